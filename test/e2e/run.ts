@@ -1,0 +1,101 @@
+// Runs the browser tests: serves the production build, drives Debian's Chromium with playwright-core.
+// Usage: npm run e2e [-- --headed] [-- name-filter]
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+import { type E2EContext, registered } from "./harness";
+
+function findChromium(): string {
+    const env = process.env.CHROMIUM_PATH;
+    if (env && existsSync(env)) return env;
+    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+        try {
+            const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+            if (p) return p;
+        } catch {
+            // not on PATH
+        }
+    }
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+async function main(): Promise<void> {
+    const args = process.argv.slice(2);
+    const headed = args.includes("--headed");
+    const filter = args.find((a) => !a.startsWith("--"));
+    if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npx vite build` first");
+
+    const dir = join(import.meta.dirname, ".");
+    for (const f of readdirSync(dir)
+        .filter((f) => f.endsWith(".e2e.ts"))
+        .sort()) {
+        await import(pathToFileURL(join(dir, f)).href);
+    }
+    const tests = registered.filter((t) => !filter || t.name.includes(filter));
+
+    const server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
+    const addr = server.httpServer.address();
+    const port = typeof addr === "object" && addr ? addr.port : 4173;
+    const base = `http://127.0.0.1:${port}/`;
+
+    const launchArgs = [
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+        "--enable-unsafe-swiftshader",
+        "--use-angle=swiftshader",
+    ];
+    if (process.getuid?.() === 0) launchArgs.push("--no-sandbox");
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: !headed, args: launchArgs });
+    mkdirSync("test-results", { recursive: true });
+
+    let passed = 0;
+    let failed = 0;
+    for (const t of tests) {
+        const context = await browser.newContext({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on("console", (m) => {
+            if (m.type() === "error") errors.push(m.text());
+        });
+        page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+        const ctx: E2EContext = {
+            page,
+            base,
+            errors,
+            shot: async (name) => {
+                const p = `test-results/${name}.png`;
+                await page.screenshot({ path: p });
+                return p;
+            },
+        };
+        const t0 = Date.now();
+        try {
+            await t.fn(ctx);
+            const bad = errors.filter((e) => !(t.allowErrors ?? []).some((r) => r.test(e)));
+            if (bad.length) throw new Error(`console errors:\n  ${bad.join("\n  ")}`);
+            passed++;
+            console.log(`  ✓ ${t.name} (${Date.now() - t0} ms)`);
+        } catch (e) {
+            failed++;
+            console.log(`  ✗ ${t.name}\n    ${(e as Error).stack ?? e}`);
+            await page.screenshot({ path: `test-results/failed-${t.name.replace(/\W+/g, "_")}.png` }).catch(() => {});
+        }
+        await context.close();
+    }
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    console.log(`browser tests: ${passed} passed, ${failed} failed`);
+    process.exit(failed ? 1 : 0);
+}
+
+main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+});
