@@ -1,8 +1,11 @@
 import { defineConfig } from "vite";
+import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin";
 
 // The game is served from the project root; assets/ is the public folder so paths stay as the code names them.
 export default defineConfig({
     publicDir: "assets",
+    // developer editors write layout files inside assets/ through the dev server only
+    plugins: [fileAccessPlugin()],
     server: { host: "127.0.0.1" },
     build: {
         outDir: "dist",
@@ -10,7 +13,14 @@ export default defineConfig({
         target: "es2022",
         chunkSizeWarningLimit: 2000,
         rollupOptions: {
-            input: { main: "index.html", enginetest: "test/e2e/pages/engine.html" },
+            input: {
+                main: "index.html",
+                enginetest: "test/e2e/pages/engine.html",
+                frameworktest: "test/e2e/pages/framework.html",
+                liststest: "test/e2e/pages/lists.html",
+                shadertest: "test/e2e/pages/shaders.html",
+                tipstest: "test/e2e/pages/tips.html",
+            },
         },
     },
 });

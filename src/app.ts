@@ -1,5 +1,12 @@
-// Browser entry of the game.
-import { Game } from "./engine";
+// Browser entry of the game: boots the engine in the page, starts the managers, then runs the launch scene.
+import { bootBrowser } from "./engine/platform/browser/bootBrowser";
+import { init } from "./init";
+import { launchMainScene } from "./main";
 
-const game = new Game();
-console.info("game created", game.screen.designWidth, game.screen.designHeight);
+async function start(): Promise<void> {
+    const app = await bootBrowser();
+    init();
+    launchMainScene(app.game);
+}
+
+start().catch((err) => console.error("游戏启动失败:", err));

@@ -1,5 +1,29 @@
-// Builds the generated assets (tables, placeholder art, sounds). Filled in by the asset pipeline.
-import { mkdirSync } from "node:fs";
+// Builds the generated assets: compiles the tables, then draws and synthesises the placeholders they name.
+import type { ComponentLookup } from "./check/validatePrefab.ts";
+import { generateAssets } from "./gen/generateAssets.ts";
+import { buildTables } from "./tables/compileTables.ts";
 
-mkdirSync("assets/cfg", { recursive: true });
-console.log("assets: nothing to build yet");
+/** The engine's component registry, to read which prefab props name pictures; the build goes on without it. */
+async function componentLookup(): Promise<ComponentLookup> {
+    try {
+        return (await import("./check/engineLookup.ts")).engineLookup;
+    } catch (e) {
+        console.warn(
+            `assets: the engine does not load (${(e as Error).message}); prefab sprite frames outside 2d/ are not checked`,
+        );
+        return () => undefined;
+    }
+}
+
+const t0 = performance.now();
+try {
+    const wrote = buildTables("assets/tables-src", "assets/cfg/mergeForm.json");
+    const r = generateAssets("assets", ".cache/assets-gen.json", await componentLookup());
+    const ms = Math.round(performance.now() - t0);
+    console.log(
+        `assets: tables ${wrote ? "compiled" : "unchanged"}; ${r.total} generated files (${r.written} written, ${r.kept} up to date, ${r.removed} removed) in ${ms} ms`,
+    );
+} catch (e) {
+    console.error(`assets: ${(e as Error).message}`);
+    process.exit(1);
+}

@@ -1,8 +1,188 @@
-import { assert, e2e } from "./harness";
+import type { Page } from "playwright-core";
+import { assert, e2e, probePixel } from "./harness";
 
-e2e("engine test page boots", async ({ page, base }) => {
+type Rgb = [number, number, number];
+interface Point {
+    x: number;
+    y: number;
+    rgb?: Rgb;
+    /** Expect a neutral grey (r = g = b) rather than an exact colour. */
+    grey?: boolean;
+}
+
+async function openPage(page: Page, base: string): Promise<void> {
     await page.goto(`${base}test/e2e/pages/engine.html`);
-    await page.waitForFunction(() => (window as unknown as { __page?: { ready: boolean } }).__page?.ready === true);
-    const design = await page.evaluate(() => (window as unknown as { __page: { design: number } }).__page.design);
+    await page.waitForFunction(() => (window as any).__page?.ready === true || (window as any).__pageError, null, {
+        timeout: 20000,
+    });
+    const err = await page.evaluate(() => (window as any).__pageError);
+    if (err) throw new Error(`engine page failed to start: ${err}`);
+}
+
+function section<T = Record<string, Point>>(page: Page, name: string): Promise<T> {
+    return page.evaluate((n) => (window as any).__page.sections[n], name) as Promise<T>;
+}
+
+/** Colour at a design point, read from the canvas. */
+async function colourAt(page: Page, p: { x: number; y: number }): Promise<Rgb> {
+    const css = await page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [p.x, p.y] as const);
+    const [r, g, b] = await probePixel(page, css.x, css.y);
+    return [r, g, b];
+}
+
+function near(a: Rgb, b: Rgb, tol = 12): boolean {
+    return a.every((v, i) => Math.abs(v - b[i]) <= tol);
+}
+
+async function expectColour(page: Page, what: string, p: Point, want?: Rgb): Promise<void> {
+    const got = await colourAt(page, p);
+    if (p.grey && !want) {
+        const ok = Math.abs(got[0] - got[1]) <= 6 && Math.abs(got[1] - got[2]) <= 6 && got[0] > 40 && got[0] < 200;
+        assert(ok, `${what} at (${p.x}, ${p.y}): got rgb(${got}), want a mid grey`);
+        return;
+    }
+    const exp = want ?? p.rgb!;
+    assert(near(got, exp), `${what} at (${p.x}, ${p.y}): got rgb(${got}) want rgb(${exp})`);
+}
+
+e2e("engine page draws transforms, order, opacity and tint", async ({ page, base }) => {
+    await openPage(page, base);
+    const design = await page.evaluate(() => (window as any).__page.design);
     assert(design === 576, `design width ${design}`);
+    const s = await section(page, "basics");
+    for (const [name, p] of Object.entries(s)) await expectColour(page, name, p);
+});
+
+e2e("engine page draws simple, sliced, filled, grey and tinted sprites", async ({ page, base }) => {
+    await openPage(page, base);
+    const { rotatedSize, ...s } = await section(page, "sprites");
+    assert(rotatedSize.x === 40 && rotatedSize.y === 20, `rotated frame size ${JSON.stringify(rotatedSize)}`);
+    for (const [name, p] of Object.entries(s)) await expectColour(page, name, p);
+});
+
+e2e("engine page draws colour layers, graphics, clips and an inverted stencil", async ({ page, base }) => {
+    await openPage(page, base);
+    const s = await section(page, "shapes");
+    for (const [name, p] of Object.entries(s)) await expectColour(page, name, p);
+});
+
+e2e("engine page draws Chinese text with the browser's measured width", async ({ page, base }) => {
+    await openPage(page, base);
+    const { label } = await section<{ label: { x: number; y: number; w: number; h: number } }>(page, "widgets");
+    // five CJK characters at 40 units: a real CJK font is close to one em each
+    assert(label.w > 150 && label.w < 230, `label width ${label.w}`);
+    const tl = await page.evaluate(
+        ([x, y]) => (window as any).__page.toCss(x, y),
+        [label.x - label.w / 2, label.y + label.h / 2],
+    );
+    const br = await page.evaluate(
+        ([x, y]) => (window as any).__page.toCss(x, y),
+        [label.x + label.w / 2, label.y - label.h / 2],
+    );
+    const w = Math.round(br.x - tl.x);
+    const h = Math.round(br.y - tl.y);
+    const px: number[] = await page.evaluate(
+        ([x, y, w, h]) => (window as any).__probeRegion(x, y, w, h),
+        [tl.x, tl.y, w, h],
+    );
+    let bright = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) bright++;
+    const share = bright / (px.length / 4);
+    // glyph strokes cover part of the box, never none and never all of it
+    assert(share > 0.05 && share < 0.6, `white share of the label box ${share.toFixed(3)}`);
+});
+
+e2e("tapping the button with the mouse turns it green", async ({ page, base }) => {
+    await openPage(page, base);
+    const { buttonEdge } = await section(page, "widgets");
+    await expectColour(page, "button before", buttonEdge, [128, 128, 128]);
+    const css = await page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [buttonEdge.x, buttonEdge.y]);
+    await page.mouse.click(css.x, css.y);
+    await page.waitForFunction(() => (window as any).__page.sections.widgets.taps() === 1);
+    await expectColour(page, "button after", buttonEdge, [0, 200, 0]);
+    // a click beside the button does nothing
+    await page.mouse.click(css.x - 40, css.y);
+    const taps = await page.evaluate(() => (window as any).__page.sections.widgets.taps());
+    assert(taps === 1, `taps after a click beside the button: ${taps}`);
+});
+
+e2e("a camera draws a tree into a texture that reads back bottom-up and shows as a sprite", async ({ page, base }) => {
+    await openPage(page, base);
+    const s = await section<Record<string, any>>(page, "camera");
+    const rgb = (p: number[]) => p.slice(0, 3) as Rgb;
+    assert(near(rgb(s.firstRow), [0, 0, 255]) && s.firstRow[3] === 255, `first row (bottom) ${s.firstRow}`);
+    assert(near(rgb(s.lastRow), [255, 0, 0]), `last row (top) ${s.lastRow}`);
+    assert(near(rgb(s.dotPixel), [255, 255, 0]), `stencil dot ${s.dotPixel}`);
+    assert(near(rgb(s.besideDot), [0, 0, 255]), `beside the stencil dot ${s.besideDot}`);
+    await expectColour(page, "shown top", s.shownTop);
+    await expectColour(page, "shown bottom", s.shownBottom);
+});
+
+e2e(
+    "the canvas follows a window resize and keeps the design area's lower-left at the origin",
+    async ({ page, base }) => {
+        await openPage(page, base);
+        // wider than the design shape: the design area is centred, the visible area grows sideways
+        await page.setViewportSize({ width: 600, height: 768 });
+        await page.waitForFunction(() => (window as any).__page.sections.platform.frame().w === 600);
+        const corner = await page.evaluate(() => (window as any).__page.toCss(10, 10));
+        assert(Math.abs(corner.x - (84 + 7.5)) < 1.5, `corner marker x ${corner.x}`);
+        const [r, g, b] = await probePixel(page, corner.x, corner.y);
+        assert(near([r, g, b], [255, 0, 0]), `corner marker after resize rgb(${r},${g},${b})`);
+        // left of the design area is the visible overhang, still cleared to the background
+        const [r2, g2, b2] = await probePixel(page, 40, 760);
+        assert(near([r2, g2, b2], [32, 32, 32]), `overhang rgb(${r2},${g2},${b2})`);
+    },
+);
+
+e2e("keys reach the game (Escape also as the back key) and blur/focus hide and show it", async ({ page, base }) => {
+    await openPage(page, base);
+    await page.keyboard.press("KeyA");
+    await page.keyboard.press("Escape");
+    const keys: number[] = await page.evaluate(() => (window as any).__page.sections.platform.keys());
+    assert(JSON.stringify(keys) === JSON.stringify([65, 27, 6]), `key codes ${JSON.stringify(keys)}`);
+    await page.evaluate(() => {
+        window.dispatchEvent(new Event("blur"));
+        window.dispatchEvent(new Event("blur"));
+        window.dispatchEvent(new Event("focus"));
+    });
+    const events: string[] = await page.evaluate(() => (window as any).__page.sections.platform.events());
+    assert(JSON.stringify(events) === JSON.stringify(["hide", "show"]), `hide/show events ${JSON.stringify(events)}`);
+});
+
+e2e("changes after the first frame: draw order, inactive, destroy, re-parent and rotation", async ({ page, base }) => {
+    await openPage(page, base);
+    const s = await section(page, "dynamic");
+    const call = (fn: string) => page.evaluate((f) => (window as any).__page.sections.dynamic[f](), fn);
+    await expectColour(page, "later sibling on top", s.overlap, [0, 255, 0]);
+    await call("raiseA");
+    await expectColour(page, "raised zIndex on top", s.overlap, [255, 0, 0]);
+    await call("raiseA");
+    await call("hideB");
+    await expectColour(page, "inactive node gone", s.bOnly, [32, 32, 32]);
+    await expectColour(page, "destroyed node drawn before", s.gonePoint, [255, 255, 255]);
+    const freed = await call("destroyGone");
+    assert(freed === true, "the destroyed node's display was not freed");
+    await expectColour(page, "destroyed node", s.gonePoint, [32, 32, 32]);
+    await expectColour(page, "mover under the left holder", s.moverLeft, [0, 0, 255]);
+    await call("reparent");
+    await expectColour(page, "mover left the left holder", s.moverLeft, [32, 32, 32]);
+    await expectColour(page, "mover under the right holder, recoloured", s.moverRight, [255, 0, 255]);
+    await expectColour(page, "bar end before rotation", s.barEnd, [255, 255, 0]);
+    await call("rotateBar");
+    // 90° clockwise in y up: the long side now runs down the screen
+    await expectColour(page, "bar end after rotation", s.barEnd, [32, 32, 32]);
+    await expectColour(page, "bar above after rotation", s.barRotated, [255, 255, 0]);
+});
+
+e2e("engine page shows generated placeholder art loaded from the served assets", async ({ page, base }) => {
+    await openPage(page, base);
+    const s = await section(page, "generatedArt");
+    const star = await colourAt(page, s.star);
+    const panel = await colourAt(page, s.panel);
+    assert(star[2] > 150 && star[2] > star[0] + 30, `star should be purple, got ${star}`);
+    assert(
+        panel.every((v, i) => v >= star[i]),
+        `panel ${panel} should be lighter than the star ${star}`,
+    );
 });

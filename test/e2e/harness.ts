@@ -1,5 +1,7 @@
 // Tiny browser-test harness: each *.e2e.ts file registers tests with `e2e`; run.ts runs them in Chromium.
-import type { Page } from "playwright-core";
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 export interface E2EContext {
     page: Page;
@@ -38,4 +40,35 @@ export async function probePixel(page: Page, x: number, y: number): Promise<[num
         },
         [x, y] as const,
     );
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), as the browser tests and the bench use it. */
+export function findChromium(): string {
+    const env = process.env.CHROMIUM_PATH;
+    if (env && existsSync(env)) return env;
+    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+        try {
+            const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+            if (p) return p;
+        } catch {
+            // not on PATH
+        }
+    }
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/** Launches Chromium headless (or headed) with software WebGL; no sandbox only when running as root. */
+export function launchChromium(headed = false): Promise<Browser> {
+    const args = [
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+        "--enable-unsafe-swiftshader",
+        "--use-angle=swiftshader",
+    ];
+    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    return chromium.launch({ executablePath: findChromium(), headless: !headed, args });
 }

@@ -1,26 +1,10 @@
 // Runs the browser tests: serves the production build, drives Debian's Chromium with playwright-core.
 // Usage: npm run e2e [-- --headed] [-- name-filter]
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
 import { preview } from "vite";
-import { type E2EContext, registered } from "./harness";
-
-function findChromium(): string {
-    const env = process.env.CHROMIUM_PATH;
-    if (env && existsSync(env)) return env;
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-        try {
-            const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-            if (p) return p;
-        } catch {
-            // not on PATH
-        }
-    }
-    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+import { type E2EContext, launchChromium, registered } from "./harness";
 
 async function main(): Promise<void> {
     const args = process.argv.slice(2);
@@ -41,18 +25,7 @@ async function main(): Promise<void> {
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const base = `http://127.0.0.1:${port}/`;
 
-    const launchArgs = [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-        "--enable-unsafe-swiftshader",
-        "--use-angle=swiftshader",
-    ];
-    if (process.getuid?.() === 0) launchArgs.push("--no-sandbox");
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: !headed, args: launchArgs });
+    const browser = await launchChromium(headed);
     mkdirSync("test-results", { recursive: true });
 
     let passed = 0;

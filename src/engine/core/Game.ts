@@ -1,3 +1,5 @@
+import type { ActionManager } from "../actions/ActionManager";
+import type { InputManager } from "../input/InputManager";
 import { type Clock, ManualClock, SeededRandom, systemClock } from "./Clock";
 import type { Component } from "./Component";
 import { EventEmitter } from "./EventEmitter";
@@ -54,6 +56,12 @@ export class Game extends EventEmitter implements NodeRuntime {
     static EVENT_AFTER_UPDATE = "director_after_update";
     static EVENT_AFTER_DRAW = "director_after_draw";
 
+    /**
+     * Subsystems register here when their module loads (actions, input, audio, ...); each runs once per new
+     * Game, in registration order, at the end of the constructor.
+     */
+    static readonly installers: Array<(g: Game) => void> = [];
+
     /** The game that nodes currently belong to. */
     static get current(): Game {
         const g = runtime.current as Game | null;
@@ -65,10 +73,10 @@ export class Game extends EventEmitter implements NodeRuntime {
     readonly scheduler = new Scheduler();
     readonly screen: Screen;
     renderer: Renderer;
-    /** Input dispatch, run first in each frame. */
-    input: FrameSystem | null = null;
-    /** Action manager, run after updates. */
-    actions: (FrameSystem & ActionHost) | null = null;
+    /** Touches, mouse buttons and keys (set by the input module's installer); its phase runs first. */
+    input!: InputManager;
+    /** Runs nodes' actions after the updates (set by the actions module's installer). */
+    actions!: ActionManager;
     /** Systems that run after lateUpdate (audio, media). */
     readonly lateSystems: FrameSystem[] = [];
     timeScale = 1;
@@ -92,6 +100,7 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.renderer = opts.renderer ?? new HeadlessRenderer();
         this.screen = opts.screen ?? new Screen();
         runtime.current = this;
+        for (const install of Game.installers) install(this);
     }
 
     /** A game for tests: manual clock, seeded random, headless renderer. */

@@ -354,6 +354,8 @@ export class Node extends EventEmitter {
     }
     /** @internal */
     _onComponentEnabledChanged(c: Component): void {
+        // a disabled drawable component stops drawing
+        this.markDirty(Dirty.Content);
         if (!this._activeInHierarchy || c._destroyed) return;
         if (c.enabled && !c._enabledInHierarchy) {
             c._enabledInHierarchy = true;

@@ -1,0 +1,85 @@
+import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
+
+/**
+ * Fetches asset files from the served root (Vite serves `assets/` there) in the browser and decodes images
+ * with `createImageBitmap`. Which extension a path has is looked up in an optional index
+ * (`path without extension → file`, set with `setIndex`); without one the extensions are tried in order
+ * with HEAD requests. An HTML answer to a non-HTML file counts as missing (a dev server's page fallback).
+ */
+export class FetchSource implements AssetSource {
+    readonly name: string;
+    readonly baseUrl: string;
+    private _index: Map<string, string> | null = null;
+
+    constructor(baseUrl?: string) {
+        const loc = typeof location !== "undefined" ? location : null;
+        // the build's base (where the asset folder is served), not the folder of the page that happens to run
+        const served = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? ".";
+        const base = baseUrl ?? (loc ? new URL(served, loc.href).href : "/");
+        this.baseUrl = base.endsWith("/") ? base : `${base}/`;
+        this.name = `server ${this.baseUrl}`;
+    }
+
+    /** Files known to exist, as relative paths with extension; resolution then needs no requests. */
+    setIndex(files: Iterable<string>): void {
+        this._index = new Map();
+        for (const f of files) {
+            const dot = f.lastIndexOf(".");
+            const slash = f.lastIndexOf("/");
+            const key = dot > slash ? f.slice(0, dot) : f;
+            const list = this._index.get(key);
+            this._index.set(key, list ? `${list}\n${f}` : f);
+        }
+    }
+
+    async resolve(path: string, exts: readonly string[]): Promise<string | null> {
+        if (this._index) {
+            const known = this._index.get(path)?.split("\n") ?? [];
+            for (const e of exts) if (known.includes(path + e)) return path + e;
+            return null;
+        }
+        for (const e of exts) {
+            if (exts.length === 1) return path + e; // one choice: the read itself reports a missing file
+            try {
+                const r = await fetch(this.urlOf(path + e), { method: "HEAD" });
+                if (r.ok && !isHtmlFallback(r, path + e)) return path + e;
+            } catch {
+                // try the next extension
+            }
+        }
+        return null;
+    }
+    async readText(file: string): Promise<string> {
+        return (await this._get(file)).text();
+    }
+    async readBytes(file: string): Promise<Uint8Array> {
+        return new Uint8Array(await (await this._get(file)).arrayBuffer());
+    }
+    async readImage(file: string): Promise<ImageInfo> {
+        const blob = await (await this._get(file)).blob();
+        const bmp = await createImageBitmap(blob, { premultiplyAlpha: "none" });
+        return { width: bmp.width, height: bmp.height, source: bmp, bytes: null, premultipliedAlpha: false };
+    }
+    urlOf(file: string): string {
+        return isRemotePath(file) ? file : new URL(file.replace(/^\/+/, ""), this.baseUrl).href;
+    }
+
+    async list(folder: string): Promise<string[]> {
+        if (!this._index) throw new Error(`cannot list "${folder}" without an asset index`);
+        const pre = folder.replace(/\/+$/, "") + "/";
+        const out: string[] = [];
+        for (const files of this._index.values()) for (const f of files.split("\n")) if (f.startsWith(pre)) out.push(f);
+        return out;
+    }
+
+    private async _get(file: string): Promise<Response> {
+        const r = await fetch(this.urlOf(file));
+        if (!r.ok) throw new Error(`HTTP ${r.status} for ${file}`);
+        if (isHtmlFallback(r, file)) throw new Error(`no such file: ${file}`);
+        return r;
+    }
+}
+
+function isHtmlFallback(r: Response, file: string): boolean {
+    return /text\/html/i.test(r.headers.get("content-type") ?? "") && !/\.html?$/i.test(file);
+}

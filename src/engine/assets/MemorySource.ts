@@ -1,0 +1,68 @@
+import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
+import { readImageSize } from "./imageHeader";
+
+/**
+ * Files held in memory, for tests and tools: `new MemorySource({ "cfg/a.json": "{…}", "2d/x.png": bytes })`.
+ * `reads` lists every file read, in order; `hold()` keeps reads pending until `release()` so tests can look
+ * at a load in flight.
+ */
+export class MemorySource implements AssetSource {
+    readonly name = "memory";
+    readonly files = new Map<string, string | Uint8Array>();
+    readonly reads: string[] = [];
+    private _held: Array<() => void> | null = null;
+
+    constructor(files: Record<string, string | Uint8Array> = {}) {
+        for (const [k, v] of Object.entries(files)) this.files.set(k, v);
+    }
+
+    /** Adds or replaces a file. */
+    set(file: string, content: string | Uint8Array): void {
+        this.files.set(file, content);
+    }
+    /** Reads wait until `release()`. */
+    hold(): void {
+        this._held ??= [];
+    }
+    /** Lets waiting reads go on. */
+    release(): void {
+        const h = this._held ?? [];
+        this._held = null;
+        for (const go of h) go();
+    }
+
+    async resolve(path: string, exts: readonly string[]): Promise<string | null> {
+        for (const e of exts) if (this.files.has(path + e)) return path + e;
+        return null;
+    }
+    async readText(file: string): Promise<string> {
+        const v = await this._get(file);
+        return typeof v === "string" ? v : new TextDecoder().decode(v);
+    }
+    async readBytes(file: string): Promise<Uint8Array> {
+        const v = await this._get(file);
+        return typeof v === "string" ? new TextEncoder().encode(v) : v;
+    }
+    async readImage(file: string): Promise<ImageInfo> {
+        if (isRemotePath(file)) throw new Error(`remote images need a browser: ${file}`);
+        const bytes = await this.readBytes(file);
+        const size = readImageSize(bytes);
+        if (!size) throw new Error(`not an image (PNG/JPEG/WebP): ${file}`);
+        return { width: size.width, height: size.height, source: null, bytes };
+    }
+    urlOf(file: string): string {
+        return `memory:${file}`;
+    }
+    async list(folder: string): Promise<string[]> {
+        const pre = folder.replace(/\/+$/, "") + "/";
+        return [...this.files.keys()].filter((f) => f.startsWith(pre));
+    }
+
+    private async _get(file: string): Promise<string | Uint8Array> {
+        if (this._held) await new Promise<void>((go) => this._held!.push(go));
+        this.reads.push(file);
+        const v = this.files.get(file);
+        if (v === undefined) throw new Error(`no such file: ${file}`);
+        return v;
+    }
+}

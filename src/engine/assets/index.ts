@@ -1,0 +1,19 @@
+// Assets: loader and cache, textures and frames, prefabs. Importing this installs `game.loader`.
+import "./installAssets";
+
+export * from "./AssetSource";
+export * from "./componentProps";
+export * from "./FetchSource";
+export * from "./imageHeader";
+export * from "./installAssets";
+export * from "./instantiate";
+export * from "./JsonAsset";
+export * from "./LoadError";
+export * from "./Loader";
+export * from "./MemorySource";
+export * from "./NodeFileSource";
+export * from "./Prefab";
+export * from "./RenderTexture";
+export * from "./SpriteFrame";
+export * from "./TextAsset";
+export * from "./Texture";

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AudioClip } from "./AudioClip";
+import { AudioEngine } from "./AudioEngine";
+import { WebAudioBackend } from "./WebAudioBackend";
+
+/** Just enough of an AudioContext to watch what the backend does with it. */
+class FakeContext {
+    state = "suspended";
+    resumed = 0;
+    started: Array<{ offset: number; loop: boolean; gain: { value: number } }> = [];
+    stopped = 0;
+    destination = {};
+    createGain() {
+        return { gain: { value: 1 }, connect() {}, disconnect() {} };
+    }
+    createBufferSource() {
+        const ctx = this;
+        const src = {
+            buffer: null as unknown,
+            loop: false,
+            onended: null as null | (() => void),
+            connect(node: { gain: { value: number } }) {
+                src.out = node;
+            },
+            out: null as null | { gain: { value: number } },
+            disconnect() {},
+            start(_when: number, offset: number) {
+                ctx.started.push({ offset, loop: src.loop, gain: src.out!.gain });
+            },
+            stop() {
+                ctx.stopped++;
+            },
+        };
+        return src;
+    }
+    resume() {
+        this.resumed++;
+        this.state = "running";
+        return Promise.resolve();
+    }
+    close() {
+        return Promise.resolve();
+    }
+}
+
+const g = globalThis as { window?: unknown };
+afterEach(() => {
+    delete g.window;
+});
+
+describe("WebAudioBackend", () => {
+    it("resumes the context on the first gesture only", async () => {
+        g.window = new EventTarget();
+        const ctx = new FakeContext();
+        new WebAudioBackend(ctx as unknown as AudioContext);
+        const w = g.window as EventTarget;
+        w.dispatchEvent(new Event("pointerdown"));
+        await Promise.resolve();
+        w.dispatchEvent(new Event("keydown"));
+        expect(ctx.resumed).toBe(1);
+    });
+
+    it("plays, pauses at the position and resumes from it, with the voice's volume", () => {
+        const ctx = new FakeContext();
+        const a = new AudioEngine(new WebAudioBackend(ctx as unknown as AudioContext));
+        const clip = new AudioClip("audio/bgm", 10, { duration: 10 });
+        a.playMusic(clip, true, 0.4);
+        a.update(2.5);
+        a.pauseAll();
+        a.resumeAll();
+        expect(ctx.started.map((s) => [s.offset, s.loop])).toEqual([
+            [0, true],
+            [2.5, true],
+        ]);
+        expect(ctx.started[1].gain.value).toBe(0.4);
+        expect(ctx.stopped).toBe(1);
+        // a clip without decoded data plays nothing rather than failing
+        a.playEffect(new AudioClip("audio/broken", 1, null));
+        expect(ctx.started).toHaveLength(2);
+    });
+});

@@ -1,0 +1,110 @@
+import type { AudioBackend } from "./AudioBackend";
+import { AudioClip } from "./AudioClip";
+import type { AudioVoice } from "./AudioVoice";
+
+interface Playing {
+    src: AudioBufferSourceNode;
+    gain: GainNode;
+}
+
+/**
+ * Web Audio backend. Phones keep an AudioContext suspended until a user gesture, so the context is resumed on
+ * the first pointerdown, touchend or keydown; sounds started before that begin when it resumes.
+ */
+export class WebAudioBackend implements AudioBackend {
+    readonly kind = "webaudio";
+    readonly ctx: AudioContext;
+    private _out: GainNode;
+    private _playing = new Map<AudioVoice, Playing>();
+    private _unlock = () => this.unlock();
+
+    constructor(ctx?: AudioContext) {
+        const Ctor =
+            (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ??
+            (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+        if (!ctx && !Ctor) throw new Error("Web Audio is not available");
+        this.ctx = ctx ?? new Ctor!();
+        this._out = this.ctx.createGain();
+        this._out.connect(this.ctx.destination);
+        if (this.ctx.state !== "running" && typeof window !== "undefined") {
+            for (const ev of ["pointerdown", "touchend", "keydown"]) {
+                window.addEventListener(ev, this._unlock, { capture: true, passive: true });
+            }
+        }
+    }
+
+    /** True once the context runs. */
+    get unlocked(): boolean {
+        return this.ctx.state === "running";
+    }
+
+    /** Resumes the context from inside a user gesture; removes the gesture listeners once it runs. */
+    unlock(): void {
+        if (this.ctx.state === "running") {
+            this._dropUnlock();
+            return;
+        }
+        this.ctx
+            .resume()
+            .then(() => this._dropUnlock())
+            .catch((e) => console.warn("audio unlock failed", e));
+    }
+
+    private _dropUnlock(): void {
+        if (typeof window === "undefined") return;
+        for (const ev of ["pointerdown", "touchend", "keydown"]) {
+            window.removeEventListener(ev, this._unlock, { capture: true });
+        }
+    }
+
+    async decode(path: string, bytes: ArrayBuffer): Promise<AudioClip> {
+        const buf = await this.ctx.decodeAudioData(bytes);
+        return new AudioClip(path, buf.duration, buf);
+    }
+
+    start(v: AudioVoice, offset: number): void {
+        this.halt(v);
+        const buf = v.clip?.data as AudioBuffer | null | undefined;
+        if (!buf || typeof buf.duration !== "number") return;
+        const src = this.ctx.createBufferSource();
+        src.buffer = buf;
+        src.loop = v.loop;
+        const gain = this.ctx.createGain();
+        gain.gain.value = v.volume;
+        src.connect(gain);
+        gain.connect(this._out);
+        const p: Playing = { src, gain };
+        src.onended = () => {
+            if (this._playing.get(v) !== p) return;
+            this._playing.delete(v);
+            gain.disconnect();
+            if (!v.loop) v._end();
+        };
+        this._playing.set(v, p);
+        src.start(0, buf.duration > 0 ? offset % buf.duration : 0);
+    }
+
+    halt(v: AudioVoice): void {
+        const p = this._playing.get(v);
+        if (!p) return;
+        this._playing.delete(v);
+        try {
+            p.src.stop();
+        } catch {
+            // never started
+        }
+        p.src.disconnect();
+        p.gain.disconnect();
+    }
+
+    setVolume(v: AudioVoice, volume: number): void {
+        const p = this._playing.get(v);
+        if (p) p.gain.gain.value = volume;
+    }
+
+    dispose(): void {
+        for (const v of [...this._playing.keys()]) this.halt(v);
+        this._dropUnlock();
+        void this.ctx.close();
+    }
+}

@@ -1,0 +1,149 @@
+import { Affine } from "../../core/math";
+import type { KeyCurve, SkeletonAnimation, SkeletonData } from "./SkeletonData";
+
+/** Local transform of one bone in the current pose. */
+export interface BonePose {
+    x: number;
+    y: number;
+    rotation: number;
+    scaleX: number;
+    scaleY: number;
+    /** Skeleton-space matrix (y up), filled by `updateWorld`. */
+    world: Affine;
+}
+
+/** Current state of one slot. */
+export interface SlotPose {
+    color: [number, number, number, number];
+    attachment: string | null;
+}
+
+/**
+ * The pose of one skeleton instance: bone transforms and slot colours/attachments. Setting a time of an
+ * animation starts from the setup pose (no blending between animations), so any time can be sampled directly.
+ * Costs O(bones + keys looked up) per `apply`.
+ */
+export class SkeletonPose {
+    readonly bones: BonePose[];
+    readonly slots: SlotPose[];
+
+    constructor(readonly data: SkeletonData) {
+        this.bones = data.bones.map(() => ({ x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, world: new Affine() }));
+        this.slots = data.slots.map(() => ({
+            color: [1, 1, 1, 1] as [number, number, number, number],
+            attachment: null,
+        }));
+        this.setToSetupPose();
+    }
+
+    /** Back to the setup pose of the data. */
+    setToSetupPose(): void {
+        const d = this.data;
+        for (let i = 0; i < d.bones.length; i++) {
+            const b = d.bones[i];
+            const p = this.bones[i];
+            p.x = b.x;
+            p.y = b.y;
+            p.rotation = b.rotation;
+            p.scaleX = b.scaleX;
+            p.scaleY = b.scaleY;
+        }
+        for (let i = 0; i < d.slots.length; i++) {
+            const s = d.slots[i];
+            const p = this.slots[i];
+            p.color[0] = s.color[0];
+            p.color[1] = s.color[1];
+            p.color[2] = s.color[2];
+            p.color[3] = s.color[3];
+            p.attachment = s.attachment;
+        }
+        this.updateWorld();
+    }
+
+    /** Poses the skeleton at `time` seconds of the animation (clamped to its duration). */
+    apply(anim: SkeletonAnimation, time: number): void {
+        this.setToSetupPose();
+        const t = Math.max(0, Math.min(time, anim.duration));
+        const d = this.data;
+        for (const tl of anim.timelines) {
+            if (tl.kind === "attachment") {
+                const i = keyIndex(tl.times, t);
+                if (i >= 0) this.slots[tl.slot].attachment = tl.names[i];
+                continue;
+            }
+            if (tl.kind === "color") {
+                const c = sample(tl.times, tl.values, tl.curves, t);
+                const out = this.slots[tl.slot].color;
+                for (let k = 0; k < 4; k++) out[k] = c[k];
+                continue;
+            }
+            const v = sample(tl.times, tl.values, tl.curves, t, tl.kind === "rotate");
+            const b = d.bones[tl.bone];
+            const p = this.bones[tl.bone];
+            // values are relative to the setup pose
+            if (tl.kind === "rotate") p.rotation = b.rotation + v[0];
+            else if (tl.kind === "translate") {
+                p.x = b.x + v[0];
+                p.y = b.y + v[1];
+            } else {
+                p.scaleX = b.scaleX * v[0];
+                p.scaleY = b.scaleY * v[1];
+            }
+        }
+        this.updateWorld();
+    }
+
+    /** Recomputes every bone's skeleton-space matrix from the local transforms (parents come first). */
+    updateWorld(): void {
+        const d = this.data;
+        const local = new Affine();
+        for (let i = 0; i < this.bones.length; i++) {
+            const p = this.bones[i];
+            const r = (p.rotation * Math.PI) / 180;
+            const cos = Math.cos(r);
+            const sin = Math.sin(r);
+            // counter-clockwise rotation in a y-up space
+            local.set(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
+            const parent = d.bones[i].parent;
+            if (parent < 0) p.world.copyFrom(local);
+            else Affine.multiply(p.world, this.bones[parent].world, local);
+        }
+    }
+
+    /** Skeleton-space matrix of a bone by name, or null. */
+    boneWorld(name: string): Affine | null {
+        const b = this.data.findBone(name);
+        return b ? this.bones[b.index].world : null;
+    }
+}
+
+/** Index of the last key whose time is <= t, or -1 before the first. */
+function keyIndex(times: number[], t: number): number {
+    let lo = 0;
+    let hi = times.length - 1;
+    if (hi < 0 || t < times[0]) return -1;
+    while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (times[mid] <= t) lo = mid;
+        else hi = mid - 1;
+    }
+    return lo;
+}
+
+function sample(times: number[], values: number[][], curves: KeyCurve[], t: number, angle = false): number[] {
+    const i = keyIndex(times, t);
+    if (i < 0) return values[0];
+    if (i >= times.length - 1) return values[times.length - 1];
+    const span = times[i + 1] - times[i];
+    const f = span > 0 ? curves[i]((t - times[i]) / span) : 1;
+    const a = values[i];
+    const b = values[i + 1];
+    if (angle) {
+        // rotations turn the short way round
+        let diff = (b[0] - a[0]) % 360;
+        if (diff > 180) diff -= 360;
+        else if (diff < -180) diff += 360;
+        return [a[0] + diff * f];
+    }
+    return a.map((v, k) => v + (b[k] - v) * f);
+}

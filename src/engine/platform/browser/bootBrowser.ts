@@ -1,0 +1,177 @@
+import { autoDetectRenderer, type WebGLRenderer } from "pixi.js";
+import { Game, type GameOptions } from "../../core/Game";
+import { PixiRenderer } from "../../render/pixi/PixiRenderer";
+import "../../render/pixi/coreDrawers";
+import "../../render/pixi/media/mediaDrawers";
+import "../../render/pixi/widgets/widgetDrawers";
+import { BrowserInput } from "./BrowserInput";
+import { installBrowserTextMeasurer } from "./textMeasure";
+
+export interface BootOptions extends Omit<GameOptions, "renderer"> {
+    /** Element the canvas fills (default: `#game`, else the body). */
+    parent?: HTMLElement;
+    /** Canvas clear colour (default black). */
+    background?: string;
+    /** Longest frame step in seconds; longer gaps (tab in the background, debugger) are cut to it. */
+    maxDt?: number;
+    /** Start the frame loop at once (default true). */
+    autoStart?: boolean;
+    /** Installs `window.__probe(x, y)` for browser tests (default false). */
+    probe?: boolean;
+}
+
+export interface BrowserApp {
+    game: Game;
+    renderer: PixiRenderer;
+    canvas: HTMLCanvasElement;
+    /** Starts the requestAnimationFrame loop (no-op when running). */
+    start(): void;
+    /** Stops the loop; the page stays as drawn. */
+    stop(): void;
+    /** Stops everything and removes the canvas and listeners. */
+    destroy(): void;
+}
+
+/**
+ * Starts the engine in a page: a WebGL canvas filling the parent element (device-pixel-ratio aware), the
+ * game drawn by PixiRenderer and stepped from requestAnimationFrame, pointer, mouse and key input, resize and
+ * page hide/show. Resolves once the GPU context is ready.
+ */
+export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
+    const parent = opts.parent ?? document.getElementById("game") ?? document.body;
+    const cssSize = () => {
+        const r = parent.getBoundingClientRect();
+        const w = Math.round(r.width) || window.innerWidth;
+        const h = Math.round(r.height) || window.innerHeight;
+        return { w, h, dpr: window.devicePixelRatio || 1 };
+    };
+    const first = cssSize();
+    const pixi = await autoDetectRenderer({
+        preference: "webgl",
+        width: first.w,
+        height: first.h,
+        resolution: first.dpr,
+        autoDensity: true,
+        antialias: false,
+        background: opts.background ?? "#000000",
+        hello: false,
+    });
+    const canvas = pixi.canvas as HTMLCanvasElement;
+    canvas.style.display = "block";
+    canvas.style.touchAction = "none";
+    parent.appendChild(canvas);
+
+    installBrowserTextMeasurer();
+    const { parent: _p, background: _b, maxDt: _m, autoStart: _a, probe: _pr, ...gameOpts } = opts;
+    const game = new Game(gameOpts);
+    game.screen.setFrameSize(first.w, first.h, first.dpr);
+    const renderer = new PixiRenderer(pixi, game.screen);
+    game.renderer = renderer;
+
+    const input = new BrowserInput(game, canvas);
+    const maxDt = opts.maxDt ?? 0.1;
+    let raf = 0;
+    let last = -1;
+    const tick = (t: number) => {
+        raf = requestAnimationFrame(tick);
+        const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (t - last) / 1000));
+        last = t;
+        try {
+            game.step(dt);
+        } catch (e) {
+            // one bad frame must not stop the loop; the error still shows in the console
+            console.error(e);
+        }
+    };
+    const start = () => {
+        if (raf) return;
+        last = -1;
+        raf = requestAnimationFrame(tick);
+    };
+    const stop = () => {
+        if (raf) cancelAnimationFrame(raf);
+        raf = 0;
+    };
+
+    const onResize = () => {
+        const s = cssSize();
+        game.screen.setFrameSize(s.w, s.h, s.dpr);
+    };
+    const ro = typeof ResizeObserver !== "undefined" ? new ResizeObserver(onResize) : null;
+    ro?.observe(parent);
+    window.addEventListener("resize", onResize);
+
+    const onVisibility = () => (document.hidden ? game.hide() : game.show());
+    const onHide = () => game.hide();
+    const onShow = () => {
+        if (!document.hidden) game.show();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", onHide);
+    window.addEventListener("pageshow", onShow);
+    window.addEventListener("blur", onHide);
+    window.addEventListener("focus", onShow);
+
+    if (opts.probe) {
+        const w = window as unknown as {
+            __probe: (x: number, y: number) => number[];
+            __probeRegion: (x: number, y: number, w: number, h: number) => number[];
+        };
+        w.__probe = (x, y) => probeRegion(renderer, x, y, 1, 1);
+        w.__probeRegion = (x, y, rw, rh) => probeRegion(renderer, x, y, rw, rh);
+    }
+
+    if (opts.autoStart !== false) start();
+    return {
+        game,
+        renderer,
+        canvas,
+        start,
+        stop,
+        destroy() {
+            stop();
+            input.destroy();
+            ro?.disconnect();
+            window.removeEventListener("resize", onResize);
+            document.removeEventListener("visibilitychange", onVisibility);
+            window.removeEventListener("pagehide", onHide);
+            window.removeEventListener("pageshow", onShow);
+            window.removeEventListener("blur", onHide);
+            window.removeEventListener("focus", onShow);
+            renderer.destroy();
+            pixi.destroy();
+            canvas.remove();
+        },
+    };
+}
+
+/**
+ * RGBA of a block of canvas pixels at CSS coordinates (from the canvas's top-left), rows from the top,
+ * one sample per CSS pixel. Draws the stage once first.
+ */
+function probeRegion(renderer: PixiRenderer, x: number, y: number, w: number, h: number): number[] {
+    const pixi = renderer.pixi as WebGLRenderer;
+    // draw and read in the same task so the drawing buffer still holds the frame
+    pixi.render({ container: renderer.stage });
+    const gl = pixi.gl;
+    const res = pixi.resolution;
+    const out: number[] = [];
+    const one = new Uint8Array(4);
+    const bw = Math.max(1, Math.round(w * res));
+    const bh = Math.max(1, Math.round(h * res));
+    const x0 = Math.floor(x * res);
+    const yTop = Math.floor(y * res);
+    const buf = new Uint8Array(bw * bh * 4);
+    gl.readPixels(x0, gl.drawingBufferHeight - yTop - bh, bw, bh, gl.RGBA, gl.UNSIGNED_BYTE, buf);
+    for (let j = 0; j < Math.max(1, Math.round(h)); j++) {
+        for (let i = 0; i < Math.max(1, Math.round(w)); i++) {
+            const bx = Math.min(bw - 1, Math.floor(i * res));
+            // GL rows run bottom-up
+            const by = bh - 1 - Math.min(bh - 1, Math.floor(j * res));
+            const k = (by * bw + bx) * 4;
+            one.set(buf.subarray(k, k + 4));
+            out.push(one[0], one[1], one[2], one[3]);
+        }
+    }
+    return out;
+}

@@ -1,0 +1,33 @@
+import { Container } from "pixi.js";
+import type { Component } from "../../core/Component";
+import type { Node } from "../../core/Node";
+import type { DrawContext, Drawer } from "./drawers";
+
+/** One drawn component of a node. */
+export interface Part {
+    comp: Component;
+    drawer: Drawer;
+    display: Container;
+}
+
+/**
+ * Display state of one node: its container (node's anchor space, y up like the node) holding first the
+ * component displays, then the containers of its children in draw order.
+ */
+export class NodeView {
+    readonly node: Node;
+    readonly container = new Container();
+    parts: Part[] = [];
+    kids: NodeView[] = [];
+    /** Frame in which the view was last fully built (its dirty entries that frame are skipped). */
+    builtFrame = -1;
+    /** Context handed to this node's drawers, made on first use. */
+    ctx: DrawContext | null = null;
+    /** Set once its Pixi objects are destroyed. */
+    dead = false;
+
+    constructor(node: Node) {
+        this.node = node;
+        this.container.label = node.name;
+    }
+}

@@ -1,0 +1,380 @@
+import { Container, Matrix, type Renderer as PixiBackend } from "pixi.js";
+import { RenderTexture as EngineRenderTexture } from "../../assets/RenderTexture";
+import { Camera } from "../../components/Camera";
+import type { Renderer } from "../../core/Game";
+import { Affine } from "../../core/math";
+import { Dirty, type Node } from "../../core/Node";
+import type { Screen } from "../../core/Screen";
+import { type DrawContext, drawerFor } from "./drawers";
+import { NodeView, type Part } from "./NodeView";
+import { TextureCache } from "./TextureCache";
+
+const DEG = Math.PI / 180;
+
+export interface RenderToTextureOptions {
+    /** World rectangle (design units) that fills the texture; default: the root's world bounding box. */
+    view?: { x: number; y: number; width: number; height: number };
+    /** Clear colour 0xRRGGBB (default black) and alpha 0..1 (default 0, transparent). */
+    clearColor?: number;
+    clearAlpha?: number;
+}
+
+/**
+ * Draws the running scene with PixiJS. Keeps one Pixi container per node, created when the node is first
+ * drawn and changed only for the nodes the game reports dirty, so a quiet frame costs one Pixi render.
+ * Coordinates: the stage maps y-up design units to the y-down canvas with the screen's fit.
+ */
+export class PixiRenderer implements Renderer {
+    readonly pixi: PixiBackend;
+    readonly screen: Screen;
+    /** Root display: screen fit and y flip; the scene's container is its only child. */
+    readonly stage = new Container();
+    readonly textures = new TextureCache();
+    /** Frames drawn so far. */
+    frames = 0;
+    private _sceneView: NodeView | null = null;
+    private _offResize: () => void;
+    private _tmp = new Matrix();
+    private _ppu = 0;
+    private _detached = new Set<NodeView>();
+
+    constructor(pixi: PixiBackend, screen: Screen) {
+        this.pixi = pixi;
+        this.screen = screen;
+        this.stage.label = "stage";
+        this._offResize = screen.onResize(() => this.fitScreen());
+        this.fitScreen();
+        EngineRenderTexture.readHook = (rt, out) => this.readTexturePixels(rt, out);
+        Camera.renderHook = (req) => {
+            const zoom = req.zoomRatio > 0 ? req.zoomRatio : 1;
+            const w = req.target.width / zoom;
+            const h = req.target.height / zoom;
+            const bg = req.backgroundColor;
+            this.renderNodeToTexture(req.root, req.target, {
+                view: { x: req.centerX - w / 2, y: req.centerY - h / 2, width: w, height: h },
+                clearColor: (bg.r << 16) | (bg.g << 8) | bg.b,
+                clearAlpha: bg.a / 255,
+            });
+        };
+    }
+
+    /** Resizes the canvas to the screen's frame and refits the design area. Called on every screen resize. */
+    fitScreen(): void {
+        const sc = this.screen;
+        const css = sc.getFrameCssSize();
+        const r = this.pixi.resolution;
+        if (
+            this.pixi.screen.width !== css.width ||
+            this.pixi.screen.height !== css.height ||
+            r !== sc.devicePixelRatio
+        ) {
+            this.pixi.resize(css.width, css.height, sc.devicePixelRatio);
+        }
+        const s = sc.scale;
+        const o = sc.getVisibleOrigin();
+        const vis = sc.getVisibleSize();
+        this.stage.scale.set(s, -s);
+        this.stage.position.set(-o.x * s, (vis.height + o.y) * s);
+        const ppu = s * sc.devicePixelRatio;
+        if (this._sceneView && ppu !== this._ppu) this._refreshParts(this._sceneView);
+        this._ppu = ppu;
+    }
+
+    /** Redraws every part under a view (text re-rasterised for a new pixel density). */
+    private _refreshParts(v: NodeView): void {
+        if (v.parts.length) this._syncParts(v);
+        for (const k of v.kids) this._refreshParts(k);
+    }
+
+    render(scene: Node | null, dirty: readonly Node[]): void {
+        this.frames++;
+        if ((this._sceneView?.node ?? null) !== scene) this._setScene(scene);
+        const frame = this.frames;
+        for (let i = 0; i < dirty.length; i++) {
+            const n = dirty[i];
+            const bits = n._dirty;
+            n._dirty = 0;
+            const v = n._renderData as NodeView | null;
+            if (!v) continue;
+            if (!n.isValid) {
+                this._destroyView(v);
+                continue;
+            }
+            if (v.builtFrame === frame) continue;
+            this._apply(v, bits);
+        }
+        if (this._detached.size) this._sweepDetached();
+        this.pixi.render({ container: this.stage });
+    }
+
+    /** Frees the displays of detached nodes destroyed since; forgets those put back in a tree. */
+    private _sweepDetached(): void {
+        for (const v of this._detached) {
+            if (v.dead || v.container.parent) this._detached.delete(v);
+            else if (!v.node.isValid) {
+                this._detached.delete(v);
+                this._destroyView(v);
+            }
+        }
+    }
+
+    /** The view of a node drawn in the scene, if any (tests, probes). */
+    viewOf(n: Node): NodeView | null {
+        return (n._renderData as NodeView | null) ?? null;
+    }
+
+    /**
+     * Draws `root` and its subtree once into `target` (an engine RenderTexture; its GPU texture gets a stencil
+     * buffer whenever a mask needs one), then puts the display back where it was. Costs one offscreen render.
+     * Sprite frames cut from `target` then draw its content; `target.readPixels()` reads it back.
+     */
+    renderNodeToTexture(root: Node, target: EngineRenderTexture, opts: RenderToTextureOptions = {}): void {
+        const rt = this.textures.target(target);
+        const width = rt.width;
+        const height = rt.height;
+        const v = this._ensureView(root);
+        this._flushSubtree(v);
+        const view = opts.view ?? root.getBoundingBoxToWorld();
+        const c = v.container;
+        const parent = c.parent;
+        const index = parent ? parent.getChildIndex(c) : -1;
+        const wrap = new Container();
+        wrap.addChild(c);
+        // world (y up) -> texture pixels (y down, row 0 at the top like any image)
+        const sx = width / (view.width || 1);
+        const sy = height / (view.height || 1);
+        const fit = new Affine(sx, 0, 0, -sy, -view.x * sx, (view.y + view.height) * sy);
+        const m = Affine.multiply(new Affine(), fit, root.getWorldMatrix());
+        c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
+        const wasVisible = c.visible;
+        c.visible = true;
+        const cc = opts.clearColor ?? 0;
+        try {
+            this.pixi.render({
+                container: wrap,
+                target: rt,
+                clear: true,
+                clearColor: [(cc >> 16) / 255, ((cc >> 8) & 255) / 255, (cc & 255) / 255, opts.clearAlpha ?? 0],
+            });
+        } finally {
+            c.visible = wasVisible;
+            wrap.removeChild(c);
+            if (parent) parent.addChildAt(c, index);
+            // a tree drawn only into textures is freed once destroyed
+            else this._detached.add(v);
+            this._applyTransform(v);
+            wrap.destroy();
+        }
+        target.markUpdated();
+    }
+
+    /** Reads an engine render texture's pixels: RGBA, straight alpha, rows bottom-up. */
+    readTexturePixels(target: EngineRenderTexture, out: Uint8Array): void {
+        const rt = this.textures.existingTarget(target);
+        if (!rt) {
+            out.fill(0);
+            return;
+        }
+        const px = this.pixi.extract.pixels(rt);
+        toBottomUpStraight(px.pixels, px.width, px.height, out);
+    }
+
+    destroy(): void {
+        this._offResize();
+        EngineRenderTexture.readHook = null;
+        Camera.renderHook = null;
+        if (this._sceneView) this._destroyView(this._sceneView);
+        this._sceneView = null;
+        this.stage.destroy({ children: true });
+    }
+
+    // ---- views ---------------------------------------------------------------------------------------------
+
+    private _setScene(scene: Node | null): void {
+        if (this._sceneView) {
+            const old = this._sceneView;
+            this.stage.removeChild(old.container);
+            if (!old.node.isValid) this._destroyView(old);
+            else this._detached.add(old);
+        }
+        this._sceneView = null;
+        if (!scene) return;
+        this._sceneView = this._ensureView(scene);
+        this.stage.addChild(this._sceneView.container);
+    }
+
+    /** The node's view, built with its whole subtree when it has none. */
+    private _ensureView(n: Node): NodeView {
+        let v = n._renderData as NodeView | null;
+        if (v) return v;
+        v = new NodeView(n);
+        n._renderData = v;
+        v.builtFrame = this.frames;
+        this._apply(v, Dirty.All);
+        return v;
+    }
+
+    /** Applies pending changes of every node under a view (snapshots of trees outside the scene). */
+    private _flushSubtree(v: NodeView): void {
+        const bits = v.node._dirty;
+        v.node._dirty = 0;
+        if (bits && v.builtFrame !== this.frames) this._apply(v, bits);
+        for (const k of v.kids) this._flushSubtree(k);
+    }
+
+    private _apply(v: NodeView, bits: number): void {
+        const n = v.node;
+        if (bits & Dirty.Transform) this._applyTransform(v);
+        if (bits & Dirty.Active) v.container.visible = n.active;
+        if (bits & Dirty.Color) v.container.alpha = n.opacity / 255;
+        if (bits & (Dirty.Content | Dirty.Color)) this._syncParts(v);
+        // a zIndex change marks the parent's children dirty, so Order needs nothing here
+        if (bits & Dirty.Children) this._syncChildren(v);
+    }
+
+    private _applyTransform(v: NodeView): void {
+        const n = v.node;
+        const c = v.container;
+        if (n.skewX || n.skewY) {
+            const m = n.getLocalMatrix();
+            c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
+        } else {
+            c.position.set(n.x, n.y);
+            c.scale.set(n.scaleX, n.scaleY);
+            c.rotation = -n.rotation * DEG;
+            if (c.skew.x || c.skew.y) c.skew.set(0, 0);
+        }
+        for (const p of v.parts) placePart(p, n);
+    }
+
+    private _ctx(v: NodeView): DrawContext {
+        const n = v.node;
+        const tex = this.textures;
+        const screen = this.screen;
+        return {
+            pixi: this.pixi,
+            host: v.container,
+            node: n,
+            get pixelsPerUnit() {
+                return screen.scale * screen.devicePixelRatio;
+            },
+            texture: (src) => tex.get(src),
+            tint: (col) => {
+                const c = n.color;
+                if (!col) return (c.r << 16) | (c.g << 8) | c.b;
+                return (((c.r * col.r) / 255) << 16) | (((c.g * col.g) / 255) << 8) | ((c.b * col.b) / 255);
+            },
+        };
+    }
+
+    private _syncParts(v: NodeView): void {
+        const comps = v.node.components;
+        if (!comps.length && !v.parts.length) return;
+        v.ctx ??= this._ctx(v);
+        const ctx = v.ctx;
+        const keep: typeof v.parts = [];
+        for (const comp of comps) {
+            let part = v.parts.find((p) => p.comp === comp);
+            if (!part) {
+                const drawer = drawerFor(comp);
+                if (!drawer) continue;
+                part = { comp, drawer, display: drawer.create(comp, ctx) };
+                placePart(part, v.node);
+            }
+            keep.push(part);
+        }
+        for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
+        v.parts = keep;
+        const c = v.container;
+        for (let i = 0; i < keep.length; i++) {
+            const p = keep[i];
+            if (c.children[i] !== p.display) c.addChildAt(p.display, i);
+            if (p.comp.enabled) {
+                p.display.visible = true;
+                const next = p.drawer.update(p.comp, p.display, ctx);
+                if (next && next !== p.display) {
+                    if (p.display.parent === c) c.removeChild(p.display);
+                    p.display = next;
+                    c.addChildAt(next, i);
+                    placePart(p, v.node);
+                }
+            } else if (p.drawer.disable) p.drawer.disable(p.comp, p.display, ctx);
+            else p.display.visible = false;
+        }
+    }
+
+    private _destroyPart(p: {
+        comp: unknown;
+        drawer: { destroy?(d: Container, c: unknown): void };
+        display: Container;
+    }): void {
+        p.display.parent?.removeChild(p.display);
+        if (p.drawer.destroy) p.drawer.destroy(p.display, p.comp);
+        else p.display.destroy({ children: true });
+    }
+
+    private _syncChildren(v: NodeView): void {
+        const c = v.container;
+        const offset = v.parts.length;
+        const nodes = v.node.children;
+        const kids: NodeView[] = new Array(nodes.length);
+        for (let i = 0; i < nodes.length; i++) {
+            const kv = this._ensureView(nodes[i]);
+            kids[i] = kv;
+            const at = offset + i;
+            if (c.children[at] !== kv.container) c.addChildAt(kv.container, at);
+        }
+        // whatever is left past the children was detached from this node
+        const end = offset + nodes.length;
+        while (c.children.length > end) c.removeChildAt(end);
+        for (const old of v.kids) {
+            if (old.container.parent === c) continue;
+            if (!old.node.isValid) this._destroyView(old);
+            // detached but alive: it may come back, or be destroyed later without a dirty mark
+            else if (!old.container.parent) this._detached.add(old);
+        }
+        v.kids = kids;
+    }
+
+    private _destroyView(v: NodeView): void {
+        if (v.dead) return;
+        v.dead = true;
+        for (const k of v.kids) this._destroyView(k);
+        v.kids = [];
+        for (const p of v.parts) this._destroyPart(p);
+        v.parts = [];
+        v.container.parent?.removeChild(v.container);
+        v.container.destroy({ children: true });
+        if (v.node._renderData === v) v.node._renderData = null;
+        if (this._sceneView === v) this._sceneView = null;
+    }
+}
+
+/** Puts a box-space part at the node box's top-left corner, flipped to y down; anchor-space parts stay put. */
+function placePart(p: Part, n: Node): void {
+    if (p.drawer.space === "anchor") return;
+    p.display.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
+    if (p.display.scale.y !== -1) p.display.scale.y = -1;
+}
+
+/** Flips rows to bottom-up and undoes premultiplied alpha. */
+function toBottomUpStraight(src: Uint8ClampedArray | Uint8Array, w: number, h: number, out: Uint8Array): void {
+    const row = w * 4;
+    for (let y = 0; y < h; y++) {
+        const s = (h - 1 - y) * row;
+        const d = y * row;
+        for (let i = 0; i < row; i += 4) {
+            const a = src[s + i + 3];
+            if (a === 0 || a === 255) {
+                out[d + i] = src[s + i];
+                out[d + i + 1] = src[s + i + 1];
+                out[d + i + 2] = src[s + i + 2];
+            } else {
+                out[d + i] = Math.min(255, Math.round((src[s + i] * 255) / a));
+                out[d + i + 1] = Math.min(255, Math.round((src[s + i + 1] * 255) / a));
+                out[d + i + 2] = Math.min(255, Math.round((src[s + i + 2] * 255) / a));
+            }
+            out[d + i + 3] = a;
+        }
+    }
+}

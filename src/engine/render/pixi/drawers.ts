@@ -1,0 +1,66 @@
+import type { Container, Renderer as PixiRendererBackend, Texture as PixiTexture } from "pixi.js";
+import type { Component } from "../../core/Component";
+import type { Node } from "../../core/Node";
+
+/**
+ * What a drawer gets from the renderer. A drawer's display lives in the node's "box space" by default: origin
+ * at the top-left corner of the node's content rectangle, x right, y down, one unit per design unit, so a
+ * sprite of the node's size sits at (0, 0, node.width, node.height); the renderer owns the display's own
+ * position and scale to put it there (draw inside it). With `space: "anchor"` the display is left in the
+ * node's anchor space instead (origin at the anchor point, y up). Opacity comes from the node's container;
+ * tint is the drawer's job (node colour times the component's own colour, see `tint`).
+ */
+export interface DrawContext {
+    /** The Pixi renderer (for render textures, extract). */
+    readonly pixi: PixiRendererBackend;
+    /** Container of the node being drawn (box space is a child of it); set a mask here. */
+    readonly host: Container;
+    /** The node being drawn. */
+    readonly node: Node;
+    /** Pixi texture for an engine Texture or SpriteFrame (cached; null when it has no usable source). */
+    texture(src: unknown): PixiTexture | null;
+    /** Device pixels one design unit covers now (text and render-texture resolution). */
+    readonly pixelsPerUnit: number;
+    /** 0xRRGGBB of the node colour multiplied by an optional component colour. */
+    tint(color?: { r: number; g: number; b: number } | null): number;
+}
+
+/**
+ * Draws one kind of component. `create` runs once when the component first shows on a drawn node, `update`
+ * after it or whenever the node's content or colour is marked dirty (keep it cheap when nothing changed),
+ * `update` may answer a new display to swap in (a sprite turning sliced), `disable` when the component is disabled (default: the display is hidden), `destroy` when the component or
+ * node goes away (default: `display.destroy({ children: true })`).
+ */
+export interface Drawer<C extends Component = any, D extends Container = any> {
+    /** Where the display is placed: "box" (default, y down from the box's top-left) or "anchor" (y up). */
+    space?: "box" | "anchor";
+    create(comp: C, ctx: DrawContext): D;
+    /** May return a different display to use from now on (the drawer disposes of the old one). */
+    // biome-ignore lint/suspicious/noConfusingVoidType: drawers that keep their display return nothing
+    update(comp: C, display: D, ctx: DrawContext): D | undefined | void;
+    disable?(comp: C, display: D, ctx: DrawContext): void;
+    destroy?(display: D, comp: C): void;
+}
+
+const drawers = new Map<string, Drawer>();
+
+/** Registers the drawer for components whose class (or a base class) has this `componentName`. */
+export function registerDrawer<C extends Component, D extends Container>(
+    componentName: string,
+    drawer: Drawer<C, D>,
+): void {
+    drawers.set(componentName, drawer as Drawer);
+}
+
+/** Drawer for a component, found by its class's `componentName`, then its base classes'. */
+export function drawerFor(comp: Component): Drawer | null {
+    let ctor = comp.constructor as { componentName?: string } | null;
+    while (ctor && ctor !== Object) {
+        if (Object.hasOwn(ctor, "componentName")) {
+            const d = drawers.get(ctor.componentName as string);
+            if (d) return d;
+        }
+        ctor = Object.getPrototypeOf(ctor);
+    }
+    return null;
+}

@@ -1,0 +1,219 @@
+// Game-wide constants: item ids, item flags, draw orders, avatar and build settings.
+
+/** Clothing part types: ids of `part_type_db`, keys of the clothing avatar, `type` of `part_db` rows. */
+export enum PartType {
+    hair = 11,
+    skirt = 12,
+    coat = 13,
+    upper = 14,
+    lower = 15,
+    socks = 16,
+    shoes = 17,
+    face = 18,
+    decorHair = 20,
+    decorEar = 21,
+    decorNeck = 22,
+    decorFace = 23,
+    decorBack = 24,
+    decorArm = 26,
+    decorLeft = 27,
+    decorRight = 28,
+    decorSpecial = 29,
+    body = 101,
+    shadow = 102,
+}
+
+/** Makeup part types the eye commands switch, in switching order (EYE_SCLERA, BROW, EYE_SHADOW, EYE_LINE, EYE_LASH, EYE_LENSES). */
+const EYE_SUB_TYPES: readonly number[] = Object.freeze([98, 30, 40, 50, 60, 70]);
+
+/** Read-only game-wide constants. */
+export class Const {
+    // ---- framework messages (sent by the view framework; the banner policy listens) ----
+    /** A dialog has opened (its open animation ended); data `{ viewName }`, the dialog's class name. */
+    static readonly MSG_DIALOG_OPENED = "MSG_DIALOG_OPENED";
+    /** A scene warp has completed (the new scene is loaded and shown); data `{ viewName }`, the scene's class name. */
+    static readonly MSG_WARP_SCENE_COMPLETED = "MSG_WARP_SCENE_COMPLETED";
+
+    // ---- item ids ----
+    /** Diamonds, the rarer currency. */
+    static readonly ITEM_ID_DIAMONDS = 1;
+    /** Gold, the common currency. */
+    static readonly ITEM_ID_GOLD = 2;
+    /** Energy: a passed stage costs 1; grows back over time up to its cap. */
+    static readonly ITEM_ID_ENERGY = 4;
+    /** Unused; the energy cap comes from `mgrPlayer.getRecoverMaxAmount`. */
+    static readonly ITEM_ID_MAX_ENERGY = 5;
+    /** Rewarded screen-recording shares left. */
+    static readonly ITEM_ID_VIDEO_SHARE_COUNT = 9;
+    /** Rewarded shares left. */
+    static readonly ITEM_ID_SHARE_COUNT = 10;
+    /** Clothing-arena matches left. */
+    static readonly ITEM_ID_PVP_COUNT = 12;
+    /** Free opponent changes in the clothing arena. */
+    static readonly ITEM_ID_PVP_CHANGE_COUNT = 13;
+    /** Likes left in the clothing like contest. */
+    static readonly ITEM_ID_PVP_LIKE_COUNT = 14;
+    /** Makeup-arena matches left. */
+    static readonly ITEM_ID_PVP_COSMETIC_COUNT = 15;
+    /** Free opponent changes in the makeup arena. */
+    static readonly ITEM_ID_PVP_COSMETIC_CHANGE_COUNT = 16;
+    /** Likes left in the makeup like contest. */
+    static readonly ITEM_ID_PVP_COSMETIC_LIKE_COUNT = 17;
+    /** Free refreshes left of the suit shop. */
+    static readonly ITEM_ID_CLOTH_BUY_COUNT = 41;
+
+    // ---- item flags (`flag` of `item_template_db`) ----
+    static readonly ITEM_FLAG_MONEY = 1;
+    static readonly ITEM_FLAG_PART = 2;
+    static readonly ITEM_FLAG_PART_COSMETIC = 3;
+
+    // ---- draw orders on the UI root ----
+    static readonly GLOBAL_ORDER_TIP_ICON = 900;
+    static readonly GLOBAL_ORDER_DIALOG = 1000;
+    static readonly GLOBAL_ORDER_TIP = 1100;
+    static readonly GLOBAL_ORDER_NATIVE_BANNER = 1200;
+    static readonly GLOBAL_ORDER_NATIVE_AD = 1300;
+    static readonly GLOBAL_ORDER_CLOSE_PROMPT = 1400;
+    static readonly GLOBAL_ORDER_WARP = 1500;
+    static readonly GLOBAL_ORDER_WARP_SCENE_NODE = 10000;
+    static readonly GLOBAL_ORDER_MASK = 10001;
+
+    // ---- banner status of a view ----
+    static readonly VIEW_BANNER_STATUS_NOTHING = 0;
+    static readonly VIEW_BANNER_STATUS_OPEN = 1;
+    static readonly VIEW_BANNER_STATUS_CLOSE = 2;
+
+    // ---- avatar and makeup ----
+    /** Side of one drawing cell in avatar units. */
+    static readonly AVATAR_GRID_SIZE = 10;
+    static readonly CPART_TYPE_MODE_DRAW = 1;
+    static readonly CPART_TYPE_MODE_REPLACE = 2;
+    static readonly CPART_TYPE_MODE_LASH = 3;
+    /** Makeup types switched by the eye open, close and blink commands, in order. */
+    static readonly CPART_EYE_SUB_TYPES: readonly number[] = EYE_SUB_TYPES;
+    /** Membership test over the same six types. */
+    static readonly CPART_EYE_SUB_TYPE_HASH: ReadonlySet<number> = new Set(EYE_SUB_TYPES);
+    static readonly AVATAR_SHADOW_BEGIN_GROUP_INDEX = 3;
+
+    // ---- resolution ranges ----
+    static readonly RESOLUTION_RANGE = Object.freeze({
+        minWidth: 576,
+        maxWidth: 768,
+        minHeight: 1024,
+        maxHeight: 1152,
+    });
+    static readonly RESOLUTION_RANGE_ALLOW = Object.freeze({
+        minWidth: 576,
+        maxWidth: 768,
+        minHeight: 1024,
+        maxHeight: 1280,
+    });
+
+    // ---- SDK client build switches ----
+    /** When true the SDK client converts requests to the older protocol. */
+    static readonly useSdkV5 = false;
+    static readonly isCompressedSpineJson = false;
+    static readonly packageVersion = "1.0.0";
+    static readonly GAME_VERSION = "unknown";
+    static readonly sdcardPath = "";
+    static readonly copChannelId = "";
+    static readonly zwsdkVersion = "";
+    static readonly cdkChannelId = "";
+    static readonly FORCE_PATCH_CHANNEL_NAME_KEY = "FORCE_PATCH_CHANNEL_NAME_KEY";
+    /** Degrees per radian. */
+    static readonly RADIAN2EULAR = 180 / Math.PI;
+
+    // ---- rank server (no request uses it) ----
+    static readonly SERVER_HOST = "http://127.0.0.1:8080";
+    static readonly SERVER_URL_FORMAT = "%s/quillmere/";
+    static readonly SERVER_APP_ID = 53;
+    static readonly SERVER_COLLECTION_RANK_ID = 67;
+    static readonly SERVER_MATCH_RANK_ID = 70;
+
+    // ---- SDK protocol: messages of the bridge and the command layer ----
+    /** A result from the SDK layer, delivered every 1/60 s in arrival order; data `{ responseData }`. */
+    static readonly MSG_NATIVE_CALLBACK = "MSG_NATIVE_CALLBACK";
+    /** Data `{ baseChannelInfo }`, after each "/c/getBaseChannelInfoResult". */
+    static readonly MSG_SDK_BASE_CHANNEL_INFO_CHANGED = "MSG_SDK_BASE_CHANNEL_INFO_CHANGED";
+    /** The full channel information arrived (remote parameters and capability flags); data as received. */
+    static readonly MSG_SDK_CHANNEL_INFO_RESULT = "MSG_SDK_CHANNEL_INFO_RESULT";
+    /** Data as received: `code`, `msg`, `advId`, `userData`. */
+    static readonly MSG_SDK_OPEN_ADV_RESULT = "MSG_SDK_OPEN_ADV_RESULT";
+    /** Data as received, with `nativeData` {`title`, `desc`, `url`, `targetTitle`}. */
+    static readonly MSG_SDK_OPEN_NATIVE_ADV_RESULT = "MSG_SDK_OPEN_NATIVE_ADV_RESULT";
+    static readonly MSG_SDK_CLICK_NATIVE_ADV_RESULT = "MSG_SDK_CLICK_NATIVE_ADV_RESULT";
+    static readonly MSG_SDK_ADV_CLOSE_RESULT = "MSG_SDK_ADV_CLOSE_RESULT";
+    static readonly MSG_SDK_CLOSE_NATIVE_ADV_RESULT = "MSG_SDK_CLOSE_NATIVE_ADV_RESULT";
+    static readonly MSG_SDK_ADV_VALID_COUNT = "MSG_SDK_ADV_VALID_COUNT";
+    /** Data `{ code, bSuccessful, msg }`. */
+    static readonly MSG_SDK_GET_USER_INFO_MSG_RESULT = "MSG_SDK_GET_USER_INFO_MSG_RESULT";
+    /** Data as received; `code` 1 or 2 followed, 0 not. */
+    static readonly MSG_SDK_FOLLOW_OFFICIAL_ACCOUNT_RESULT = "MSG_SDK_FOLLOW_OFFICIAL_ACCOUNT_RESULT";
+    /** Data `{ bSuccessful }`; sent together with `MSG_SHARE_RESULT`. */
+    static readonly MSG_SDK_SHARE_RESULT = "MSG_SDK_SHARE_RESULT";
+    /** Data `{ bSuccessful }`, for the views that offer a share. */
+    static readonly MSG_SHARE_RESULT = "MSG_SHARE_RESULT";
+    /** Data `{ bSuccessful }`. */
+    static readonly MSG_SDK_SHARE_VIDEO_RESULT = "MSG_SDK_SHARE_VIDEO_RESULT";
+    /** Data `{ code, msg }`; 1 or 2 mean the shortcut was added. */
+    static readonly MSG_SDK_INSTALL_SHORTCUT_RESULT = "MSG_SDK_INSTALL_SHORTCUT_RESULT";
+    /** Data `{ state, bHasPrompt }`; `state` 1 means a shortcut can be added. */
+    static readonly MSG_SDK_GET_SHORTCUT_STATE_RESULT = "MSG_SDK_GET_SHORTCUT_STATE_RESULT";
+    /** Data `{ bSuccessful }`. */
+    static readonly MSG_SDK_APP_SHARE_RESULT = "MSG_SDK_APP_SHARE_RESULT";
+    /** Data `{ type, jumpInfo }`. */
+    static readonly MSG_SDK_OPEN_JUMP_RESULT = "MSG_SDK_OPEN_JUMP_RESULT";
+    /** Data `{ bSuccessful, rewards }`, rewards as [item id, amount] pairs. */
+    static readonly MSG_SDK_JUMP_OTHER_GAME_REWARD_RESULT = "MSG_SDK_JUMP_OTHER_GAME_REWARD_RESULT";
+    /** Data as received: `code` (1 start, 2 pause, 3 resume, 4 stop, 0 failure), `action`, `type`, `msg`. */
+    static readonly MSG_SDK_RECORDER_GAME_VIDEO_RESULT = "MSG_SDK_RECORDER_GAME_VIDEO_RESULT";
+    /** Data `{ lifeCycle }`, from native SDKs. */
+    static readonly MSG_SDK_LIFE_CYCLE = "MSG_SDK_LIFE_CYCLE";
+    /** Data `{ bInit }`: the player entered through the channel's official account. */
+    static readonly MSG_SDK_WX_GZH_ENTER = "MSG_SDK_WX_GZH_ENTER";
+
+    // ---- SDK protocol: commands the game sends ----
+    static readonly CMD_GET_BASE_CHANNEL_INFO = "/c/getBaseChannelInfo";
+    static readonly CMD_SET_VERSION = "/c/setVersion";
+    static readonly CMD_OPEN_ADV = "/c/openAdv";
+    static readonly CMD_CLOSE_ADV = "/c/closeAdv";
+    static readonly CMD_RECORDER_GAME_VIDEO = "/c/recorderGameVideo";
+    static readonly CMD_SHARE_GAME_VIDEO = "/c/shareGameVideo";
+    static readonly CMD_ADD_GAME_TO_MY_FAVORITE = "/c/addGameToMyFavorite";
+    static readonly CMD_INSTALL_SHORTCUT = "/c/installShortcut";
+    static readonly CMD_GET_SHORTCUT_STATE = "/c/getShortcutState";
+    static readonly CMD_FOLLOW_OFFICIAL_ACCOUNT = "/c/followOfficialAccount";
+    static readonly CMD_POST_MEGADATA = "/c/postMegadata";
+    static readonly CMD_OPEN_ADVANCED_SETTING = "/c/openAdvancedSetting";
+    static readonly CMD_OPEN_SHARE = "/c/openShare";
+    static readonly CMD_OPEN_JUMP = "/c/openJump";
+    static readonly CMD_JUMP_OTHER_GAME = "/c/jumpOtherGame";
+    static readonly CMD_OPEN_RECOMMENDATION = "/c/openRecommendation";
+    static readonly CMD_CLOSE_RECOMMENDATION = "/c/closeRecommendation";
+    static readonly CMD_JUMP_LEISURE_SUBJECT = "/c/jumpLeisureSubject";
+    static readonly CMD_USE_CDKEY = "/c/useCdkey";
+    static readonly CMD_EXIT_GAME = "/c/exitGame";
+
+    // ---- SDK protocol: results the game handles ----
+    static readonly CMD_GET_BASE_CHANNEL_INFO_RESULT = "/c/getBaseChannelInfoResult";
+    static readonly CMD_OPEN_ADV_RESULT = "/c/openAdvResult";
+    static readonly CMD_OPEN_NATIVE_ADV_RESULT = "/c/openNativeAdvResult";
+    static readonly CMD_CLICK_NATIVE_ADV_RESULT = "/c/clickNativeAdvResult";
+    static readonly CMD_CLOSE_ADV_RESULT = "/c/closeAdvResult";
+    static readonly CMD_CLOSE_NATIVE_ADV_RESULT = "/c/closeNativeAdvResult";
+    static readonly CMD_ADV_VALID_COUNT_RESULT = "/c/advValidCountResult";
+    static readonly CMD_JUMP_NEW_USER_GUIDE = "/c/jumpNewGuide";
+    static readonly CMD_GET_USER_INFO_MSG_RESULT = "/c/getUserInfoMsgResult";
+    static readonly CMD_FOLLOW_OFFICIAL_ACCOUNT_RESULT = "/c/followOfficialAccountResult";
+    static readonly CMD_CHANNEL_INFO_RESULT = "/c/channelInfoResult";
+    static readonly CMD_COP_INFO_RESULT = "/c/copInfoResult";
+    static readonly CMD_SHARE_RESULT = "/c/shareResult";
+    static readonly CMD_SHARE_GAME_VIDEO_RESULT = "/c/shareGameVideoResult";
+    static readonly CMD_INSTALL_SHORTCUT_RESULT = "/c/installShortcutResult";
+    static readonly CMD_GET_SHORTCUT_STATE_RESULT = "/c/getShortcutStateResult";
+    static readonly CMD_APP_SHARE_RESULT = "/c/appShareResult";
+    static readonly CMD_OPEN_JUMP_RESULT = "/c/openJumpResult";
+    static readonly CMD_JUMP_OTHER_GAME_REWARD_RESULT = "/c/jumpOtherGameRewardResult";
+    static readonly CMD_RECORDER_GAME_VIDEO_RESULT = "/c/recorderGameVideoResult";
+    static readonly CMD_LIFE_CYCLE_RESULT = "/c/lifeCycle";
+}

@@ -1,0 +1,425 @@
+// Row types of the configuration tables. Columns the game reads are typed; any other column stays reachable
+// through the index signature. Derived fields (added when the tables load) are typed here too.
+import type { Grid } from "../struct/Grid";
+
+/** Key of a configuration row: numbers and texts compare as texts (12 and "12" name the same row). */
+export type CfgKey = string | number;
+
+/** Any row: column name to parsed value. */
+export interface CfgRow {
+    readonly [field: string]: any;
+}
+
+/** A point in avatar units. */
+export interface CfgPoint {
+    x: number;
+    y: number;
+}
+
+/** One particle placement of an effect layout. */
+export interface ParticlePlacement {
+    id: string | number;
+    pos: CfgPoint;
+    scale: number;
+    rotation: number;
+    zIndex: number;
+}
+
+/** A resource entry: [resource kind, resource id]. */
+export type ResourceEntry = [number, string];
+
+export interface AchievementRow extends CfgRow {
+    id: number;
+    category: number;
+    subCategory: number;
+    order: number;
+    name: string;
+    desc: string;
+    descCanReceive: string;
+    bNeedTip: boolean;
+    rewardItemId: number;
+    rewardAmount: number;
+    targetType: number;
+    data1: number;
+    data2: number;
+    data3: number;
+    data4: number;
+    customData: Record<string, any>;
+}
+
+export interface AchievementTargetRow extends CfgRow {
+    id: number;
+    calcCountHandlerName: string;
+    cmds: string[];
+    /** Derived: the message names of `cmds`. */
+    cmdHash: Record<string, true>;
+}
+
+export interface AddItemReasonRow extends CfgRow {
+    id: number;
+    reason: string;
+}
+
+export interface AdBannerIntUiRow extends CfgRow {
+    viewName: string;
+    bBannerDoNothing: boolean;
+    bannerEventId: string;
+    bannerMuteEventId: string;
+    intEventId: string;
+    sceneFlag: number;
+}
+
+export interface AdEventRow extends CfgRow {
+    id: string;
+    name: string;
+    adTag: string;
+    aluId: string;
+    ratio: number;
+    ratioFromCopKey: string;
+    cmd: string;
+    advId: string;
+    type: string;
+    code: number;
+    nativeType: number;
+    displayTime: number;
+    cd: number;
+    cdFromCopKey: string;
+    cdGroup: string;
+    bRecordCdWhenTrigger: boolean;
+    timeout: number;
+    remainCountCopKey: string;
+    remainCountItemId: number;
+    param: Record<string, any>;
+    wipeItemId: number;
+    bPauseSound: boolean;
+    gravity: string;
+    statisticsSdkEvent: string;
+    successCode: number;
+    bCanReplaceToNativeInstitial: boolean;
+    faildMsgTip: string;
+}
+
+export interface AlertRouterRow extends CfgRow {
+    routerId: number;
+    index: number;
+    weightFromCopKey: string;
+    orderFromCopKey: string;
+    cdFromCopKey: string;
+    conditionFunctionName: string;
+    openViewFunctionName: string;
+    bRecordLastAlertTime: boolean;
+}
+
+/** One comparison of a condition. */
+export interface AluCondition {
+    bLogicOr: boolean;
+    key: string;
+    operator: string;
+    value: number | string;
+}
+
+/** Derived: a condition of `alu_db` after loading. */
+export interface AluRow extends CfgRow {
+    id: string;
+    name: string;
+    conditions: AluCondition[];
+}
+
+export interface AnimNodeRow extends CfgRow {
+    id: string;
+    name: string;
+    prefabFileName: string;
+    clipName: string;
+    scaleX: number;
+    scaleY: number;
+    _bDebugLoop: boolean;
+}
+
+export interface ArenaLevelRow extends CfgRow {
+    level: number;
+    name: string;
+    texture: string;
+    levelDesc: any[];
+    star: number;
+    dropFaildCount: number;
+    seasonRewards: [number, number][];
+    havReward: boolean;
+    bEvo: boolean;
+    offlineInitWeight: number;
+    offlineDailyLevelOffsetMin: number;
+    offlineDailyLevelOffsetMax: number;
+    offlineScoreRangeMin: number;
+    offlineScoreRangeMax: number;
+}
+
+export interface CopRow extends CfgRow {
+    key: string;
+    defaultValue: string;
+    devtestValue: string;
+}
+
+export interface CopProcessRow extends CfgRow {
+    id: string;
+    splitChar: string;
+    outputFieldNames: string[];
+}
+
+export interface CosmeticBrushRow extends CfgRow {
+    id: number;
+    name: string;
+    texture: string;
+    drawDotTexture: string;
+    drawRadius: number;
+    gridRadius: number;
+    /** Derived: where the brush image sits. */
+    resourcePos: CfgPoint;
+    /** Derived from the brush layout (only brushes it names). */
+    resPos?: CfgPoint;
+    targetPos?: CfgPoint;
+}
+
+export interface CosmeticBrushHeadRow extends CfgRow {
+    id: number;
+    texture: string;
+    order: number;
+    color: string;
+    resourcePos: CfgPoint;
+}
+
+export interface CosmeticPartTypeRow extends CfgRow {
+    id: number;
+    name: string;
+    icon: string;
+    mode: number;
+    fixedPartCount: number;
+    defaultId: number;
+    subTypes: number[];
+    /** Derived: the type's own id and its sub-types. */
+    containTypeDict: Record<string, true>;
+}
+
+export interface CosmeticPartRow extends CfgRow {
+    id: number;
+    type: number;
+    level: number;
+    name: string;
+    desc: string;
+    resources: ResourceEntry[];
+    icon: string;
+    bDefaultOwn: boolean;
+    sellItemId: number;
+    sellItemAmount: number;
+    router: number;
+    bIgnoreInGrade: boolean;
+    /** Derived: point of each resource, by position in `resources`. */
+    resourcePoses: CfgPoint[];
+    /** Derived: up to four feature ids with a positive score, best first. */
+    topSubjectIds: number[];
+    /** Derived: the type's row, or undefined. */
+    typeData: CosmeticPartTypeRow | undefined;
+    /** Derived: cell grid of each slot, by slot position. */
+    grids: Grid[];
+    _particle: ParticlePlacement[];
+}
+
+export interface CosmeticRealPartRow extends CfgRow {
+    id: number;
+    type: number;
+    resources: ResourceEntry[];
+    typeData: CosmeticPartTypeRow | undefined;
+    resourcePoses: CfgPoint[];
+}
+
+export interface ItemTemplateRow extends CfgRow {
+    id: number;
+    name: string;
+    quality: number;
+    flag: number;
+    icon: string;
+    desc: string;
+    defaultAmount: number;
+    sellItemId: number;
+    sellItemAmount: number;
+    buySource: number;
+}
+
+/** A recovering item: +`step` every `period` seconds while below `maxAmount`. */
+export interface ItemRecoverRow extends CfgRow {
+    id: number;
+    maxAmount: number;
+    period: number;
+    step: number;
+}
+
+/** One slot of an item box. */
+export interface ItemBoxItem {
+    ratio: number;
+    itemId: number;
+    minAmount: number;
+    maxAmount: number;
+}
+
+/** Derived: an item box (the head row with the items of its continuation rows). */
+export interface ItemBox extends CfgRow {
+    boxId: number;
+    index: number;
+    name: string;
+    ratioType: number;
+    triggerRatio: number;
+    items: ItemBoxItem[];
+}
+
+export interface LotteryRow extends CfgRow {
+    id: number;
+    rewards: [number, number][];
+    displayPartIds: number[];
+}
+
+export interface RandomNameRow extends CfgRow {
+    id: number;
+    name: string;
+}
+
+export interface GradeWeight {
+    weight: number;
+    bRequired: boolean;
+}
+
+export interface StageRow extends CfgRow {
+    id: number;
+    gradeWeightsStr: string;
+    /** Derived: part type to its weight. */
+    gradeWeights: Record<string, GradeWeight>;
+}
+
+export interface ZodiacRow extends CfgRow {
+    id: number;
+    answerPetIds: number[];
+}
+
+export interface ZodiacPetRow extends CfgRow {
+    id: number;
+    zodiacId: number;
+}
+
+export interface SuitRow extends CfgRow {
+    id: number;
+    name: string;
+    category: number;
+    partIds: number[];
+}
+
+export interface PonyRow extends CfgRow {
+    id: number;
+    suitData: SuitRow | undefined;
+}
+
+export interface PartTypeRow extends CfgRow {
+    id: number;
+    name: string;
+    defaultId: number;
+}
+
+export interface PartRow extends CfgRow {
+    id: number;
+    type: number;
+    suitId: number;
+    resources: ResourceEntry[];
+    typeData: PartTypeRow | undefined;
+    resourcePoses: CfgPoint[];
+    _particle: ParticlePlacement[];
+}
+
+export interface PartTypeReplaceRow extends CfgRow {
+    id: number;
+    typeArr: number[];
+}
+
+export interface PartCompressRow extends CfgRow {
+    id: number;
+    replaceType: number;
+    suitId: number;
+    level: number;
+    name: string;
+    icon: string;
+    desc: string;
+    costItemId: number;
+    costNum: number;
+    bDefaultOwn: boolean;
+    sellItemId: number;
+    sellItemAmount: number;
+    router: number;
+    /** Derived: the drawable parts the item puts on. */
+    partIds: number[];
+    /** Derived: its two best feature ids. */
+    topSubjectIds: number[];
+}
+
+export interface MergeRow extends CfgRow {
+    id: number;
+    partId: number;
+    partData: CosmeticPartRow | undefined;
+}
+
+export interface SignRow extends CfgRow {
+    day: number;
+    index: number;
+    rewardGap: number;
+    rewardItemId: number;
+    rewardAmount: number;
+}
+
+/** Row type of every table the game files. */
+export interface CfgRowTypes {
+    achievement_db: AchievementRow;
+    achievement_target_db: AchievementTargetRow;
+    ad_banner_int_ui_db: AdBannerIntUiRow;
+    ad_event_db: AdEventRow;
+    add_item_reason_db: AddItemReasonRow;
+    alu_db: AluRow;
+    anim_node_db: AnimNodeRow;
+    alert_router_db: AlertRouterRow;
+    cop_db: CopRow;
+    cop_process_db: CopProcessRow;
+    guide_db: CfgRow;
+    item_box_db: ItemBox;
+    item_template_db: ItemTemplateRow;
+    item_recover_db: ItemRecoverRow;
+    particle_db: CfgRow;
+    random_name_part1_db: RandomNameRow;
+    random_name_part2_db: RandomNameRow;
+    shop_template_db: CfgRow;
+    sound_db: CfgRow;
+    spine_db: CfgRow;
+    cosmetic_brush_db: CosmeticBrushRow;
+    cosmetic_brush_head_db: CosmeticBrushHeadRow;
+    cosmetic_part_db: CosmeticPartRow;
+    cosmetic_part_type_db: CosmeticPartTypeRow;
+    cosmetic_real_part_db: CosmeticRealPartRow;
+    makeup_shop_level_db: CfgRow;
+    makeup_shop_desk_db: CfgRow;
+    makeup_shop_custom_db: CfgRow;
+    daily_games_config_db: CfgRow;
+    lottery_db: LotteryRow;
+    merge_db: MergeRow;
+    sign_db: SignRow;
+    soil_db: CfgRow;
+    stage_db: StageRow;
+    stage_chapter_db: CfgRow;
+    stage_cosmetic_db: StageRow;
+    stage_cosmetic_chapter_db: CfgRow;
+    suit_db: SuitRow;
+    part_db: PartRow;
+    part_compress_db: PartCompressRow;
+    part_type_db: PartTypeRow;
+    part_type_replace_db: PartTypeReplaceRow;
+    part_buy_suit_config_db: CfgRow;
+    arena_level_db: ArenaLevelRow;
+    arena_cosmetic_level_db: ArenaLevelRow;
+    pony_db: PonyRow;
+    pony_question_db: CfgRow;
+    zodiac_db: ZodiacRow;
+    zodiac_pet_db: ZodiacPetRow;
+    zodiac_config_db: CfgRow;
+    story_db: CfgRow;
+}

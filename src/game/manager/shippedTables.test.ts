@@ -1,0 +1,76 @@
+// The game's own tables as the pipeline compiles them, read through mgrCfg.
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { compileAll, readSources } from "../../../tools/tables/compileTables";
+import { TABLE_LIST } from "../../../tools/tables/tableList";
+import { Const } from "../Const";
+import { CFG_TABLE_LIST, mgrCfg } from "./mgrCfg";
+
+describe("shipped item tables", () => {
+    beforeAll(() => {
+        const form = compileAll(readSources("assets/tables-src"), false);
+        const log = vi.spyOn(console, "log").mockImplementation(() => {});
+        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+        const err = vi.spyOn(console, "error").mockImplementation(() => {});
+        const assets: Record<string, unknown> = {};
+        for (const url of mgrCfg.getLoadUrls()) assets[url] = {};
+        assets["cfg/mergeForm"] = form;
+        mgrCfg.processDb(assets);
+        log.mockRestore();
+        warn.mockRestore();
+        err.mockRestore();
+    });
+
+    it("the compiler and the game file the same tables", () => {
+        expect(CFG_TABLE_LIST.map(([n, k]) => [n, k])).toEqual(TABLE_LIST.map(([n, k]) => [n, k]));
+    });
+
+    it("every currency and counter has its item row", () => {
+        const ids = Object.entries(Const)
+            .filter(([k]) => k.startsWith("ITEM_ID_"))
+            .map(([, v]) => v as number);
+        expect(ids).toHaveLength(13);
+        for (const id of ids) expect(mgrCfg.quietGet("item_template_db", id), `item ${id}`).toBeDefined();
+    });
+
+    it("energy and the six arena counters recover, each with a cap and a period", () => {
+        for (const id of [4, 12, 13, 14, 15, 16, 17]) {
+            const r = mgrCfg.get_from_item_recover_db(id);
+            expect(r?.maxAmount, `item ${id}`).toBeGreaterThan(0);
+            expect(r?.period, `item ${id}`).toBeGreaterThan(0);
+            expect(r?.step, `item ${id}`).toBeGreaterThan(0);
+        }
+    });
+
+    it("has the 44 statistics reasons, ids 1 to 44", () => {
+        const ids: number[] = [];
+        mgrCfg.forDb_from_add_item_reason_db((_k, r) => {
+            ids.push(r.id);
+        });
+        expect(ids).toEqual(Array.from({ length: 44 }, (_, i) => i + 1));
+        expect(mgrCfg.get_from_add_item_reason_db(22)?.reason).toBe("购买");
+    });
+
+    it("item boxes hold only known items, and every wheel has nine prize pairs", () => {
+        const boxes = Object.values(mgrCfg.getDb("item_box_db"));
+        expect(boxes.length).toBeGreaterThan(0);
+        for (const b of boxes) {
+            expect(b.items.length).toBeGreaterThan(0);
+            for (const it of b.items) expect(it.maxAmount).toBeGreaterThanOrEqual(it.minAmount);
+        }
+        mgrCfg.forDb_from_lottery_db((id, row) => {
+            expect(row.rewards, `wheel ${id}`).toHaveLength(9);
+            for (const [itemId, amount] of row.rewards) {
+                expect(amount).toBeGreaterThan(0);
+                if (itemId < 100) expect(mgrCfg.quietGet("item_template_db", itemId)).toBeDefined();
+            }
+        });
+    });
+
+    it("random names give hundreds of distinct names", () => {
+        const a = mgrCfg.getDb("random_name_part1_db").map((r) => r.name);
+        const b = mgrCfg.getDb("random_name_part2_db").map((r) => r.name);
+        const names = new Set(a.flatMap((x) => b.map((y) => x + y)));
+        expect(names.size).toBeGreaterThanOrEqual(500);
+        for (const n of a.concat(b)) expect(n).toMatch(/^[\u4e00-\u9fff]+$/);
+    });
+});

@@ -1,0 +1,56 @@
+import { Camera, Canvas, Component, type Game, Node, registerComponent, Scene } from "./engine";
+import { mgrNative } from "./game/manager/mgrNative";
+import { mgrDirector } from "./zwframework/manager/mgrDirector";
+import { ManagerCall } from "./zwframework/utils/ManagerCall";
+
+/** Component of the launch scene's `Canvas`: on start fixes the screen size and enters the loading scene. */
+export class main extends Component {
+    static override componentName = "main";
+    private _offResize: (() => void) | null = null;
+
+    override start(): void {
+        const isH5 = ManagerCall.call(mgrNative, "_temp_isH5");
+        console.log(`平台: native=false, _temp_isH5=${String(isH5)}`);
+        mgrDirector.refreshSceneSize();
+        mgrDirector.enterScene("vLoadingScene");
+    }
+
+    /** Follows screen size changes of the given game for the run. */
+    followScreen(game: Game): void {
+        this._offResize?.();
+        this._offResize = game.screen.onResize(() => mgrDirector.refreshSceneSize());
+    }
+
+    override onDestroy(): void {
+        this._offResize?.();
+    }
+}
+
+registerComponent(main);
+
+/**
+ * Builds and runs the launch scene: `Canvas` (with `main`) holding `Main Camera` and `root`, which holds
+ * `sceneRoot` then `UIRoot`. Returns the scene; `main.start` runs on the first frame.
+ */
+export function launchMainScene(game: Game): Scene {
+    const scene = new Scene("main");
+    const canvas = new Node("Canvas");
+    const vis = game.screen.getVisibleSize();
+    canvas.addComponent(Canvas);
+    const camera = new Node("Main Camera");
+    camera.addComponent(Camera);
+    const root = new Node("root");
+    root.setContentSize(vis.width, vis.height);
+    const sceneRoot = new Node("sceneRoot");
+    const uiRoot = new Node("UIRoot");
+    root.addChild(sceneRoot);
+    root.addChild(uiRoot);
+    canvas.addChild(camera);
+    canvas.addChild(root);
+    scene.addChild(canvas);
+    mgrDirector.setLaunchNodes({ canvas, camera, root, sceneRoot, uiRoot });
+    const m = canvas.addComponent(main);
+    m.followScreen(game);
+    game.runScene(scene);
+    return scene;
+}

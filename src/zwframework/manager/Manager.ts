@@ -1,0 +1,66 @@
+import { MsgHandler, type MsgListenerTable } from "./MsgHandler";
+
+/** A manager class: the static side of `Manager` (managers are never instantiated). */
+export type ManagerClass = typeof Manager;
+
+/**
+ * Static base of every `mgr` manager. A manager owns one area of game state for the whole run. Hooks
+ * (`init`, `onLoad`, `loadRecord`, `saveRecord`) are overridden as statics; an override calls `super` first.
+ */
+export class Manager {
+    /** Managers whose `init` has run, in that order. */
+    static readonly _managerList: ManagerClass[] = [];
+    /** The managers' shared message handler; processes from the start of the run and never stops. */
+    static readonly _msgHandler: MsgHandler = (() => {
+        const h = new MsgHandler(null);
+        h.startProcMsg();
+        return h;
+    })();
+    private static readonly _loaded = new Set<ManagerClass>();
+
+    /** Start-up hook, called once by `init`; the base puts the manager on the manager list. */
+    static init(): void {
+        if (!Manager._managerList.includes(this)) Manager._managerList.push(this);
+    }
+
+    /** Load hook, called once by `loadAllManagers`: read records, register handlers, start timers. */
+    static onLoad(): void {}
+
+    /** Reads the manager's record; the override reads its sub-object from `mgrRecord`. */
+    static loadRecord(): void {}
+
+    /** Writes the manager's record; the override hands its whole sub-object to `mgrRecord`. */
+    static saveRecord(): void {}
+
+    /** Calls `onLoad` of every started manager in start-up order, each at most once. */
+    static loadAllManagers(): void {
+        for (const m of Manager._managerList.slice()) {
+            if (Manager._loaded.has(m)) continue;
+            Manager._loaded.add(m);
+            try {
+                m.onLoad();
+            } catch (err) {
+                console.error("管理器加载失败:", m.name, err);
+            }
+        }
+    }
+
+    /** Registers message handlers for this manager for the whole run; `this` in a handler is the manager. */
+    static registerListeners(table: MsgListenerTable): void {
+        Manager._msgHandler.registerListenersFor(this, table);
+    }
+
+    /** Sends a message; every handler has run when this returns. */
+    static sendMsg(name: string, data?: unknown): void {
+        MsgHandler.send(name, data);
+    }
+
+    /** Forgets started and loaded managers and every bus registration (tests that boot more than once). */
+    static resetForTest(): void {
+        Manager._managerList.length = 0;
+        Manager._loaded.clear();
+        MsgHandler.resetBus();
+        // the shared handler's registrations went with the bus; keep it processing
+        Manager._msgHandler.startProcMsg();
+    }
+}

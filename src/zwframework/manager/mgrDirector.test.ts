@@ -1,0 +1,190 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node, Sprite } from "../../engine";
+import { Const } from "../../game/Const";
+import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
+import { FrameworkTestKit } from "../view/FrameworkTestKit";
+import { SceneBase } from "../view/SceneBase";
+import { ViewRegistry } from "../view/ViewRegistry";
+import { vWarpSceneNode } from "../view/vWarpSceneNode";
+import { Manager } from "./Manager";
+import { mgrDirector } from "./mgrDirector";
+
+class tScene extends SceneBase {
+    override _getResourceName(): string {
+        return "scene/tScene";
+    }
+}
+
+let kit: FrameworkTestKit;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+    ViewRegistry.register("vLoadingScene", class extends SceneBase {});
+    ViewRegistry.register("tScene", tScene);
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    kit = new FrameworkTestKit({ "x/a.json": '{"a":1}', "x/b.json": '{"b":2}' });
+    kit.addPrefab("view/scene/tScene", { name: "tScene", w: 576, h: 1024 });
+});
+afterEach(() => {
+    vi.restoreAllMocks();
+});
+
+const failWarnings = () => warn.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("加载资源失败:"));
+
+describe("loading", () => {
+    it("a cached asset and an empty or all-cached preload call back before returning", async () => {
+        await new Promise<void>((r) => mgrDirector.loadRes("x/a", "json", () => r()));
+        let sync = false;
+        mgrDirector.loadRes("x/a", "json", (e, a) => {
+            sync = !e && a.json.a === 1;
+        });
+        expect(sync).toBe(true);
+        let pre = 0;
+        mgrDirector.preloadRess([], () => pre++);
+        mgrDirector.preloadRess([{ path: "x/a", assetType: "json" }], () => pre++);
+        expect(pre).toBe(2);
+    });
+
+    it("a path containing http goes to the remote queue even with a caller", () => {
+        const caller = new Node("c");
+        mgrDirector.getRoot()!.addChild(caller);
+        mgrDirector.curLoadingRemoteResInfo = {
+            url: "busy",
+            type: "texture",
+            callback: () => {},
+            caller: null,
+            bHaveCaller: false,
+        };
+        mgrDirector.loadRes("https://cdn.example/a.png", "texture", () => {}, caller);
+        expect(mgrDirector.RemoteResLoadQueue.map((q) => [q.url, q.bHaveCaller])).toEqual([
+            ["https://cdn.example/a.png", true],
+        ]);
+    });
+
+    it("a failing local load retries after 0.2 s doubling to at most 5 s, one warning per attempt", async () => {
+        kit.game.loader.failNext("x/b", 7);
+        const times: number[] = [];
+        warn.mockImplementation((msg: unknown) => {
+            if (String(msg).startsWith("加载资源失败:")) times.push(kit.game.totalTime);
+        });
+        let got: unknown = null;
+        mgrDirector.loadRes("x/b", "json", (_e, a) => {
+            got = a.json;
+        });
+        await kit.until(() => got !== null, 4000, 0.05);
+        expect(got).toEqual({ b: 2 });
+        expect(times).toHaveLength(7);
+        const gaps = times.slice(1).map((t, i) => t - times[i]);
+        const want = [0.2, 0.4, 0.8, 1.6, 3.2, 5];
+        gaps.forEach((g, i) => {
+            expect(g).toBeGreaterThanOrEqual(want[i] - 1e-6);
+            expect(g).toBeLessThan(want[i] + 0.11);
+        });
+    });
+
+    it("retries stop silently once the caller is destroyed; the callback never runs", async () => {
+        kit.game.loader.failNext("x/b", 1000);
+        const caller = new Node("c");
+        mgrDirector.getRoot()!.addChild(caller);
+        let called = false;
+        mgrDirector.loadRes("x/b", "json", () => (called = true), caller);
+        await kit.until(() => failWarnings().length >= 2, 400, 0.05);
+        caller.destroy();
+        const n = failWarnings().length;
+        for (let i = 0; i < 100; i++) await kit.settle(1, 0.1);
+        expect(failWarnings().length).toBeLessThanOrEqual(n + 1);
+        expect(called).toBe(false);
+    });
+});
+
+describe("screen-break warp", () => {
+    it.each([
+        ["design-shaped screen", [576, 1024], 1024 / 30],
+        ["taller screen", [576, 1280], 1280 / 30],
+    ])("%s: 20 × 30 tiles that cover the full screen, cut from the snapshot", (_n, frame, tileH) => {
+        kit = new FrameworkTestKit({}, { frame: frame as [number, number] });
+        const e = new EffectGoneWithWind();
+        expect(Object.keys(e.paperNodes)).toHaveLength(20);
+        expect(Object.keys(e.paperNodes[1])).toHaveLength(30);
+        const t = e.paperNodes[1][1];
+        expect(t.height).toBeCloseTo(tileH);
+        expect(t.width).toBeCloseTo(576 / 20);
+        expect(t.getComponent(Sprite)!.spriteFrame!.rect.y).toBeCloseTo(Math.floor(frame[1]) - tileH);
+        expect(e.paperNodes[20][30].x).toBeCloseTo(576 / 2 - 576 / 40);
+    });
+
+    it("layers on root at 1501 and 1502, messages, then the break ends within 0.65 s once the scene has loaded", async () => {
+        const msgs: string[] = [];
+        Manager.registerListeners({
+            MSG_WARP_SCENE_START: () => msgs.push("start"),
+            [Const.MSG_WARP_SCENE_COMPLETED]: (d: { viewName: string }) => msgs.push(`done:${d.viewName}`),
+        });
+        let done = 0;
+        const ctx: Record<string, any> = { fOnLoadFinished: () => msgs.push("caller's own") };
+        const v = mgrDirector.warpSceneWithEffect("tScene", ctx, () => done++)!;
+        const root = mgrDirector.getRoot()!;
+        const effect = root.children.find((c) => c instanceof EffectGoneWithWind)!;
+        expect(effect.zIndex).toBe(Const.GLOBAL_ORDER_WARP + 2);
+        expect(root.children.find((c) => c.name === "warp_black_layer")!.zIndex).toBe(Const.GLOBAL_ORDER_WARP + 1);
+        expect(ctx.warpDelayTime).toBe(0.5);
+        expect(msgs).toEqual(["start"]);
+        await kit.until(() => v.isResourceLoaded());
+        expect(root.children.some((c) => c.name === "warp_black_layer")).toBe(false);
+        const t0 = kit.game.totalTime;
+        await kit.until(() => done === 1, 200);
+        expect(kit.game.totalTime - t0).toBeLessThanOrEqual(0.65 + 1 / 30);
+        expect(effect.isValid).toBe(false);
+        expect(msgs).toEqual(["start", "done:tScene"]);
+    });
+
+    it("tiles destroyed mid-break and a destroyed effect are never touched again", () => {
+        const e = new EffectGoneWithWind();
+        mgrDirector.getRoot()!.addChild(e, 1502);
+        let done = 0;
+        e.playStage2(() => done++);
+        kit.game.advance(0.1);
+        e.paperNodes[3][3].destroy();
+        kit.game.advance(0.1);
+        e.destroy();
+        expect(() => kit.game.advance(1)).not.toThrow();
+        expect(done).toBe(0);
+    });
+
+    it("enterScene sets warpDelayTime 0 and sends no warp message", () => {
+        const msgs: string[] = [];
+        Manager.registerListeners({ MSG_WARP_SCENE_START: () => msgs.push("start") });
+        const ctx: Record<string, any> = {};
+        mgrDirector.enterScene("tScene", ctx);
+        expect(ctx.warpDelayTime).toBe(0);
+        expect(msgs).toEqual([]);
+    });
+});
+
+describe("cloud warp", () => {
+    it("closes the clouds, makes the scene under them, parts them after it loaded, then cleans up", async () => {
+        ViewRegistry.register("vWarpSceneNode", vWarpSceneNode);
+        kit.source.set("view/node/vWarpSceneNode.json", readFileSync("assets/view/node/vWarpSceneNode.json", "utf8"));
+        const root = mgrDirector.getRoot()!;
+        let done = 0;
+        mgrDirector.warpSceneWithEffect1("tScene", null, () => done++);
+        const names = () => root.children.map((c) => `${c.name}@${c.zIndex}`);
+        expect(names()).toEqual(
+            expect.arrayContaining([
+                "warp_touch_mask@1505",
+                "LayerColor@1506",
+                "test_gone_with_wind@1507",
+                "vWarpSceneNode@1508",
+            ]),
+        );
+        expect(mgrDirector.getCurScene()).toBeNull();
+        await kit.until(() => mgrDirector.getCurScene() !== null, 200);
+        const scene = mgrDirector.getCurScene()!;
+        expect(scene.context.warpDelayTime).toBe(2);
+        expect(names()).not.toContain("test_gone_with_wind@1507");
+        await kit.until(() => done === 1, 400);
+        expect(scene.isResourceLoaded()).toBe(true);
+        expect(names()).toEqual(["sceneRoot@0", "UIRoot@0"]);
+    });
+});

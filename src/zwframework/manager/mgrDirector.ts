@@ -1,0 +1,621 @@
+import { Color, instantiate, Node, type Prefab, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
+import { Const } from "../../game/Const";
+import { mgrCfg } from "../../game/manager/mgrCfg";
+import { mgrTip } from "../../game/manager/mgrTip";
+import { EffectBlur } from "../utils/EffectBlur";
+import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
+import { currentGame, getLoader } from "../utils/engineApi";
+import { ManagerCall } from "../utils/ManagerCall";
+import { Tools } from "../utils/Tools";
+import type { DialogBase } from "../view/DialogBase";
+import { LayerColor } from "../view/LayerColor";
+import type { ViewBase } from "../view/ViewBase";
+import { ViewRegistry } from "../view/ViewRegistry";
+import { Manager } from "./Manager";
+import { Timer } from "./Timer";
+
+/** Callback of one asset load. */
+export type LoadResCallback = (err: unknown, asset: any) => void;
+/** Progress of a load: items done, items known. */
+export type LoadProgress = (completed: number, total: number) => void;
+
+/** One waiting remote request. */
+export interface RemoteResRequest {
+    url: string;
+    type: string;
+    callback: LoadResCallback;
+    caller: unknown;
+    bHaveCaller: boolean;
+}
+
+/** Kinds of preload entries that name a table row instead of a file. */
+export const PRELOAD_TYPE = {
+    SPINE: "spine",
+    PARTICLE: "particle",
+    ANIM_NODE: "animNode",
+    AUDIO: "audio",
+} as const;
+
+/** First and longest wait between attempts of a failing local load. */
+const RETRY_FIRST = 0.2;
+const RETRY_MAX = 5;
+
+/** Views are told apart by shape: the director must not import the view classes (they import it). */
+function asView(n: unknown): ViewBase | null {
+    const v = n as Partial<ViewBase> | null;
+    return v && typeof v.getNodeCustomUuid === "function" && typeof v.isFullscreenView === "function"
+        ? (n as ViewBase)
+        : null;
+}
+
+function callerValid(caller: unknown): boolean {
+    if (caller === null || caller === undefined) return false;
+    const c = caller as { isValid?: unknown };
+    return typeof caller !== "object" || c.isValid !== false;
+}
+
+/**
+ * Owns the screen: the design and full sizes, the roots of the launch scene, the current scene, views and dialogs
+ * by class name, scene changes with and without the screen-break effect, and loading with retry.
+ */
+export class mgrDirector extends Manager {
+    static _width = 576;
+    static _height = 1024;
+    static _fullWidth = 576;
+    static _fullHeight = 1024;
+    /** Remote requests waiting their turn (loaded one at a time). */
+    static RemoteResLoadQueue: RemoteResRequest[] = [];
+    /** The remote request being loaded. */
+    static curLoadingRemoteResInfo: RemoteResRequest | null = null;
+    /** Remote textures already loaded, by address. */
+    static __cachedRemoteTexture: Record<string, unknown> = {};
+
+    private static _canvas: Node | null = null;
+    private static _camera: Node | null = null;
+    private static _root: Node | null = null;
+    private static _sceneRoot: Node | null = null;
+    private static _uiRoot: Node | null = null;
+
+    // ---- sizes ----
+
+    static get width(): number {
+        return mgrDirector._width;
+    }
+    static get height(): number {
+        return mgrDirector._height;
+    }
+    static get size(): Size {
+        return new Size(mgrDirector._width, mgrDirector._height);
+    }
+    static get fullWidth(): number {
+        return mgrDirector._fullWidth;
+    }
+    static get fullHeight(): number {
+        return mgrDirector._fullHeight;
+    }
+    static get fullSize(): Size {
+        return new Size(mgrDirector._fullWidth, mgrDirector._fullHeight);
+    }
+    /** World point of the screen's centre. */
+    static get center(): Vec2 {
+        const g = currentGame();
+        if (!g) return new Vec2(mgrDirector._width / 2, mgrDirector._height / 2);
+        const o = g.screen.getVisibleOrigin();
+        return new Vec2(o.x + mgrDirector._fullWidth / 2, o.y + mgrDirector._fullHeight / 2);
+    }
+    /** Height of the screen strip below the design area (room for a native banner). */
+    static getBottomSurplusHeight(_flag?: unknown): number {
+        return currentGame()?.screen.getBottomStripHeight() ?? 0;
+    }
+
+    /** Takes the real screen into the design and full sizes and fits the launch nodes to it. */
+    static refreshSceneSize(): void {
+        const g = currentGame();
+        if (!g) return;
+        const design = g.screen.getDesignResolutionSize();
+        const vis = g.screen.getVisibleSize();
+        mgrDirector._width = design.width;
+        mgrDirector._height = design.height;
+        mgrDirector._fullWidth = vis.width;
+        mgrDirector._fullHeight = vis.height;
+        for (const n of [mgrDirector.getCanvas(), mgrDirector.getRoot()]) {
+            if (n) n.setContentSize(vis.width, vis.height);
+        }
+    }
+
+    // ---- roots ----
+
+    /** Set by `main` when it builds the launch scene. */
+    static setLaunchNodes(nodes: {
+        canvas: Node;
+        camera: Node | null;
+        root: Node;
+        sceneRoot: Node;
+        uiRoot: Node;
+    }): void {
+        mgrDirector._canvas = nodes.canvas;
+        mgrDirector._camera = nodes.camera;
+        mgrDirector._root = nodes.root;
+        mgrDirector._sceneRoot = nodes.sceneRoot;
+        mgrDirector._uiRoot = nodes.uiRoot;
+    }
+    private static _find(cached: Node | null, path: string): Node | null {
+        if (cached?.isValid) return cached;
+        const scene = currentGame()?.scene;
+        return scene ? scene.find(path) : null;
+    }
+    static getCanvas(): Node | null {
+        return (mgrDirector._canvas = mgrDirector._find(mgrDirector._canvas, "Canvas"));
+    }
+    static getMainCamera(): Node | null {
+        return (mgrDirector._camera = mgrDirector._find(mgrDirector._camera, "Canvas/Main Camera"));
+    }
+    static getRoot(): Node | null {
+        return (mgrDirector._root = mgrDirector._find(mgrDirector._root, "Canvas/root"));
+    }
+    static getSceneRoot(): Node | null {
+        return (mgrDirector._sceneRoot = mgrDirector._find(mgrDirector._sceneRoot, "Canvas/root/sceneRoot"));
+    }
+    static getUIRoot(): Node | null {
+        return (mgrDirector._uiRoot = mgrDirector._find(mgrDirector._uiRoot, "Canvas/root/UIRoot"));
+    }
+
+    // ---- views ----
+
+    /** A new, unparented view of the class registered as `name`; null (logged) when there is none. */
+    static createView(name: string, context?: Record<string, any> | null): ViewBase | null {
+        const cls = ViewRegistry.get(name);
+        if (!cls) {
+            console.error(`mgrDirector.createView 找不到视图类: ${name}`);
+            return null;
+        }
+        try {
+            return new cls(context ?? {}) as ViewBase;
+        } catch (err) {
+            console.error(`mgrDirector.createView 创建视图失败: ${name}`, err);
+            return null;
+        }
+    }
+
+    private static _hasView(name: string, caller: string): boolean {
+        if (ViewRegistry.get(name)) return true;
+        console.error(`mgrDirector.${caller} 找不到视图类: ${name}`);
+        return false;
+    }
+
+    /** Makes the dialog `name` and opens it on the UI root. */
+    static openDialog(name: string, context?: Record<string, any> | null): DialogBase | null {
+        const v = mgrDirector.createView(name, context);
+        if (!v) return null;
+        if (typeof (v as Partial<DialogBase>).openDialog !== "function") {
+            console.error(`mgrDirector.openDialog 不是对话框: ${name}`);
+            v.destroy();
+            return null;
+        }
+        const d = v as DialogBase;
+        d.openDialog();
+        return d;
+    }
+
+    /** Removes and destroys every view under the scene root. */
+    static removeCurScene(): void {
+        const sr = mgrDirector.getSceneRoot();
+        if (sr) sr.destroyAllChildren();
+    }
+
+    /** The scene under the scene root, or null. */
+    static getCurScene(): ViewBase | null {
+        const sr = mgrDirector.getSceneRoot();
+        if (!sr) return null;
+        for (const c of sr.children) if (asView(c) && c.isValid) return c as ViewBase;
+        return null;
+    }
+
+    /** Changes the scene at once: no effect, no message. */
+    static enterScene(name: string, context?: Record<string, any> | null): ViewBase | null {
+        // an unknown scene leaves the current one in place rather than a blank screen
+        if (!mgrDirector._hasView(name, "enterScene")) return null;
+        mgrDirector.removeCurScene();
+        const ctx = context ?? {};
+        ctx.warpDelayTime = 0;
+        const v = mgrDirector.createView(name, ctx);
+        if (!v) return null;
+        const sr = mgrDirector.getSceneRoot();
+        if (!sr) {
+            console.error("mgrDirector.enterScene 没有 sceneRoot");
+            return v;
+        }
+        sr.addChild(v);
+        return v;
+    }
+
+    /**
+     * Changes the scene behind the screen-break effect: the old screen stays frozen as a snapshot until the new
+     * scene's layout has loaded, then breaks away. `done` runs when the break has ended.
+     */
+    static warpSceneWithEffect(name: string, context?: Record<string, any> | null, done?: () => void): ViewBase | null {
+        if (!mgrDirector._hasView(name, "warpSceneWithEffect")) return null;
+        const root = mgrDirector.getRoot();
+        const effect = new EffectGoneWithWind();
+        const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
+        black.name = "warp_black_layer";
+        if (root) {
+            root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
+            root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
+        }
+        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        const ctx = context ?? {};
+        ctx.warpDelayTime = 0.5;
+        ctx.fOnLoadFinished = () => {
+            ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+            if (black.isValid) black.destroy();
+            const finish = () => {
+                Manager.sendMsg(Const.MSG_WARP_SCENE_COMPLETED, { viewName: name });
+                done?.();
+            };
+            if (effect.isValid) effect.playStage2(finish);
+            else finish();
+        };
+        ctx.fOnLoadingProgressUpate = (completed: number, total: number) => {
+            const pct = total > 0 ? Math.round((100 * completed) / total) : 0;
+            ManagerCall.call(mgrTip, "updateLoadingProgress", pct + "%");
+        };
+        mgrDirector.removeCurScene();
+        Manager.sendMsg("MSG_WARP_SCENE_START");
+        const v = mgrDirector.createView(name, ctx);
+        if (!v) {
+            // nothing will ever load: do not leave the old screen frozen behind the effect
+            ctx.fOnLoadFinished();
+            return null;
+        }
+        mgrDirector.getSceneRoot()?.addChild(v);
+        return v;
+    }
+
+    /** Plays the screen-break effect over the unchanged scene after `delay` seconds. */
+    static playWarpEffect1(done?: () => void, delay = 1): void {
+        const root = mgrDirector.getRoot();
+        if (!root) return;
+        const effect = new EffectGoneWithWind();
+        const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
+        root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
+        root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
+        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        Timer.callLater(
+            delay,
+            () => {
+                ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+                if (black.isValid) black.destroy();
+                if (effect.isValid) effect.playStage2(() => done?.());
+            },
+            root,
+        );
+    }
+
+    /** Keeps only the topmost full-screen view (scenes, then full-screen dialogs) active. */
+    static refreshFullscreenViewState(): void {
+        const list: ViewBase[] = [];
+        for (const parent of [mgrDirector.getSceneRoot(), mgrDirector.getUIRoot()]) {
+            if (!parent) continue;
+            for (const c of parent.children) {
+                const v = asView(c);
+                if (v?.isValid && v.isFullscreenView()) list.push(v);
+            }
+        }
+        console.log("  fullscreenViews", list.map((v) => v.getViewName()).join(","));
+        list.forEach((v, i) => {
+            v.active = i === list.length - 1;
+        });
+    }
+
+    /** Every touch on the screen plays "jade_shubiao_dianji" where it lands (capture phase on `root`). */
+    static registerRootClick(): void {
+        const root = mgrDirector.getRoot();
+        const input = currentGame()?.input;
+        if (!root || !input) return;
+        input.addCaptureListener(root, (e) => {
+            if (e.type !== Node.EventType.TOUCH_START) return;
+            const p = e.getLocation();
+            ManagerCall.call(mgrTip, "playAnimNodeOnce", "jade_shubiao_dianji", p.x, p.y);
+        });
+    }
+
+    /** A full-screen node on `root` that takes every touch and only logs it. */
+    private static _addTouchBlocker(order: number): Node {
+        const blocker = new Node("warp_touch_mask");
+        blocker.setContentSize(mgrDirector._fullWidth, mgrDirector._fullHeight);
+        Tools.registerTouchHandler(blocker, () => console.log(" touch loading mask "));
+        mgrDirector.getRoot()?.addChild(blocker, order);
+        return blocker;
+    }
+
+    /**
+     * Scene change behind the cloud overlay: the clouds close over the old screen, the new scene is made under
+     * them, and they part once its layout has loaded. No caller in the game.
+     */
+    static warpSceneWithEffect1(name: string, context?: Record<string, any> | null, done?: () => void): void {
+        const root = mgrDirector.getRoot();
+        if (!root || !mgrDirector._hasView(name, "warpSceneWithEffect1")) return;
+        const W = Const.GLOBAL_ORDER_WARP;
+        const blocker = mgrDirector._addTouchBlocker(W + 5);
+        const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
+        root.addChild(black, W + 6);
+        const effect = new EffectGoneWithWind();
+        root.addChild(effect, W + 7);
+        let overlay: ViewBase | null = null;
+        overlay = mgrDirector.createView("vWarpSceneNode", {
+            fOnFadeInCompleted: () => {
+                const ctx = context ?? {};
+                ctx.warpDelayTime = 2;
+                ctx.fOnLoadFinished = () => (overlay as unknown as { onLoadFinished?: () => void })?.onLoadFinished?.();
+                const v = mgrDirector.createView(name, ctx);
+                if (v) mgrDirector.getSceneRoot()?.addChild(v);
+                else ctx.fOnLoadFinished();
+                if (effect.isValid) effect.destroy();
+                if (black.isValid) black.destroy();
+            },
+            fOnFadeOutCompleted: () => {
+                done?.();
+                if (blocker.isValid) blocker.destroy();
+            },
+        });
+        mgrDirector.removeCurScene();
+        Manager.sendMsg("MSG_WARP_SCENE_START");
+        if (!overlay) {
+            if (effect.isValid) effect.destroy();
+            if (black.isValid) black.destroy();
+            blocker.destroy();
+            return;
+        }
+        root.addChild(overlay, W + 8);
+    }
+
+    /** The cloud effect over the unchanged scene, then the screen break. No caller in the game. */
+    static playWarpEffect(done?: () => void): void {
+        const root = mgrDirector.getRoot();
+        if (!root) return;
+        const W = Const.GLOBAL_ORDER_WARP;
+        const blocker = mgrDirector._addTouchBlocker(W);
+        const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
+        root.addChild(black, W + 1);
+        const effect = new EffectGoneWithWind();
+        root.addChild(effect, W + 2);
+        const overlay = mgrDirector.createView("vWarpSceneNode", {
+            fOnFadeOutCompleted: () => {
+                if (black.isValid) black.destroy();
+                const finish = () => {
+                    done?.();
+                    if (blocker.isValid) blocker.destroy();
+                };
+                if (effect.isValid) effect.playStage2(finish);
+                else finish();
+            },
+        });
+        if (!overlay) {
+            effect.destroy();
+            black.destroy();
+            blocker.destroy();
+            return;
+        }
+        root.addChild(overlay, W + 3);
+        (overlay as unknown as { onLoadFinished?: () => void }).onLoadFinished?.();
+    }
+
+    /** A blurred snapshot of the screen; no caller in the game. */
+    static createEffectBlur(): EffectBlur {
+        return new EffectBlur();
+    }
+
+    /** A new node showing the image at `path` (loaded while the node lives). */
+    static createSpriteNode(path: string): Node {
+        const node = new Node(path.slice(path.lastIndexOf("/") + 1));
+        const sprite = node.addComponent(Sprite);
+        mgrDirector.loadRes(
+            path,
+            "spriteFrame",
+            (err, frame: SpriteFrame) => {
+                if (!err && frame && node.isValid) sprite.spriteFrame = frame;
+            },
+            node,
+        );
+        return node;
+    }
+
+    // ---- resources ----
+
+    /** The loaded asset from the cache, or null; never loads. */
+    static tryGetRes(path: string, type: string): any {
+        return getLoader()?.get(path, type) ?? null;
+    }
+
+    /**
+     * Loads one asset. Cached: `callback(null, asset)` before returning. A path with "http" goes to the remote
+     * queue. A failed local load is tried again, after 0.2 s doubling up to 5 s, while the caller lives (or for
+     * ever without a caller); when the caller is destroyed the request is dropped and the callback never runs.
+     */
+    static loadRes(
+        path: string,
+        type: string,
+        callback: LoadResCallback,
+        caller?: unknown,
+        bHaveCaller?: boolean,
+        onProgress?: LoadProgress,
+    ): void {
+        mgrDirector._loadResAttempt(path, type, callback, caller, bHaveCaller, onProgress, 0);
+    }
+
+    private static _loadResAttempt(
+        path: string,
+        type: string,
+        callback: LoadResCallback,
+        caller: unknown,
+        bHaveCaller: boolean | undefined,
+        onProgress: LoadProgress | undefined,
+        attempt: number,
+    ): void {
+        const cached = mgrDirector.tryGetRes(path, type);
+        if (cached) {
+            callback(null, cached);
+            return;
+        }
+        const haveCaller = bHaveCaller ?? callerValid(caller);
+        if (path.includes("http")) {
+            console.log("添加新的远程加载:" + path);
+            mgrDirector.RemoteResLoadQueue.push({ url: path, type, callback, caller, bHaveCaller: haveCaller });
+            mgrDirector._nextRemote();
+            return;
+        }
+        const loader = getLoader();
+        if (!loader) {
+            callback(new Error("no loader"), null);
+            return;
+        }
+        loader.load(path, type, onProgress, (err, asset) => {
+            if (!err) {
+                if (haveCaller && !callerValid(caller)) return;
+                callback(null, asset);
+                return;
+            }
+            if (haveCaller && !callerValid(caller)) return;
+            console.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
+            const wait = Math.min(RETRY_MAX, RETRY_FIRST * 2 ** attempt);
+            const owner = haveCaller && caller instanceof Node ? caller : null;
+            Timer.callLater(
+                wait,
+                () => {
+                    if (haveCaller && !callerValid(caller)) return;
+                    mgrDirector._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
+                },
+                owner,
+            );
+        });
+    }
+
+    private static _nextRemote(): void {
+        if (mgrDirector.curLoadingRemoteResInfo) return;
+        const req = mgrDirector.RemoteResLoadQueue.shift();
+        if (!req) return;
+        const deliver = (err: unknown, asset: unknown) => {
+            if (!req.bHaveCaller || callerValid(req.caller)) {
+                try {
+                    req.callback(err, asset);
+                } catch (e) {
+                    console.error("远程加载回调出错:", req.url, e);
+                }
+            }
+        };
+        const hit = mgrDirector.__cachedRemoteTexture[req.url];
+        if (hit) {
+            deliver(null, hit);
+            mgrDirector._nextRemote();
+            return;
+        }
+        const loader = getLoader();
+        if (!loader) {
+            deliver(new Error("no loader"), null);
+            mgrDirector._nextRemote();
+            return;
+        }
+        mgrDirector.curLoadingRemoteResInfo = req;
+        loader.load(req.url, req.type, undefined, (err, asset) => {
+            mgrDirector.curLoadingRemoteResInfo = null;
+            if (err) console.warn("远程资源加载失败:" + req.url + ":" + String((err as Error)?.message ?? err));
+            else mgrDirector.__cachedRemoteTexture[req.url] = asset;
+            deliver(err ?? null, err ? null : asset);
+            mgrDirector._nextRemote();
+        });
+    }
+
+    /** Loads a prefab with the caller's retry rule and gives `onDone` one fresh instance of it. */
+    static loadNode(path: string, caller: unknown, onDone: (node: Node) => void, onProgress?: LoadProgress): void {
+        mgrDirector.loadRes(
+            path,
+            "prefab",
+            (err, prefab) => {
+                if (err || !prefab) {
+                    console.error("mgrDirector.loadNode 预制体加载失败:", path, err);
+                    return;
+                }
+                let node: Node;
+                try {
+                    node = instantiate(prefab as Prefab);
+                } catch (e) {
+                    console.error("mgrDirector.loadNode 预制体实例化失败:", path, e);
+                    return;
+                }
+                onDone(node);
+            },
+            caller,
+            undefined,
+            onProgress,
+        );
+    }
+
+    /** Loads every listed asset, then calls `onDone` (at once when the list is empty). */
+    static loadResArray(items: Array<{ path: string; type: string }>, onDone: () => void, caller?: unknown): void {
+        let left = items.length;
+        if (!left) {
+            onDone();
+            return;
+        }
+        for (const it of items) {
+            mgrDirector.loadRes(
+                it.path,
+                it.type,
+                () => {
+                    if (--left === 0) onDone();
+                },
+                caller,
+            );
+        }
+    }
+
+    /** Turns one preload entry into a file and a load type; null (logged) when its table row is missing. */
+    static resolvePreload(entry: { path: string; assetType: string }): { path: string; type: string } | null {
+        const rowOf = (table: string): Record<string, any> | null => {
+            const fn = (mgrCfg as unknown as Record<string, unknown>)[`get_from_${table}`];
+            const row = typeof fn === "function" ? fn.call(mgrCfg, entry.path) : null;
+            if (!row) console.error(`mgrDirector.preloadRess ${table} 中没有 ${entry.path}`);
+            return row ?? null;
+        };
+        switch (entry.assetType) {
+            case PRELOAD_TYPE.SPINE: {
+                const r = rowOf("spine_db");
+                return r ? { path: r.jsonFileName, type: "skeleton" } : null;
+            }
+            case PRELOAD_TYPE.PARTICLE: {
+                const r = rowOf("particle_db");
+                return r ? { path: r.filename, type: "particle" } : null;
+            }
+            case PRELOAD_TYPE.ANIM_NODE: {
+                const r = rowOf("anim_node_db");
+                return r ? { path: r.prefabFileName, type: "prefab" } : null;
+            }
+            case PRELOAD_TYPE.AUDIO: {
+                const r = rowOf("sound_db");
+                return r ? { path: r.fileName, type: "audio" } : null;
+            }
+            default:
+                return { path: entry.path, type: entry.assetType };
+        }
+    }
+
+    /** Loads a view's extra assets; `onDone` at once when nothing is left to load. */
+    static preloadRess(list: Array<{ path: string; assetType: string }>, onDone: () => void, caller?: unknown): void {
+        const files: Array<{ path: string; type: string }> = [];
+        for (const e of list ?? []) {
+            const f = mgrDirector.resolvePreload(e);
+            if (f && !mgrDirector.tryGetRes(f.path, f.type)) files.push(f);
+        }
+        mgrDirector.loadResArray(files, onDone, caller);
+    }
+
+    /** Forgets the launch nodes and queues (tests that boot more than once). */
+    static resetDirectorForTest(): void {
+        mgrDirector._canvas = mgrDirector._camera = mgrDirector._root = null;
+        mgrDirector._sceneRoot = mgrDirector._uiRoot = null;
+        mgrDirector.RemoteResLoadQueue = [];
+        mgrDirector.curLoadingRemoteResInfo = null;
+        mgrDirector.__cachedRemoteTexture = {};
+    }
+}

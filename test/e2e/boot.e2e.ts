@@ -1,0 +1,43 @@
+import { assert, e2e } from "./harness";
+
+// The hub scene comes later; until then the director says so once, by name, when the splash warps to it.
+const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+
+e2e(
+    "the game boots through the loading scene to the warp to the hub",
+    async ({ page, base, shot }) => {
+        const lines: Array<{ t: number; type: string; text: string }> = [];
+        page.on("console", (m) => lines.push({ t: Date.now(), type: m.type(), text: m.text() }));
+        const seen = (re: RegExp) => lines.find((l) => re.test(l.text));
+        const waitFor = async (re: RegExp, ms: number) => {
+            for (let waited = 0; !seen(re) && waited < ms; waited += 100) await page.waitForTimeout(100);
+            assert(seen(re), `no console line ${re} in ${ms} ms; console:\n  ${lines.map((l) => l.text).join("\n  ")}`);
+            return seen(re)!;
+        };
+
+        await page.goto(base);
+        await page.waitForSelector("#game canvas", { timeout: 20000 });
+        await waitFor(/^load end $/, 20000);
+        await shot("boot-loading");
+        const exec = await waitFor(/^loadFinish exec$/, 10000);
+        await waitFor(/^loading finish, 用时 \d+ ms$/, 1000);
+        const warp = await waitFor(MISSING_HUB, 10000);
+        await shot("boot-splash-end");
+
+        const texts = lines.map((l) => l.text);
+        const order = [/^load progress /, /^load end $/, /^loadFinish exec$/, /^loading finish, 用时/, MISSING_HUB].map(
+            (re) => texts.findIndex((t) => re.test(t)),
+        );
+        assert(
+            order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1])),
+            `start-up steps out of order: ${order}`,
+        );
+        assert(texts.filter((t) => t === "loadFinish exec").length === 1, "loading finished more than once");
+        assert(texts.filter((t) => MISSING_HUB.test(t)).length === 1, "warped more than once");
+        // no channel answers in this build: the splash waits its 21 polls before warping
+        assert(warp.t - exec.t >= 1500, `splash ended after ${warp.t - exec.t} ms`);
+        const bindings = texts.filter((t) => /ViewBase\._loadResource (node|obj) not found/.test(t));
+        assert(bindings.length === 0, `layout bindings missing:\n  ${bindings.join("\n  ")}`);
+    },
+    { allowErrors: [MISSING_HUB] },
+);

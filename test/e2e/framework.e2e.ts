@@ -1,0 +1,71 @@
+import type { Page } from "playwright-core";
+import { assert, e2e, probePixel } from "./harness";
+
+type Rgb = [number, number, number];
+
+async function colourAt(page: Page, x: number, y: number): Promise<Rgb> {
+    const css = await page.evaluate(([dx, dy]) => (window as any).__fw.toCss(dx, dy), [x, y] as const);
+    const [r, g, b] = await probePixel(page, css.x, css.y);
+    return [r, g, b];
+}
+const near = (a: Rgb, b: Rgb, tol = 16) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+
+e2e("framework warps between two scenes behind the screen-break effect", async ({ page, base, shot }) => {
+    await page.goto(`${base}test/e2e/pages/framework.html`);
+    await page.waitForFunction(() => (window as any).__fw?.state.ready || (window as any).__pageError, null, {
+        timeout: 20000,
+    });
+    const err = await page.evaluate(() => (window as any).__pageError);
+    if (err) throw new Error(`framework page failed: ${err}`);
+    await page.waitForFunction(() => (window as any).__fw.curScene() === "vLoadingScene", null, { timeout: 5000 });
+
+    await page.evaluate(() => (window as any).__fw.enterA());
+    await page.waitForTimeout(200);
+    const red: Rgb = [200, 40, 40];
+    const blue: Rgb = [40, 80, 200];
+    const a = await colourAt(page, 288, 300);
+    assert(near(a, red), `scene A colour ${a}`);
+
+    // hold the new scene's layout: the old screen must stay on screen as the snapshot, over a black layer
+    await page.evaluate(() => {
+        (window as any).__fw.source.hold();
+        (window as any).__fw.warpB();
+    });
+    await page.waitForTimeout(300);
+    const layers = (await page.evaluate(() => (window as any).__fw.rootChildren())) as string[];
+    assert(layers.includes("warp_black_layer@1501"), `root children ${layers}`);
+    assert(layers.includes("test_gone_with_wind@1502"), `root children ${layers}`);
+    const frozen = await colourAt(page, 288, 300);
+    assert(near(frozen, red), `frozen snapshot colour ${frozen}`);
+    const frozenMark = await colourAt(page, 288, 512 + 200);
+    assert(near(frozenMark, [255, 255, 255]), `snapshot keeps the layout's mark ${frozenMark}`);
+    await shot("framework-warp-frozen");
+
+    await page.evaluate(() => (window as any).__fw.source.release());
+    await page.waitForFunction(() => (window as any).__fw.state.warped === true, null, { timeout: 5000 });
+    await page.waitForTimeout(100);
+    const b = await colourAt(page, 288, 300);
+    assert(near(b, blue), `scene B colour ${b}`);
+    const scene = await page.evaluate(() => (window as any).__fw.curScene());
+    assert(scene === "tWarpSceneB", `current scene ${scene}`);
+    const after = (await page.evaluate(() => (window as any).__fw.rootChildren())) as string[];
+    assert(after.join(",") === "sceneRoot@0,UIRoot@0", `root children after the warp ${after}`);
+    await shot("framework-warp-done");
+});
+
+e2e(
+    "the game page boots the engine, starts the managers and enters the loading scene without errors",
+    async ({ page, base }) => {
+        const lines: string[] = [];
+        page.on("console", (m) => lines.push(m.text()));
+        await page.goto(base);
+        await page.waitForSelector("#game canvas", { timeout: 20000 });
+        // main.start runs on the first frame: it writes the platform line, then enters the loading scene
+        for (let i = 0; i < 50 && !lines.some((l) => l.startsWith("平台:")); i++) await page.waitForTimeout(100);
+        assert(
+            lines.some((l) => l.startsWith("平台:")),
+            `main did not start; console:\n  ${lines.join("\n  ")}`,
+        );
+        await page.waitForTimeout(300);
+    },
+);

@@ -1,0 +1,38 @@
+// Bench page: ?mode=pixi draws the busy screen in plain PixiJS, ?mode=engine through our engine, ?mode=media
+// through our engine with 50 skeletons and 20 particle systems added.
+import { stats } from "./benchContent";
+import { engineScene } from "./engineScene";
+import { pixiScene } from "./pixiScene";
+
+const mode = new URLSearchParams(location.search).get("mode") ?? "engine";
+const parent = document.getElementById("game")!;
+
+async function main(): Promise<void> {
+    const frame = mode === "pixi" ? await pixiScene(parent) : await engineScene(parent, mode === "media");
+    const w = window as unknown as { __bench: unknown };
+    w.__bench = {
+        ready: true,
+        /** Runs `warm` frames, then measures `frames` frames driven by requestAnimationFrame (ms each). */
+        run(frames: number, warm = 60): Promise<{ median: number; p90: number; frames: number; pixiRender: number }> {
+            return new Promise((resolve) => {
+                const times: number[] = [];
+                const inPixi: number[] = [];
+                let n = 0;
+                const tick = () => {
+                    const t0 = performance.now();
+                    frame(1 / 60);
+                    const t1 = performance.now();
+                    if (n++ >= warm) {
+                        times.push(t1 - t0);
+                        inPixi.push((window as unknown as { __pixiMs?: number }).__pixiMs ?? t1 - t0);
+                    }
+                    if (times.length < frames) requestAnimationFrame(tick);
+                    else resolve({ ...stats(times), frames: times.length, pixiRender: stats(inPixi).median });
+                };
+                requestAnimationFrame(tick);
+            });
+        },
+    };
+}
+
+main().catch((e) => console.error(e));

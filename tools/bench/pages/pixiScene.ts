@@ -1,0 +1,54 @@
+import { autoDetectRenderer, Container, Rectangle, Sprite, Text, Texture } from "pixi.js";
+import { LABELS, LEG, LEG_DX, layout, MOVERS, makeAtlas, SPRITES } from "./benchContent";
+
+/** The bench screen in plain PixiJS, as a hand-written game would draw it. Returns one frame's work. */
+export async function pixiScene(parent: HTMLElement): Promise<(dt: number) => void> {
+    const w = parent.clientWidth;
+    const h = parent.clientHeight;
+    const renderer = await autoDetectRenderer({
+        preference: "webgl",
+        width: w,
+        height: h,
+        background: "#000",
+        hello: false,
+    });
+    parent.appendChild(renderer.canvas);
+    const stage = new Container();
+    const s = Math.min(w / 576, h / 1024);
+    stage.scale.set(s);
+    stage.position.set((w - 576 * s) / 2, (h - 1024 * s) / 2);
+    const atlas = Texture.from(makeAtlas());
+    const frames = [0, 1, 2, 3].map(
+        (i) => new Texture({ source: atlas.source, frame: new Rectangle(i * 32, 0, 32, 32) }),
+    );
+    const items = layout();
+    const movers: { sp: Sprite; x0: number }[] = [];
+    for (let i = 0; i < SPRITES; i++) {
+        const it = items[i];
+        const sp = new Sprite(frames[it.frame]);
+        sp.anchor.set(0.5);
+        sp.width = 24;
+        sp.height = 24;
+        sp.position.set(it.x, 1024 - it.y);
+        sp.rotation = (it.rot * Math.PI) / 180;
+        stage.addChild(sp);
+        if (i < MOVERS) movers.push({ sp, x0: it.x });
+    }
+    for (let i = 0; i < LABELS; i++) {
+        const it = items[SPRITES + i];
+        const t = new Text({ text: `你好世界${i}`, style: { fontSize: 20, fill: 0xffffff, fontFamily: "sans-serif" } });
+        t.anchor.set(0.5);
+        t.position.set(it.x, 1024 - it.y);
+        stage.addChild(t);
+    }
+    let time = 0;
+    return (dt) => {
+        time += dt;
+        const leg = time / LEG;
+        const k = Math.floor(leg);
+        const f = leg - k;
+        const off = (k & 1) === 0 ? f * LEG_DX : (1 - f) * LEG_DX;
+        for (const m of movers) m.sp.x = m.x0 + off;
+        renderer.render(stage);
+    };
+}

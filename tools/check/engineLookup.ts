@@ -1,0 +1,14 @@
+// The component registry of the engine as the layout checks see it.
+import { hasProps, type PropKind, propsOf } from "../../src/engine/assets/componentProps.ts";
+import { getComponentClass } from "../../src/engine/index.ts";
+import type { ComponentLookup } from "./validatePrefab.ts";
+
+/** Looks component types up in the engine's registry (importing the engine registers its components). */
+export const engineLookup: ComponentLookup = (type) => {
+    const ctor = getComponentClass(type);
+    if (!ctor) return undefined;
+    const props: Record<string, PropKind> | null = hasProps(ctor)
+        ? Object.fromEntries(Object.entries(propsOf(ctor)).map(([k, s]) => [k, s.kind]))
+        : null;
+    return { props, ctor };
+};

@@ -1,0 +1,70 @@
+// Development-server endpoint behind the engine's file access: exists and write, inside assets/ only.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Plugin } from "vite";
+import { NodeFileAccess } from "../../src/engine/platform/NodeFileAccess";
+
+const BASE = "/__file_access";
+/** Biggest body accepted (layout files are far smaller). */
+const MAX_BODY = 8 * 1024 * 1024;
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+    res.statusCode = status;
+    res.setHeader("Content-Type", "application/json; charset=utf-8");
+    res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+    return new Promise((ok, fail) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        req.on("data", (c: Buffer) => {
+            size += c.length;
+            if (size > MAX_BODY) {
+                fail(new Error("body too large"));
+                req.destroy();
+                return;
+            }
+            chunks.push(c);
+        });
+        req.on("end", () => ok(Buffer.concat(chunks).toString("utf8")));
+        req.on("error", fail);
+    });
+}
+
+/** Vite plugin: `GET /__file_access/exists?path=` and `POST /__file_access/write` {path, text}. Serve only. */
+export function fileAccessPlugin(root?: string): Plugin {
+    return {
+        name: "file-access",
+        apply: "serve",
+        configureServer(server) {
+            const files = new NodeFileAccess(root ?? `${server.config.root}/assets`);
+            server.middlewares.use(async (req, res, next) => {
+                const url = new URL(req.url ?? "/", "http://local");
+                if (!url.pathname.startsWith(`${BASE}/`)) return next();
+                // only the game's own page may write: other sites' pages could post here too
+                const origin = req.headers.origin;
+                if (origin && new URL(origin).host !== req.headers.host) {
+                    return reply(res, 403, { error: "refused: foreign origin" });
+                }
+                try {
+                    if (req.method === "GET" && url.pathname === `${BASE}/exists`) {
+                        reply(res, 200, { exists: await files.exists(url.searchParams.get("path") ?? "") });
+                    } else if (req.method === "POST" && url.pathname === `${BASE}/write`) {
+                        if (!String(req.headers["content-type"] ?? "").startsWith("application/json")) {
+                            return reply(res, 415, { error: "send JSON" });
+                        }
+                        const body = JSON.parse(await readBody(req)) as { path?: unknown; text?: unknown };
+                        if (typeof body.text !== "string") return reply(res, 400, { error: "text must be a string" });
+                        await files.writeText(String(body.path ?? ""), body.text);
+                        reply(res, 200, { ok: true });
+                    } else {
+                        reply(res, 404, { error: "unknown file access call" });
+                    }
+                } catch (e) {
+                    const msg = e instanceof Error ? e.message : String(e);
+                    reply(res, msg.startsWith("refused") ? 403 : 500, { error: msg });
+                }
+            });
+        },
+    };
+}
