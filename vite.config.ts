@@ -21,6 +21,8 @@ export default defineConfig({
                 shadertest: "test/e2e/pages/shaders.html",
                 tipstest: "test/e2e/pages/tips.html",
             },
+            // manager and view class names appear in the game's log lines; keep them readable after minifying
+            output: { keepNames: true },
         },
     },
 });

@@ -1,7 +1,6 @@
-import { Camera, Canvas, Component, type Game, Node, registerComponent, Scene } from "./engine";
+import { Camera, Canvas, Component, type Game, Node, Platform, registerComponent, Scene } from "./engine";
 import { mgrNative } from "./game/manager/mgrNative";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
-import { ManagerCall } from "./zwframework/utils/ManagerCall";
 
 /** Component of the launch scene's `Canvas`: on start fixes the screen size and enters the loading scene. */
 export class main extends Component {
@@ -9,8 +8,7 @@ export class main extends Component {
     private _offResize: (() => void) | null = null;
 
     override start(): void {
-        const isH5 = ManagerCall.call(mgrNative, "_temp_isH5");
-        console.log(`平台: native=false, _temp_isH5=${String(isH5)}`);
+        console.log(`平台: native=${Platform.isNative}, _temp_isH5=${mgrNative._temp_isH5()}`);
         mgrDirector.refreshSceneSize();
         mgrDirector.enterScene("vLoadingScene");
     }

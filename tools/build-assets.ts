@@ -1,5 +1,6 @@
 // Builds the generated assets: compiles the tables, then draws and synthesises the placeholders they name.
 import type { ComponentLookup } from "./check/validatePrefab.ts";
+import { writeAssetIndex } from "./gen/assetIndex.ts";
 import { generateAssets } from "./gen/generateAssets.ts";
 import { buildTables } from "./tables/compileTables.ts";
 
@@ -19,9 +20,10 @@ const t0 = performance.now();
 try {
     const wrote = buildTables("assets/tables-src", "assets/cfg/mergeForm.json");
     const r = generateAssets("assets", ".cache/assets-gen.json", await componentLookup());
+    const served = writeAssetIndex("assets");
     const ms = Math.round(performance.now() - t0);
     console.log(
-        `assets: tables ${wrote ? "compiled" : "unchanged"}; ${r.total} generated files (${r.written} written, ${r.kept} up to date, ${r.removed} removed) in ${ms} ms`,
+        `assets: tables ${wrote ? "compiled" : "unchanged"}; ${r.total} generated files (${r.written} written, ${r.kept} up to date, ${r.removed} removed), index of ${served} served files, in ${ms} ms`,
     );
 } catch (e) {
     console.error(`assets: ${(e as Error).message}`);

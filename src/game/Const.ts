@@ -216,4 +216,10 @@ export class Const {
     static readonly CMD_JUMP_OTHER_GAME_REWARD_RESULT = "/c/jumpOtherGameRewardResult";
     static readonly CMD_RECORDER_GAME_VIDEO_RESULT = "/c/recorderGameVideoResult";
     static readonly CMD_LIFE_CYCLE_RESULT = "/c/lifeCycle";
+
+    // ---- reward effect messages (sent by the tips service's coin flight; the title bar listens) ----
+    /** A flown gold icon has landed on the title bar. */
+    static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
+    /** A flown diamond icon has landed on the title bar. */
+    static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
 }

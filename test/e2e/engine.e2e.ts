@@ -175,6 +175,60 @@ e2e("changes after the first frame: draw order, inactive, destroy, re-parent and
     await expectColour(page, "bar above after rotation", s.barRotated, [255, 255, 0]);
 });
 
+e2e(
+    "a colour layer keeps its size whether it moves alone or moves and changes colour in one frame",
+    async ({ page, base }) => {
+        await openPage(page, base);
+        const slabAt = (dx: number) =>
+            page.evaluate((d) => (window as any).__page.sections.dynamic.slabAt(d), dx) as Promise<{
+                top: Point;
+                bottom: Point;
+            }>;
+        const call = (fn: string) => page.evaluate((f) => (window as any).__page.sections.dynamic[f](), fn);
+        const expectSlab = async (what: string, dx: number, rgb: Rgb) => {
+            const at = await slabAt(dx);
+            await expectColour(page, `${what}, top edge`, at.top, rgb);
+            await expectColour(page, `${what}, bottom edge`, at.bottom, rgb);
+        };
+        await expectSlab("before", 0, [255, 255, 255]);
+        await call("moveAndTintSlab");
+        await expectSlab("moved and tinted", 20, [0, 255, 255]);
+        await expectColour(page, "left where it was", (await slabAt(-12)).top, [32, 32, 32]);
+        // frames that change only the transform, then only the colour
+        await call("moveSlab");
+        await expectSlab("moved alone", 40, [0, 255, 255]);
+        await call("moveSlab");
+        await expectSlab("moved alone again", 60, [0, 255, 255]);
+        await call("tintSlab");
+        await expectSlab("tinted alone", 60, [255, 0, 255]);
+    },
+);
+
+e2e("an emptied stencil hides its node, also after the node is switched off and on", async ({ page, base }) => {
+    await openPage(page, base);
+    const s = await section(page, "dynamic");
+    const call = (fn: string) => page.evaluate((f) => (window as any).__page.sections.dynamic[f](), fn);
+    const orange: Rgb = [255, 128, 0];
+    const bg: Rgb = [32, 32, 32];
+    await expectColour(page, "inside the circle", s.revealCentre, orange);
+    await call("toggleRevealMask");
+    await expectColour(page, "mask disabled: the whole square", s.revealCorner, orange);
+    await expectColour(page, "mask disabled: its centre", s.revealCentre, orange);
+    await call("toggleRevealMask");
+    await expectColour(page, "mask enabled again: inside", s.revealCentre, orange);
+    await expectColour(page, "mask enabled again: outside", s.revealCorner, bg);
+    await expectColour(page, "outside the circle", s.revealCorner, bg);
+    await call("clearReveal");
+    await expectColour(page, "emptied stencil", s.revealCentre, bg);
+    await call("toggleReveal");
+    await expectColour(page, "emptied stencil after active off and on", s.revealCentre, bg);
+    const alpha = await call("snapshotRevealAlpha");
+    assert(alpha === 0, `emptied stencil drawn into a texture: alpha ${alpha} at its centre`);
+    await call("addRevealCircle");
+    await expectColour(page, "the new circle", s.revealCorner, orange);
+    await expectColour(page, "outside the new circle", s.revealCentre, bg);
+});
+
 e2e("engine page shows generated placeholder art loaded from the served assets", async ({ page, base }) => {
     await openPage(page, base);
     const s = await section(page, "generatedArt");

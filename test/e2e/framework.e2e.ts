@@ -53,19 +53,32 @@ e2e("framework warps between two scenes behind the screen-break effect", async (
     await shot("framework-warp-done");
 });
 
+// The real boot ends at the warp to the hub scene, which a later build adds; the director names it once.
+const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+
 e2e(
     "the game page boots the engine, starts the managers and enters the loading scene without errors",
     async ({ page, base }) => {
         const lines: string[] = [];
         page.on("console", (m) => lines.push(m.text()));
+        const waitFor = async (re: RegExp, ms: number) => {
+            for (let waited = 0; !lines.some((l) => re.test(l)) && waited < ms; waited += 100) {
+                await page.waitForTimeout(100);
+            }
+            assert(
+                lines.some((l) => re.test(l)),
+                `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`,
+            );
+            return lines.findIndex((l) => re.test(l));
+        };
         await page.goto(base);
         await page.waitForSelector("#game canvas", { timeout: 20000 });
         // main.start runs on the first frame: it writes the platform line, then enters the loading scene
-        for (let i = 0; i < 50 && !lines.some((l) => l.startsWith("平台:")); i++) await page.waitForTimeout(100);
-        assert(
-            lines.some((l) => l.startsWith("平台:")),
-            `main did not start; console:\n  ${lines.join("\n  ")}`,
-        );
-        await page.waitForTimeout(300);
+        const started = await waitFor(/^平台:/, 5000);
+        const loading = await waitFor(/^load progress /, 20000);
+        assert(started < loading, "the loading scene ran before main started");
+        // wait for the end of the boot, so that no error of a later step can arrive after the checks
+        await waitFor(MISSING_HUB, 20000);
     },
+    { allowErrors: [MISSING_HUB] },
 );

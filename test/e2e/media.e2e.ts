@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { colourAt, openEnginePage, type Rgb } from "./enginePage";
+import { assert, e2e } from "./harness";
 
-type Rgb = [number, number, number];
 interface Point {
     x: number;
     y: number;
@@ -12,25 +12,10 @@ interface MediaSection {
     [probe: string]: unknown;
 }
 
-async function openPage(page: Page, base: string): Promise<void> {
-    await page.goto(`${base}test/e2e/pages/engine.html`);
-    await page.waitForFunction(() => (window as any).__page?.ready === true || (window as any).__pageError, null, {
-        timeout: 20000,
-    });
-    const err = await page.evaluate(() => (window as any).__pageError);
-    if (err) throw new Error(`engine page failed to start: ${err}`);
-}
-
 const media = (page: Page) => page.evaluate(() => (window as any).__page.sections.media) as Promise<MediaSection>;
 
-async function colourAt(page: Page, p: { x: number; y: number }): Promise<Rgb> {
-    const css = await page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [p.x, p.y] as const);
-    const [r, g, b] = await probePixel(page, css.x, css.y);
-    return [r, g, b];
-}
-
 e2e("media: skeleton, custom shaders, particles and a clip draw and raise their events", async ({ page, base }) => {
-    await openPage(page, base);
+    await openEnginePage(page, base);
     // one second of frames at once, so the short animations are over whatever the frame rate
     await page.evaluate(() => (window as any).__page.step(60));
     await page.waitForTimeout(100);

@@ -1,26 +1,5 @@
-import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
-
-type Rgb = [number, number, number];
-
-async function open(page: Page, base: string): Promise<void> {
-    await page.goto(`${base}test/e2e/pages/engine.html`);
-    await page.waitForFunction(() => (window as any).__page?.ready === true || (window as any).__pageError, null, {
-        timeout: 20000,
-    });
-    const err = await page.evaluate(() => (window as any).__pageError);
-    if (err) throw new Error(`engine page failed to start: ${err}`);
-}
-
-async function toCss(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-    return page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [p.x, p.y] as const);
-}
-
-async function colourAt(page: Page, p: { x: number; y: number }): Promise<Rgb> {
-    const c = await toCss(page, p);
-    const [r, g, b] = await probePixel(page, c.x, c.y);
-    return [r, g, b];
-}
+import { colourAt, openEnginePage, type Rgb, toCss } from "./enginePage";
+import { assert, e2e } from "./harness";
 
 /** The strongest channel: 0 red, 1 green, 2 blue. */
 function dominant(c: Rgb): number {
@@ -28,7 +7,7 @@ function dominant(c: Rgb): number {
 }
 
 e2e("a scroll view scrolls under a real mouse drag and keeps its child's touch", async ({ page, base }) => {
-    await open(page, base);
+    await openEnginePage(page, base);
     const s = await page.evaluate(() => (window as any).__page.sections.scrollview);
     const before = await colourAt(page, s.centre);
     assert(dominant(before) === 0 && before[0] > 200, `view should show red first, got rgb(${before})`);
@@ -57,7 +36,7 @@ e2e("a scroll view scrolls under a real mouse drag and keeps its child's touch",
 });
 
 e2e("an edit box takes typing through an input over the canvas, cut to its length", async ({ page, base }) => {
-    await open(page, base);
+    await openEnginePage(page, base);
     const s = await page.evaluate(() => (window as any).__page.sections.scrollview);
     const at = await toCss(page, s.edit);
     await page.mouse.click(at.x, at.y);
@@ -81,7 +60,7 @@ e2e("an edit box takes typing through an input over the canvas, cut to its lengt
 });
 
 e2e("sound decodes through Web Audio and the context runs after the first tap", async ({ page, base }) => {
-    await open(page, base);
+    await openEnginePage(page, base);
     const kind = await page.evaluate(() => (window as any).__audio.kind);
     assert(kind === "webaudio", `audio backend ${kind}`);
     await page.waitForFunction(

@@ -4,7 +4,8 @@ import { ColorLayer } from "../../src/engine/components/ColorLayer";
 import { ReuseLayouterVBox } from "../../src/zwframework/view/ReuseLayouterVBox";
 import { ReuseList } from "../../src/zwframework/view/ReuseList";
 
-interface Row {
+/** One line of the bench table. */
+export interface Row {
     what: string;
     ours: string;
     plain: string;

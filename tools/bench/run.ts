@@ -6,18 +6,11 @@ import { gzipSync } from "fflate";
 import { build, preview } from "vite";
 import { Game, moveBy, Node, repeatForever, Scene, Sprite, sequence } from "../../src/engine";
 import { launchChromium } from "../../test/e2e/harness";
+import type { Row } from "./reuseList";
 
 const root = resolve(import.meta.dirname, "../..");
 const FRAMES = 500;
 const ROUNDS = 3;
-
-interface Row {
-    what: string;
-    ours: string;
-    plain: string;
-    ratio: string;
-    target: string;
-}
 
 /** Median µs per node per frame of `game.step` for 10,000 nodes, 1,000 of them running actions. */
 function headlessStep(): { perNode: number; perFrameMs: number } {
@@ -95,7 +88,8 @@ async function browserFrames(): Promise<{
     await build({
         root,
         configFile: false,
-        publicDir: false,
+        // the served assets, as the game has them (the loader reads their index at boot)
+        publicDir: join(root, "assets"),
         logLevel: "warn",
         build: {
             outDir,

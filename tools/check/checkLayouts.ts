@@ -7,7 +7,7 @@ import { type ComponentLookup, type PrefabReport, validatePrefab } from "./valid
 export type Bindings = Record<string, readonly [unknown, string?]>;
 
 /** A view to check: its class name, layout path below view/ ("dialog/vFoo", "" for none) and bindings. */
-export interface ViewSpec {
+export interface ViewEntry {
     name: string;
     layout: string;
     bindings: Bindings;
@@ -56,7 +56,7 @@ function bindingTypeName(type: unknown, nodeClass: unknown): string | null {
  * layout, first in pre-order, as the view framework finds them.
  */
 export function checkViewBindings(
-    view: ViewSpec,
+    view: ViewEntry,
     layout: PrefabReport,
     lookup: ComponentLookup,
     nodeClass: unknown,
@@ -88,7 +88,7 @@ export function checkViewBindings(
  */
 export function checkLayouts(
     viewDir: string,
-    views: ViewSpec[],
+    views: ViewEntry[],
     lookup: ComponentLookup,
     nodeClass: unknown,
 ): string[] {

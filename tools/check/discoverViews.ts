@@ -2,7 +2,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Bindings, ViewSpec } from "./checkLayouts.ts";
+import type { Bindings, ViewEntry } from "./checkLayouts.ts";
 
 function listTs(dir: string): string[] {
     if (!existsSync(dir)) return [];
@@ -23,8 +23,8 @@ function listTs(dir: string): string[] {
 export async function discoverViews(
     dirs: string[],
     preload: string[] = [],
-): Promise<{ views: ViewSpec[]; errors: string[] }> {
-    const views: ViewSpec[] = [];
+): Promise<{ views: ViewEntry[]; errors: string[] }> {
+    const views: ViewEntry[] = [];
     const errors: string[] = [];
     // Modules the game loads before any view (the director that builds them), so import cycles resolve as in play.
     for (const file of preload) {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { PropKind } from "../../src/engine/assets/componentProps.ts";
 import { Node } from "../../src/engine/index.ts";
-import { type Bindings, checkLayouts, type ViewSpec } from "./checkLayouts.ts";
+import { type Bindings, checkLayouts, type ViewEntry } from "./checkLayouts.ts";
 import { discoverViews } from "./discoverViews.ts";
 import { engineLookup } from "./engineLookup.ts";
 import type { ComponentLookup } from "./validatePrefab.ts";
@@ -40,7 +40,7 @@ const good = JSON.stringify({
         { name: "CC_nodeRoot", x: 10 },
     ],
 });
-const view: ViewSpec = {
+const view: ViewEntry = {
     name: "vPromptDialog",
     layout: "dialog/vPromptDialog",
     bindings: { CC_labelTitle: [FakeLabel], CC_buttonOk: [FakeButton, "onTouchOk"], CC_nodeRoot: [Node] },
@@ -97,8 +97,11 @@ describe("layout check", () => {
 describe("the game's layouts", () => {
     it("every prefab is sound and every view finds its bound nodes and components", async () => {
         const { views, errors } = await discoverViews(
-            ["src/game/view", "src/zwsdk"],
+            ["src/game/view", "src/zwframework/view", "src/zwsdk"],
             ["src/zwframework/manager/mgrDirector.ts"],
+        );
+        expect(views.map((v) => v.name)).toEqual(
+            expect.arrayContaining(["vLoadingScene", "vPromptDialog", "vMsgTip", "vWarpSceneNode"]),
         );
         expect([...errors, ...checkLayouts("assets/view", views, engineLookup, Node)]).toEqual([]);
     });

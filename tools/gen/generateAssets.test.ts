@@ -9,6 +9,7 @@ import { SkeletonAsset } from "../../src/engine/media/skeleton/SkeletonAsset.ts"
 import type { ComponentLookup } from "../check/validatePrefab.ts";
 import { compileAll } from "../tables/compileTables.ts";
 import { classifyArt, drawArt } from "./art.ts";
+import { ASSET_INDEX, writeAssetIndex } from "./assetIndex.ts";
 import { generateAssets, MissingAssetsError } from "./generateAssets.ts";
 import { crc32, decodePng, encodePng } from "./Png.ts";
 import { synthMusic } from "./sound.ts";
@@ -184,6 +185,12 @@ describe("generateAssets", () => {
             "sound sfx/boom (named by sound_db row 1 (5))",
         ],
         [
+            "a layout asset that is not JSON",
+            { "cfg/cpart/cpart_grid_layout.json": '{"allTypeGrids":' },
+            {},
+            "cfg/cpart/cpart_grid_layout: not JSON",
+        ],
+        [
             "a resource row without a file",
             {},
             { spine_db: csv("S,S,S,F,F", "id,name,jsonFileName,scaleX,scaleY", "pet,,,1,1") },
@@ -206,5 +213,22 @@ describe("generateAssets", () => {
             "view/node/vC.json": JSON.stringify({ components: [{ type: "ProgressBar", barSprite: "bar" }] }),
         });
         expect(() => run(dir)).not.toThrow();
+    });
+
+    it("indexes every served file, generated or hand-written, and leaves out sources and dot-files", () => {
+        const dir = fixture({ "tables-src/sound_db.csv": "I\nid\n", "view/node/vA.json": "{}" });
+        run(dir);
+        expect(writeAssetIndex(dir)).toBeGreaterThan(10);
+        const files: string[] = JSON.parse(readFileSync(join(dir, ASSET_INDEX), "utf8"));
+        expect(files).toEqual(
+            expect.arrayContaining([
+                "cfg/mergeForm.json",
+                "view/node/vA.json",
+                "audio/music/hub.wav",
+                "2d/cpart/20/2001.png",
+            ]),
+        );
+        expect(files.filter((f) => /(^|\/)\.|^tables-src\/|^gen\//.test(f))).toEqual([]);
+        expect(files).toEqual([...files].sort());
     });
 });

@@ -19,17 +19,6 @@ import { soundFile } from "./sound.ts";
 /** Top folders of assets/ the generator writes into; each keeps a .gitignore listing exactly what it wrote. */
 export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle"] as const;
 
-/** The layout assets read beside the tables. */
-export const LAYOUT_ASSETS = [
-    "cfg/cpart_pos",
-    "cfg/cloth_particle_config",
-    "cfg/cpart/cpart_real_pos",
-    "cfg/cpart/cpart_pos",
-    "cfg/cpart/cpart_grid_layout",
-    "cfg/cpart/cpart_brush_layout",
-    "cfg/cpart/cpart_effect_layout",
-];
-
 /** Assets the code names directly rather than through a table. */
 export const FIXED_ASSETS: readonly string[] = [
     "2d/animation/defaultDialogOpen",
@@ -132,9 +121,18 @@ export function collectAll(assetsDir: string, lookup: ComponentLookup): NamedAss
     const named = emptyNamed();
     const form = join(assetsDir, "cfg/mergeForm.json");
     if (existsSync(form)) collectFromTables(named, JSON.parse(readFileSync(form, "utf8")));
-    for (const a of LAYOUT_ASSETS) {
-        const f = join(assetsDir, `${a}.json`);
-        if (existsSync(f)) collectFromLayoutAsset(named, JSON.parse(readFileSync(f, "utf8")), a);
+    // the layout assets: every other JSON file beside the tables
+    for (const f of listJson(join(assetsDir, "cfg"))) {
+        if (f === form) continue;
+        const rel = relative(assetsDir, f).replace(/\.json$/, "");
+        let data: unknown;
+        try {
+            data = JSON.parse(readFileSync(f, "utf8"));
+        } catch (e) {
+            named.problems.push(`${rel}: not JSON (${(e as Error).message})`);
+            continue;
+        }
+        collectFromLayoutAsset(named, data, rel);
     }
     for (const f of listJson(join(assetsDir, "view"))) {
         const rel = relative(assetsDir, f);

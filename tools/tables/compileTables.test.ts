@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { CFG_TABLE_LIST } from "../../src/game/manager/cfgTableList.ts";
 import { compileAll, compileTable, readSources } from "./compileTables.ts";
 import { parseCsv } from "./parseCsv.ts";
 import { TableError } from "./TableError.ts";
-import { TABLE_LIST } from "./tableList.ts";
 
 const csv = (...lines: string[]) => `${lines.join("\r\n")}\r\n`;
 
@@ -67,6 +67,14 @@ describe("compileTable", () => {
             "id",
             'duplicate key "1"',
         ],
+        [
+            "a numeric key written two ways",
+            "sound_db",
+            csv("I,S", "id,name", "12,a", "12.0,b"),
+            4,
+            "id",
+            'duplicate key "12" (written "12.0")',
+        ],
         ["an empty key in a map", "sound_db", csv("I,S", "id,name", ",a"), 3, "id", "empty key"],
         [
             "a filled derived column",
@@ -95,7 +103,7 @@ describe("compileTable", () => {
 });
 
 describe("compileAll", () => {
-    const all = () => Object.fromEntries(TABLE_LIST.map(([n]) => [n, csv("I", "id")]));
+    const all = () => Object.fromEntries(CFG_TABLE_LIST.map(([n]) => [n, csv("I", "id")]));
 
     it("writes the tables in alphabetical order", () => {
         const keys = Object.keys(compileAll(all()));

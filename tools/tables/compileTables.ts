@@ -2,9 +2,9 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { CFG_TABLE_LIST, type CfgTableKind, cfgTableKind } from "../../src/game/manager/cfgTableList.ts";
 import { parseCsv } from "./parseCsv.ts";
 import { TableError } from "./TableError.ts";
-import { TABLE_LIST, type TableKind, tableKind } from "./tableList.ts";
 
 /** One compiled table in the asset's own form: every cell stays a JSON string. */
 export interface CompiledTable {
@@ -56,7 +56,7 @@ export function checkCell(letter: string, cell: string): string | undefined {
 export function compileTable(
     table: string,
     csv: string,
-    kind: TableKind | undefined = tableKind(table),
+    kind: CfgTableKind | undefined = cfgTableKind(table),
 ): CompiledTable {
     if (!kind) throw new TableError(table, 0, "", "not a table the game reads (check the file name)");
     let rows: ReturnType<typeof parseCsv>;
@@ -90,10 +90,17 @@ export function compileTable(
             if (why) throw new TableError(table, line, fields[c], `(${types[c]}) ${why}`);
         }
         if (kind === "m") {
-            // Keys compare as texts in the game, so "12" and "12.0" would not clash there; compare the text.
-            const key = cells[0];
-            if (key === "") throw new TableError(table, line, fields[0], "empty key");
-            if (keys.has(key)) throw new TableError(table, line, fields[0], `duplicate key "${key}"`);
+            // The game files a row under the text of its parsed key, so "12" and "12.0" name the same row.
+            const cell = cells[0];
+            if (cell === "") throw new TableError(table, line, fields[0], "empty key");
+            const key = types[0] === "I" || types[0] === "F" ? String(Number(cell.trim())) : cell;
+            if (keys.has(key))
+                throw new TableError(
+                    table,
+                    line,
+                    fields[0],
+                    `duplicate key "${key}"${key === cell ? "" : ` (written "${cell}")`}`,
+                );
             keys.add(key);
         }
         values.push(cells);
@@ -104,7 +111,7 @@ export function compileTable(
 /** Compiles a set of table sources (name → CSV text) into the asset, tables in alphabetical order. */
 export function compileAll(sources: Record<string, string>, requireAll = true): Record<string, CompiledTable> {
     if (requireAll) {
-        for (const [name] of TABLE_LIST)
+        for (const [name] of CFG_TABLE_LIST)
             if (!(name in sources)) throw new TableError(name, 0, "", "no source file (every table needs one)");
     }
     const out: Record<string, CompiledTable> = {};

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchSource } from "./FetchSource";
+import "./installAssets";
+import { Loader } from "./Loader";
+import { SpriteFrame } from "./SpriteFrame";
 
 function server(files: Record<string, string>) {
     const calls: string[] = [];
@@ -35,8 +38,35 @@ describe("FetchSource", () => {
         calls.length = 0;
         src.setIndex(["2d/a.webp", "2d/b.png", "cfg/x.json"]);
         expect(await src.resolve("2d/a", [".png", ".webp"])).toBe("2d/a.webp");
-        expect(await src.resolve("2d/none", [".png"])).toBeNull();
         expect((await src.list("2d")).sort()).toEqual(["2d/a.webp", "2d/b.png"]);
         expect(calls).toEqual([]);
+        // a file the index does not hold (added after the build) is still found, at the cost of probes
+        expect(await src.resolve("2d/late", [".png", ".jpg"])).toBeNull();
+        expect(calls).toEqual(["HEAD http://h/2d/late.png", "HEAD http://h/2d/late.jpg"]);
+    });
+
+    it("loads with the build's index in one request and then fetches each image without a probe", async () => {
+        const calls = server({ "gen/index.json": '["2d/ui/btn.webp","cfg/a.json"]', "2d/ui/btn.webp": "img" });
+        vi.stubGlobal("createImageBitmap", async () => ({ width: 4, height: 2 }));
+        const src = new FetchSource("http://h/");
+        expect(await src.loadIndex()).toBe(true);
+        const frame = await new Loader(src).loadAsync<SpriteFrame>("2d/ui/btn", SpriteFrame);
+        expect(frame.texture.width).toBe(4);
+        expect(calls).toEqual(["GET http://h/gen/index.json", "GET http://h/2d/ui/btn.webp"]);
+    });
+
+    it.each([
+        ["missing (the page fallback)", {}],
+        ["not a list of paths", { "gen/index.json": '{"files":1}' }],
+        ["not JSON", { "gen/index.json": "[" }],
+    ])("goes on probing, with a warning, when the index is %s", async (_, files: Record<string, string>) => {
+        const calls = server({ ...files, "2d/a.jpg": "x" });
+        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+        const src = new FetchSource("http://h/");
+        expect(await src.loadIndex()).toBe(false);
+        expect(warn.mock.calls[0][0]).toMatch(/asset index gen\/index.json not used/);
+        warn.mockRestore();
+        expect(await src.resolve("2d/a", [".png", ".jpg"])).toBe("2d/a.jpg");
+        expect(calls.filter((c) => c.startsWith("HEAD"))).toHaveLength(2);
     });
 });

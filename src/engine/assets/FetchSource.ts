@@ -3,10 +3,13 @@ import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
 /**
  * Fetches asset files from the served root (Vite serves `assets/` there) in the browser and decodes images
  * with `createImageBitmap`. Which extension a path has is looked up in an optional index
- * (`path without extension → file`, set with `setIndex`); without one the extensions are tried in order
- * with HEAD requests. An HTML answer to a non-HTML file counts as missing (a dev server's page fallback).
+ * (`path without extension → file`, set with `setIndex` or `loadIndex`); without one, or for a path it does not
+ * hold, the extensions are tried in order with HEAD requests. An HTML answer to a non-HTML file counts as
+ * missing (a dev server's page fallback).
  */
 export class FetchSource implements AssetSource {
+    /** Where the asset build writes its list of served files, relative to the asset root. */
+    static readonly INDEX_FILE = "gen/index.json";
     readonly name: string;
     readonly baseUrl: string;
     private _index: Map<string, string> | null = null;
@@ -32,11 +35,28 @@ export class FetchSource implements AssetSource {
         }
     }
 
+    /**
+     * Reads the build's index of served files (a JSON list of paths) and uses it, one request in all. A missing or
+     * malformed index is logged and the source goes on probing. Resolves whether an index is now in use.
+     */
+    async loadIndex(file = FetchSource.INDEX_FILE): Promise<boolean> {
+        try {
+            const list: unknown = JSON.parse(await this.readText(file));
+            if (!Array.isArray(list) || !list.every((f) => typeof f === "string"))
+                throw new Error("not a list of paths");
+            this.setIndex(list as string[]);
+            return true;
+        } catch (e) {
+            console.warn(`asset index ${file} not used (${(e as Error).message}); file extensions will be probed`);
+            return false;
+        }
+    }
+
     async resolve(path: string, exts: readonly string[]): Promise<string | null> {
         if (this._index) {
             const known = this._index.get(path)?.split("\n") ?? [];
             for (const e of exts) if (known.includes(path + e)) return path + e;
-            return null;
+            // not indexed: a file added since the build (dev server) is still found by probing below
         }
         for (const e of exts) {
             if (exts.length === 1) return path + e; // one choice: the read itself reports a missing file

@@ -91,8 +91,10 @@ describe("Loader", () => {
         ["bad JSON", "cfg/bad", "not valid JSON"],
     ])("fails with an error naming the path: %s", async (_label, path, reason) => {
         const { loader } = setup({ "cfg/ok.json": "{}", "cfg/bad.json": "{nope" });
-        const { done } = loadCb(loader, ["cfg/ok", path], "json");
+        const { done, progress } = loadCb(loader, ["cfg/ok", path], "json");
         const { err, assets } = await done;
+        // the failed item is not reported as progress, so a bar waits at the last real value
+        expect(progress.filter(([c]) => c >= 2)).toEqual([]);
         expect(err).toBeInstanceOf(LoadError);
         expect(err!.path).toBe(path);
         expect(err!.message).toContain(`"${path}"`);

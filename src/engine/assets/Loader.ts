@@ -238,7 +238,9 @@ export class Loader {
                 return a;
             },
             (e) => {
-                done();
+                // a failed item does not count as progress: the bar stays at the last real value
+                req.failed = true;
+                req.completed++;
                 throw e;
             },
         );

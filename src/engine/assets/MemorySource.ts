@@ -1,5 +1,5 @@
-import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
-import { readImageSize } from "./imageHeader";
+import type { AssetSource, ImageInfo } from "./AssetSource";
+import { readHeadlessImage } from "./imageHeader";
 
 /**
  * Files held in memory, for tests and tools: `new MemorySource({ "cfg/a.json": "{…}", "2d/x.png": bytes })`.
@@ -43,12 +43,8 @@ export class MemorySource implements AssetSource {
         const v = await this._get(file);
         return typeof v === "string" ? new TextEncoder().encode(v) : v;
     }
-    async readImage(file: string): Promise<ImageInfo> {
-        if (isRemotePath(file)) throw new Error(`remote images need a browser: ${file}`);
-        const bytes = await this.readBytes(file);
-        const size = readImageSize(bytes);
-        if (!size) throw new Error(`not an image (PNG/JPEG/WebP): ${file}`);
-        return { width: size.width, height: size.height, source: null, bytes };
+    readImage(file: string): Promise<ImageInfo> {
+        return readHeadlessImage(file, (f) => this.readBytes(f));
     }
     urlOf(file: string): string {
         return `memory:${file}`;

@@ -1,5 +1,5 @@
 import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
-import { readImageSize } from "./imageHeader";
+import { readHeadlessImage } from "./imageHeader";
 
 type Fs = typeof import("node:fs/promises");
 let fsPromise: Promise<Fs> | null = null;
@@ -44,12 +44,8 @@ export class NodeFileSource implements AssetSource {
         const buf = await (await fs()).readFile(this._checked(file));
         return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     }
-    async readImage(file: string): Promise<ImageInfo> {
-        if (isRemotePath(file)) throw new Error(`remote images need a browser: ${file}`);
-        const bytes = await this.readBytes(file);
-        const size = readImageSize(bytes);
-        if (!size) throw new Error(`not an image (PNG/JPEG/WebP): ${file}`);
-        return { width: size.width, height: size.height, source: null, bytes };
+    readImage(file: string): Promise<ImageInfo> {
+        return readHeadlessImage(file, (f) => this.readBytes(f));
     }
     urlOf(file: string): string {
         return isRemotePath(file) ? file : this._abs(file);

@@ -32,7 +32,7 @@ export interface PropSpec {
     field?: string;
 }
 
-/** Prefab key → spec, in assignment order (later keys may depend on earlier ones). */
+/** Prefab key → property definition, in assignment order (later keys may depend on earlier ones). */
 export type PropTable = Record<string, PropSpec>;
 
 const tables = new Map<Function, PropTable>();

@@ -1,3 +1,5 @@
+import { type ImageInfo, isRemotePath } from "./AssetSource";
+
 /** Width and height read from the header of a PNG, JPEG, WebP or GIF file, or null when not recognised. */
 export function readImageSize(b: Uint8Array): { width: number; height: number; format: string } | null {
     const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
@@ -47,4 +49,19 @@ export function readImageSize(b: Uint8Array): { width: number; height: number; f
 
 function str(b: Uint8Array, at: number, n: number): string {
     return String.fromCharCode(...b.subarray(at, at + n));
+}
+
+/**
+ * Reads an image without a platform decoder (Node sources): its size from the header and its bytes.
+ * Throws for remote URLs and for files that are not images.
+ */
+export async function readHeadlessImage(
+    file: string,
+    readBytes: (file: string) => Promise<Uint8Array>,
+): Promise<ImageInfo> {
+    if (isRemotePath(file)) throw new Error(`remote images need a browser: ${file}`);
+    const bytes = await readBytes(file);
+    const size = readImageSize(bytes);
+    if (!size) throw new Error(`not an image (PNG/JPEG/WebP): ${file}`);
+    return { width: size.width, height: size.height, source: null, bytes };
 }

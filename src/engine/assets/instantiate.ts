@@ -91,9 +91,9 @@ function checkComponent(
     if (c.enabled !== undefined && typeof c.enabled !== "boolean") fail(here, `${type}.enabled must be true or false`);
     for (const [k, v] of Object.entries(c)) {
         if (k === "type" || k === "enabled") continue;
-        const spec = table[k];
-        if (!spec) fail(here, `${type} has no property "${k}"`);
-        const ak = assetKind(spec.kind);
+        const def = table[k];
+        if (!def) fail(here, `${type} has no property "${k}"`);
+        const ak = assetKind(def.kind);
         if (ak) {
             const list = ak.many ? v : [v];
             if (!Array.isArray(list) || !list.every((p) => typeof p === "string" || p === null)) {
@@ -102,11 +102,11 @@ function checkComponent(
             for (const p of list as Array<string | null>) {
                 if (p) refs.push({ type: ak.type, path: p, where: `${here} ${type}.${k}` });
             }
-        } else if (isRef(spec.kind)) {
+        } else if (isRef(def.kind)) {
             if (typeof v !== "string" && v !== null) fail(here, `${type}.${k}: expected a node path`);
         } else {
             try {
-                convertPlain(spec.kind, v);
+                convertPlain(def.kind, v);
             } catch (e) {
                 fail(here, `${type}.${k}: ${(e as Error).message}`);
             }
@@ -189,12 +189,12 @@ function addComponentFromData(
     const ctor = getComponentClass(cd.type) as ComponentCtor;
     const comp = n.addComponent(ctor);
     const table = propsOf(ctor);
-    for (const [key, spec] of Object.entries(table)) {
+    for (const [key, def] of Object.entries(table)) {
         if (!Object.hasOwn(cd, key)) continue;
         const v = cd[key];
-        const field = spec.field ?? key;
+        const field = def.field ?? key;
         const where = `node "${here}" ${cd.type}.${key}`;
-        const ak = assetKind(spec.kind);
+        const ak = assetKind(def.kind);
         if (ak) {
             const one = (p: string | null) => {
                 if (!p) return null;
@@ -208,11 +208,11 @@ function addComponentFromData(
                 if (!a && v && ak.type === "spriteFrame" && typeof setMissing === "function") setMissing.call(comp, v);
                 else (comp as any)[field] = a;
             }
-        } else if (isRef(spec.kind)) {
-            if (typeof v === "string") pending.push({ comp, field, kind: spec.kind, path: v, where });
+        } else if (isRef(def.kind)) {
+            if (typeof v === "string") pending.push({ comp, field, kind: def.kind, path: v, where });
             else (comp as any)[field] = null;
         } else {
-            (comp as any)[field] = convertPlain(spec.kind, v);
+            (comp as any)[field] = convertPlain(def.kind, v);
         }
     }
     if (cd.enabled === false) comp.enabled = false;
@@ -265,11 +265,11 @@ function cloneNodeRec(
         const ctor = c.constructor as ComponentCtor;
         const nc = n.addComponent(ctor);
         if (hasProps(ctor)) {
-            for (const [key, spec] of Object.entries(propsOf(ctor))) {
-                const field = spec.field ?? key;
+            for (const [key, def] of Object.entries(propsOf(ctor))) {
+                const field = def.field ?? key;
                 const v = (c as any)[field];
-                if (isRef(spec.kind)) refs.push({ comp: nc, field, value: v });
-                else if (v !== undefined) (nc as any)[field] = copyValue(spec.kind, v);
+                if (isRef(def.kind)) refs.push({ comp: nc, field, value: v });
+                else if (v !== undefined) (nc as any)[field] = copyValue(def.kind, v);
             }
         }
         const cl = c as unknown as { cloneInto?: (t: Component) => void };

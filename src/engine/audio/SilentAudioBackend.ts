@@ -1,6 +1,7 @@
 import type { AudioBackend } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 import type { AudioVoice } from "./AudioVoice";
+import { mp3Duration } from "./mp3Info";
 import { wavDuration } from "./wavInfo";
 
 /** One thing the silent backend was asked to do. */
@@ -19,8 +20,8 @@ export class SilentAudioBackend implements AudioBackend {
     readonly log: AudioRecord[] = [];
 
     async decode(path: string, bytes: ArrayBuffer): Promise<AudioClip> {
-        // MP3 length is not read here; such clips count as length 0 (an effect then ends at once)
-        return new AudioClip(path, wavDuration(bytes));
+        // lengths come from the headers; bytes of another kind count as length 0 (an effect then ends at once)
+        return new AudioClip(path, wavDuration(bytes) || mp3Duration(bytes));
     }
     start(v: AudioVoice, offset: number): void {
         this.log.push({ op: "start", clip: v.clip?.path ?? "", voice: v.id, loop: v.loop, value: offset });

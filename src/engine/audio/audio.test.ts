@@ -8,6 +8,7 @@ import { Node } from "../core/Node";
 import { AudioClip } from "./AudioClip";
 import "./AudioEngine";
 import { AudioSource } from "./AudioSource";
+import { mp3Duration } from "./mp3Info";
 import type { SilentAudioBackend } from "./SilentAudioBackend";
 import { wavDuration } from "./wavInfo";
 
@@ -171,5 +172,32 @@ describe("wavDuration", () => {
         expect(wavDuration(wav(4000))).toBeCloseTo(0.5);
         expect(wavDuration(new ArrayBuffer(10))).toBe(0);
         expect(wavDuration(new TextEncoder().encode("ID3xxxxxxxxxxxxxxxxx").buffer as ArrayBuffer)).toBe(0);
+    });
+});
+
+/** An MP3 of `frames` frames (MPEG-1 layer III, 128 kbit/s, 44.1 kHz, 417 bytes each) after a 20-byte ID3v2 tag. */
+function mp3(frames: number): ArrayBuffer {
+    const b = new Uint8Array(10 + 20 + frames * 417);
+    b.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 20]);
+    for (let i = 0; i < frames; i++) b.set([0xff, 0xfb, 0x90, 0x00], 30 + i * 417);
+    return b.buffer;
+}
+
+describe("mp3Duration", () => {
+    it("adds up the frames after the tag and stops at bytes that are not a frame", () => {
+        expect(mp3Duration(mp3(100))).toBeCloseTo((100 * 1152) / 44100);
+        const tagged = new Uint8Array(mp3(10).byteLength + 128);
+        tagged.set(new Uint8Array(mp3(10)));
+        tagged.set(new TextEncoder().encode("TAG"), mp3(10).byteLength);
+        expect(mp3Duration(tagged.buffer)).toBeCloseTo((10 * 1152) / 44100);
+        expect(mp3Duration(wav(4000))).toBe(0);
+        expect(mp3Duration(new ArrayBuffer(3))).toBe(0);
+    });
+
+    it("gives the silent backend the length of an .mp3 clip", async () => {
+        const { game } = setup();
+        game.loader = new Loader(new MemorySource({ "audio/effect/pop.mp3": new Uint8Array(mp3(50)) }));
+        const clip = (await game.loader.loadAsync("audio/effect/pop", "audio")) as AudioClip;
+        expect(clip.duration).toBeCloseTo((50 * 1152) / 44100);
     });
 });

@@ -80,8 +80,6 @@ export class Node extends EventEmitter {
     private _version = 0;
     /** Touch handling: a node swallows by default when it has touch listeners. */
     swallowTouches = true;
-    /** Cascade opacity to children (default on). */
-    cascadeOpacity = true;
 
     constructor(name = "New Node") {
         super();
@@ -588,10 +586,7 @@ export class Node extends EventEmitter {
     /** Opacity 0..1 including every ancestor's. */
     get worldOpacity(): number {
         let o = this._opacity / 255;
-        for (let p = this._parent; p; p = p._parent) {
-            if (!p.cascadeOpacity) break;
-            o *= p._opacity / 255;
-        }
+        for (let p = this._parent; p; p = p._parent) o *= p._opacity / 255;
         return o;
     }
     /** Local draw order among siblings; equal orders draw in insertion order, later on top. */

@@ -115,6 +115,25 @@ describe("draw order", () => {
     });
 });
 
+describe("opacity", () => {
+    it("multiplies down the tree and clamps to 0..255", () => {
+        Game.createForTest();
+        const root = new Node();
+        const mid = new Node();
+        const leaf = new Node();
+        root.addChild(mid);
+        mid.addChild(leaf);
+        root.opacity = 127.5;
+        mid.opacity = 51;
+        leaf.opacity = 300;
+        expect(leaf.opacity).toBe(255);
+        expect(leaf.worldOpacity).toBeCloseTo(0.5 * 0.2, 6);
+        mid.opacity = -4;
+        expect(mid.opacity).toBe(0);
+        expect(leaf.worldOpacity).toBe(0);
+    });
+});
+
 describe("coordinates", () => {
     it("converts between node and world space with rotation, scale and anchors", () => {
         Game.createForTest();

@@ -7,6 +7,7 @@ import type {
     RuntimeFaceDetector,
     RuntimeFlavor,
     RuntimeSystemInfo,
+    SaveImageTempOptions,
     VideoSource,
 } from "./MiniGameRuntime";
 
@@ -104,17 +105,7 @@ export class FakeMiniGameRuntime implements MiniGameRuntime {
         } else opts.fail?.({ errMsg: "saveImageToPhotosAlbum:fail" });
         opts.complete?.();
     }
-    saveImageTemp(
-        opts: {
-            data: Uint8Array;
-            width: number;
-            height: number;
-            fileType: "png" | "jpg";
-            reverse?: boolean;
-        } & RuntimeCallbacks<{
-            tempFilePath: string;
-        }>,
-    ): void {
+    saveImageTemp(opts: SaveImageTempOptions): void {
         this.calls.push(`saveImageTemp:${opts.width}x${opts.height}`);
         if (opts.data.length !== opts.width * opts.height * 4) opts.fail?.({ errMsg: "saveImageTemp:fail bad size" });
         else opts.success?.({ tempFilePath: `temp://${++this._files}.${opts.fileType}` });

@@ -72,31 +72,32 @@ export interface MiniGameRuntime {
     createFaceDetector(): RuntimeFaceDetector | null;
     saveImageToPhotosAlbum(opts: { filePath: string } & RuntimeCallbacks): void;
     /** Writes RGBA bytes (rows bottom-up when `reverse`) to a temporary image file. */
-    saveImageTemp(
-        opts: {
-            data: Uint8Array;
-            width: number;
-            height: number;
-            fileType: "png" | "jpg";
-            reverse?: boolean;
-        } & RuntimeCallbacks<{ tempFilePath: string }>,
-    ): void;
+    saveImageTemp(opts: SaveImageTempOptions): void;
     showToast(opts: { title: string; duration?: number }): void;
     setKeepScreenOn(opts?: { keepScreenOn?: boolean }): void;
     /** A temporary image file of a drawing canvas, at once. */
-    canvasToTempFilePathSync(
-        canvas: unknown,
-        opts: {
-            x: number;
-            y: number;
-            width: number;
-            height: number;
-            destWidth: number;
-            destHeight: number;
-            fileType: "png" | "jpg";
-            quality: number;
-        },
-    ): string;
+    canvasToTempFilePathSync(canvas: unknown, opts: CanvasToTempOptions): string;
+}
+
+/** What `saveImageTemp` takes: RGBA bytes of a picture, four per pixel. */
+export type SaveImageTempOptions = {
+    data: Uint8Array;
+    width: number;
+    height: number;
+    fileType: "png" | "jpg";
+    reverse?: boolean;
+} & RuntimeCallbacks<{ tempFilePath: string }>;
+
+/** What `canvasToTempFilePathSync` takes: the part of the canvas and the size of the file's picture. */
+export interface CanvasToTempOptions {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    destWidth: number;
+    destHeight: number;
+    fileType: "png" | "jpg";
+    quality: number;
 }
 
 let current: MiniGameRuntime | null = null;

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, type MockInstance, vi } from "vitest";
 import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
 import { fixtureAssets } from "./__fixtures__/cfgFixture";
 import { CfgParser } from "./CfgParser";
-import { mgrCfg } from "./mgrCfg";
+import type { CfgRow, GradeWeight, ItemBox, LotteryRow, RandomNameRow, SignRow, StageRow } from "./cfgTypes";
+import { CFG_TABLE_LIST, mgrCfg } from "./mgrCfg";
 
 describe("CfgParser.parseCell", () => {
     it.each([
@@ -305,5 +306,48 @@ describe("mgrCfg.processDb on a small fixture", () => {
         expect(err).toHaveBeenCalled();
         expect(mgrCfg.getDb("stage_db")).toEqual({});
         expect(mgrCfg.getDb("item_box_db")).toEqual({});
+    });
+});
+
+describe("mgrCfg typed accessors", () => {
+    it("exist as a get/forDb pair for every filed table, on the table of their name", () => {
+        vi.spyOn(console, "log").mockImplementation(() => {});
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        mgrCfg.processDb(fixtureAssets());
+        const m = mgrCfg as unknown as Record<string, (...a: unknown[]) => unknown>;
+        for (const [name] of CFG_TABLE_LIST) {
+            const first: unknown[] = [];
+            mgrCfg.forDb(name, (k) => first.push(k) > 0);
+            const got: unknown[] = [];
+            m[`forDb_from_${name}`]((k: unknown) => got.push(k) > 0);
+            expect(got, name).toEqual(first);
+            if (first.length) expect(m[`get_from_${name}`](first[0]), name).toBe(mgrCfg.get(name, first[0] as string));
+        }
+        vi.restoreAllMocks();
+    });
+
+    it("give callers their row types", () => {
+        vi.spyOn(console, "log").mockImplementation(() => {});
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        mgrCfg.processDb(fixtureAssets());
+        // the type checker holds these; the values are checked as well
+        const stage = mgrCfg.get_from_stage_db(1);
+        expectTypeOf(stage).toEqualTypeOf<StageRow | undefined>();
+        const weights = mgrCfg.get_from_stage_db(1, "gradeWeights");
+        expectTypeOf(weights).toEqualTypeOf<Record<string, GradeWeight> | undefined>();
+        expect(weights).toBe(stage?.gradeWeights);
+        const day = mgrCfg.get_from_sign_db(1);
+        expectTypeOf(day).toEqualTypeOf<readonly SignRow[] | undefined>();
+        expectTypeOf(mgrCfg.get_from_sign_db(1, 0)).toEqualTypeOf<SignRow | undefined>();
+        expect(mgrCfg.get_from_sign_db(1, 0)).toBe(day?.[0]);
+        expectTypeOf(mgrCfg.get_from_item_box_db(1)).toEqualTypeOf<ItemBox | undefined>();
+        expectTypeOf(mgrCfg.getDb("random_name_part1_db")).toEqualTypeOf<readonly RandomNameRow[]>();
+        expectTypeOf(mgrCfg.forDb_from_lottery_db).parameter(0).parameters.toEqualTypeOf<[string, LotteryRow]>();
+        expectTypeOf(mgrCfg.forDb_from_random_name_part2_db)
+            .parameter(0)
+            .parameters.toEqualTypeOf<[number, RandomNameRow]>();
+        expectTypeOf(mgrCfg.forDb_from_story_db).parameter(0).parameter(1).toEqualTypeOf<readonly CfgRow[]>();
+        expectTypeOf(mgrCfg).not.toHaveProperty("get_from_unlisted_db");
+        vi.restoreAllMocks();
     });
 });

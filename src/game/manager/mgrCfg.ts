@@ -1,8 +1,10 @@
 import { Game } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
+import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
 import { CfgParser } from "./CfgParser";
+import { CFG_TABLE_LIST, type CfgTableName } from "./cfgTableList";
 import type {
     AdEventRow,
     AluCondition,
@@ -16,62 +18,8 @@ import type {
     ParticlePlacement,
 } from "./cfgTypes";
 
-/** Every table the game files, with its kind: `m` key → row, `ma` key → rows, `a` list of rows. */
-export const CFG_TABLE_LIST = [
-    ["achievement_db", "m"],
-    ["achievement_target_db", "m"],
-    ["ad_banner_int_ui_db", "m"],
-    ["ad_event_db", "m"],
-    ["add_item_reason_db", "m"],
-    ["alu_db", "m"],
-    ["anim_node_db", "m"],
-    ["alert_router_db", "ma"],
-    ["cop_db", "m"],
-    ["cop_process_db", "m"],
-    ["guide_db", "ma"],
-    ["item_box_db", "a"],
-    ["item_template_db", "m"],
-    ["item_recover_db", "m"],
-    ["particle_db", "m"],
-    ["random_name_part1_db", "a"],
-    ["random_name_part2_db", "a"],
-    ["shop_template_db", "m"],
-    ["sound_db", "m"],
-    ["spine_db", "m"],
-    ["cosmetic_brush_db", "m"],
-    ["cosmetic_brush_head_db", "m"],
-    ["cosmetic_part_db", "m"],
-    ["cosmetic_part_type_db", "m"],
-    ["cosmetic_real_part_db", "m"],
-    ["makeup_shop_level_db", "m"],
-    ["makeup_shop_desk_db", "m"],
-    ["makeup_shop_custom_db", "m"],
-    ["daily_games_config_db", "m"],
-    ["lottery_db", "m"],
-    ["merge_db", "m"],
-    ["sign_db", "ma"],
-    ["soil_db", "m"],
-    ["stage_db", "m"],
-    ["stage_chapter_db", "m"],
-    ["stage_cosmetic_db", "m"],
-    ["stage_cosmetic_chapter_db", "m"],
-    ["suit_db", "m"],
-    ["part_db", "m"],
-    ["part_compress_db", "m"],
-    ["part_type_db", "m"],
-    ["part_type_replace_db", "m"],
-    ["part_buy_suit_config_db", "m"],
-    ["arena_level_db", "m"],
-    ["arena_cosmetic_level_db", "m"],
-    ["pony_db", "m"],
-    ["pony_question_db", "m"],
-    ["zodiac_db", "m"],
-    ["zodiac_pet_db", "m"],
-    ["zodiac_config_db", "m"],
-    ["story_db", "ma"],
-] as const;
+export { CFG_TABLE_LIST, type CfgTableName };
 
-export type CfgTableName = (typeof CFG_TABLE_LIST)[number][0];
 type KindOf<K extends CfgTableName> = Extract<(typeof CFG_TABLE_LIST)[number], readonly [K, any]>[1];
 /** How a table is addressed after loading (the item-box table becomes an object by box id). */
 type FiledKind<K extends CfgTableName> = K extends "item_box_db" ? "m" : KindOf<K>;
@@ -514,7 +462,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
         });
     }
 
-    /** The feature ids `from`..`to` ordered by descending score, stable among equal scores. */
+    /** The feature ids 1..`to` ordered by descending score, stable among equal scores. */
     private static _rankFeatures(row: any, to: number, onlyPositive: boolean): number[] {
         const list: { id: number; featureValue: number }[] = [];
         for (let i = 1; i <= to; i++) {
@@ -522,7 +470,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             if (onlyPositive && !(v > 0)) continue;
             list.push({ id: i, featureValue: v });
         }
-        list.sort((a, b) => b.featureValue - a.featureValue);
+        Tools.sortArrayByField(list, "-featureValue");
         return list.map((e) => e.id);
     }
 

@@ -139,23 +139,21 @@ describe("mgrNative", () => {
             expect(m.respond).toBeTypeOf("function");
         });
 
-        it("Android names JAVACALLBACK to the host once and installs only that global", () => {
+        it("Android names JAVACALLBACK to the host once and installs both globals", () => {
             const host = onAndroid("android");
             mgrNative.init();
             mgrNative.init();
             expect(host.calls).toEqual([
                 { className: "ZWNativeController", methodName: "setCallFuncName", arg: "JAVACALLBACK" },
             ]);
-            expect(scope.JAVACALLBACK).toBeTypeOf("function");
-            expect(scope.OCCALLBACK).toBeUndefined();
+            for (const n of CALLBACKS) expect(scope[n], n).toBeTypeOf("function");
         });
 
-        it("iOS calls nothing at registration and installs only OCCALLBACK", () => {
+        it("iOS calls nothing at registration and installs both globals", () => {
             const host = onAndroid("ios");
             mgrNative.init();
             expect(host.calls).toEqual([]);
-            expect(scope.OCCALLBACK).toBeTypeOf("function");
-            expect(scope.JAVACALLBACK).toBeUndefined();
+            for (const n of CALLBACKS) expect(scope[n], n).toBeTypeOf("function");
         });
 
         it("a native build on another system installs no global", () => {

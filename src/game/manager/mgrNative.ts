@@ -28,7 +28,7 @@ export class mgrNative extends Manager {
     /** Globals this manager put in place (so a test reset removes only its own). */
     private static _installedGlobals: string[] = [];
 
-    /** Start-up: installs the native hosts' result entry (native roads only), makes the queue, registers once. */
+    /** Start-up: installs the native hosts' two result entries (native roads only), makes the queue, registers once. */
     static override init(): void {
         super.init();
         mgrNative.nativeCallbackPending = [];
@@ -172,12 +172,11 @@ export class mgrNative extends Manager {
         if (road !== "android" && road !== "ios") return;
         const scope = globalThis as Record<string, unknown>;
         const [java, objc] = CALLBACK_NAMES;
-        const name = road === "android" ? java : objc;
-        scope[name] =
-            road === "android"
-                ? (t: unknown) => mgrNative._onNativeCallbackJava(t)
-                : (t: unknown) => mgrNative._onNativeCallbackObjc(t);
-        if (!mgrNative._installedGlobals.includes(name)) mgrNative._installedGlobals.push(name);
+        scope[java] = (t: unknown) => mgrNative._onNativeCallbackJava(t);
+        scope[objc] = (t: unknown) => mgrNative._onNativeCallbackObjc(t);
+        for (const name of CALLBACK_NAMES) {
+            if (!mgrNative._installedGlobals.includes(name)) mgrNative._installedGlobals.push(name);
+        }
     }
 
     private static _decodeHostText(name: string, raw: unknown): string {

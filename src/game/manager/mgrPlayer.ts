@@ -1,7 +1,7 @@
-import { Game } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Timer } from "../../zwframework/manager/Timer";
 import type { TimerTask } from "../../zwframework/manager/TimerTask";
+import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
 import { mgrCfg } from "./mgrCfg";
 import { mgrGuide } from "./mgrGuide";
@@ -81,7 +81,7 @@ export class mgrPlayer extends Manager {
         mgrPlayer.usedLottery = isObj(d.usedLottery) ? d.usedLottery : {};
         let dirty = false;
         if (!mgrPlayer.beginGameTime) {
-            mgrPlayer.beginGameTime = mgrPlayer._now();
+            mgrPlayer.beginGameTime = Tools.time();
             dirty = true;
         }
         if (!mgrPlayer.uid) {
@@ -160,7 +160,7 @@ export class mgrPlayer extends Manager {
         // a recovering item that drops below its cap starts counting from now
         const rec = mgrCfg.quietGet("item_recover_db", key);
         if (rec && amount < rec.maxAmount && !mgrPlayer._getRecoverCostTime(itemId)) {
-            mgrPlayer.recoverCostTimes[key] = mgrPlayer._now();
+            mgrPlayer.recoverCostTimes[key] = Tools.time();
         }
         mgrPlayer.saveRecord();
         const data: ItemAmountChanged = { itemId: Number(itemId), amountDelta: amount - old };
@@ -197,7 +197,7 @@ export class mgrPlayer extends Manager {
         if (mgrPlayer.getItemAmount(itemId) >= rec.maxAmount) return undefined;
         const mark = mgrPlayer._getRecoverCostTime(itemId);
         if (!mark) return undefined;
-        return Math.max(0, mark + rec.period - mgrPlayer._now());
+        return Math.max(0, mark + rec.period - Tools.time());
     }
 
     /** The time mark of an item's pending recovery; 0 when absent. */
@@ -212,7 +212,7 @@ export class mgrPlayer extends Manager {
 
     /** Grows every recovering item by the periods passed since its mark, up to its cap. */
     static _updateRecover(): void {
-        const now = mgrPlayer._now();
+        const now = Tools.time();
         mgrCfg.forDb_from_item_recover_db((id, rec) => {
             const itemId = Number(id);
             const max = Number(rec.maxAmount) || 0;
@@ -246,8 +246,8 @@ export class mgrPlayer extends Manager {
 
     /** Renews the daily allowances once per calendar day. */
     static refreshDailyData(): void {
-        const now = mgrPlayer._now();
-        if (mgrPlayer._isSameDay(mgrPlayer.lastDailyRefreshTime, now)) return;
+        const now = Tools.time();
+        if (Tools.isOneDay(mgrPlayer.lastDailyRefreshTime, now)) return;
         for (const [itemId, amount] of DAILY_ALLOWANCES) {
             if (mgrPlayer.getItemAmount(itemId) < amount) mgrPlayer._setItemAmount(itemId, amount);
         }
@@ -287,7 +287,7 @@ export class mgrPlayer extends Manager {
             console.warn("[warn] mgrPlayer.calcRandomName 随机名字表为空");
             return "";
         }
-        return String(a[mgrPlayer._random(a.length) - 1].name) + String(b[mgrPlayer._random(b.length) - 1].name);
+        return String(a[Tools.random(a.length) - 1].name) + String(b[Tools.random(b.length) - 1].name);
     }
 
     // ---- prize wheels ----------------------------------------------------------------------------------------
@@ -325,45 +325,16 @@ export class mgrPlayer extends Manager {
             if (mgrPlayer.isLotteryCanUse(lotteryId, i)) free.push(i);
         }
         if (free.length === 0) return { id: -1, tip: LOTTERY_ALL_DRAWN_TIP };
-        let pick = free[mgrPlayer._random(free.length) - 1];
+        let pick = free[Tools.random(free.length) - 1];
         if ((mgrGuide as { isGuiding?: () => boolean }).isGuiding?.() === true) pick = guidePos;
         return { id: pick, tip: "" };
     }
 
     // ---- inner -----------------------------------------------------------------------------------------------
 
-    /** Seconds since the epoch with the millisecond fraction, on the game's clock. */
-    static _now(): number {
-        try {
-            return Game.current.now() / 1000;
-        } catch {
-            return Date.now() / 1000;
-        }
-    }
-
-    /** A whole number from 1 to n, on the game's random source. */
-    static _random(n: number): number {
-        let r: number;
-        try {
-            r = Game.current.random();
-        } catch {
-            r = Math.random();
-        }
-        return 1 + Math.min(n - 1, Math.floor(r * n));
-    }
-
-    private static _isSameDay(a: number, b: number): boolean {
-        if (!a) return false;
-        const da = new Date(a * 1000);
-        const db = new Date(b * 1000);
-        return (
-            da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate()
-        );
-    }
-
     private static _makeUid(): string {
-        const t = Math.floor(mgrPlayer._now() * 1000).toString(36);
-        const r = Math.floor(mgrPlayer._random(36 ** 6) - 1)
+        const t = Math.floor(Tools.time() * 1000).toString(36);
+        const r = Math.floor(Tools.random(36 ** 6) - 1)
             .toString(36)
             .padStart(6, "0");
         return `player_${t}${r}`;

@@ -9,18 +9,9 @@ import { Spine } from "../../zwframework/view/Spine";
 import { ViewBase } from "../../zwframework/view/ViewBase";
 import { ViewRegistry } from "../../zwframework/view/ViewRegistry";
 import { table } from "./__fixtures__/cfgFixture";
+import { png } from "./__fixtures__/png";
 import { mgrCfg } from "./mgrCfg";
 import { mgrPool } from "./mgrPool";
-
-/** The smallest file the image reader takes: a PNG signature and IHDR of the given size. */
-function png(w: number, h: number): Uint8Array {
-    const b = new Uint8Array(33);
-    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-    new DataView(b.buffer).setUint32(16, w);
-    new DataView(b.buffer).setUint32(20, h);
-    b.set([8, 6, 0, 0, 0], 24);
-    return b;
-}
 
 const anims = TEST_SKELETON.animations ?? {};
 const skeleton = { ...TEST_SKELETON, animations: { ...anims, mov_1: anims.wave } };
@@ -153,7 +144,10 @@ describe("mgrPool", () => {
 
     it("activates a named skeleton material, and falls back to the default for an unknown name", async () => {
         const keep = Spine.materialMaker;
-        Spine.materialMaker = (name) => (name === "gray" ? Material.builtin("gray-sprite") : null);
+        const pure = Material.builtin("gray-sprite");
+        pure.define("useColor", true);
+        Spine.materialMaker = (name) =>
+            name === "gray" ? Material.builtin("gray-sprite") : name === "pure" ? pure : null;
         try {
             const s = mgrPool.get("spine", "cat")!;
             scene.addChild(s);
@@ -165,6 +159,11 @@ describe("mgrPool", () => {
             expect(s.getCurrMaterial()).toBe(gray);
             expect(s.skeleton.material).toBe(gray);
             expect(gray.getProperty("texture")).toBe(s.skeleton.firstTexture);
+            // a form with the colour switch takes the colour from the vertices, a form without gains no switch
+            expect(gray.getDefine("useColor")).toBeUndefined();
+            s.activateMaterial("pure");
+            expect(pure.getDefine("useColor")).toBe(false);
+            expect(s.skeleton.material).toBe(pure);
             const warn = vi.mocked(console.warn);
             warn.mockClear();
             s.activateMaterial("nope");

@@ -13,10 +13,8 @@ export type PoolType = "spine" | "animNode" | "particle" | "view" | "sprite";
 
 type OnLoaded = ((id: string) => void) | null | undefined;
 
-/** A pooled display node that can report when its file has loaded. */
-interface LoadWaiter {
-    waitLoaded(fn: () => void): void;
-}
+/** The pooled display node classes. */
+type PooledClass = typeof Spine | typeof AnimNode | typeof Particle;
 
 /**
  * Owns the game's one `PoolManager` with the pool types "spine", "animNode", "particle" (ids of `spine_db`,
@@ -40,55 +38,47 @@ export class mgrPool extends Manager {
 
     private static _regsiterPoolConfig(): void {
         const pm = mgrPool.poolManager!;
-        // a pooled node keeps its loaded file, so the taker hears "loaded" as soon as it is
-        const notifyLoaded = (obj: object, onLoaded: OnLoaded, id?: string) => {
-            if (onLoaded) (obj as unknown as LoadWaiter).waitLoaded(() => onLoaded(id ?? ""));
-        };
         const rowOrNotify = (table: string, id: string, onLoaded: OnLoaded): boolean => {
             if (mgrCfg.get(table, id)) return true;
             onLoaded?.(id);
             return false;
         };
+        // the hooks act only on nodes of their own class
+        const onGetOf =
+            (cls: PooledClass) =>
+            (obj: object, onLoaded: OnLoaded, id?: string): void => {
+                if (!(obj instanceof cls)) return;
+                obj.reset();
+                // a pooled node keeps its loaded file, so the taker hears "loaded" as soon as it is
+                if (onLoaded) obj.waitLoaded(() => onLoaded(id ?? ""));
+            };
+        const onPutOf =
+            (cls: typeof Spine | typeof AnimNode) =>
+            (obj: object): void => {
+                if (!(obj instanceof cls)) return;
+                obj.stopAllActions();
+                obj.unregisterEventCallback();
+            };
         pm.register(
             "spine",
             (id, onLoaded) => (rowOrNotify("spine_db", id, onLoaded) ? new Spine(id, onLoaded) : null),
-            (obj, onLoaded, id) => {
-                if (!(obj instanceof Spine)) return;
-                obj.reset();
-                notifyLoaded(obj, onLoaded, id);
-            },
-            (obj) => {
-                if (!(obj instanceof Spine)) return;
-                obj.stopAllActions();
-                obj.unregisterEventCallback();
-            },
+            onGetOf(Spine),
+            onPutOf(Spine),
             null,
             100,
         );
         pm.register(
             "animNode",
             (id, onLoaded) => (rowOrNotify("anim_node_db", id, onLoaded) ? new AnimNode(id, onLoaded) : null),
-            (obj, onLoaded, id) => {
-                if (!(obj instanceof AnimNode)) return;
-                obj.reset();
-                notifyLoaded(obj, onLoaded, id);
-            },
-            (obj) => {
-                if (!(obj instanceof AnimNode)) return;
-                obj.stopAllActions();
-                obj.unregisterEventCallback();
-            },
+            onGetOf(AnimNode),
+            onPutOf(AnimNode),
             null,
             100,
         );
         pm.register(
             "particle",
             (id, onLoaded) => (rowOrNotify("particle_db", id, onLoaded) ? new Particle(id, onLoaded) : null),
-            (obj, onLoaded, id) => {
-                if (!(obj instanceof Particle)) return;
-                obj.reset();
-                notifyLoaded(obj, onLoaded, id);
-            },
+            onGetOf(Particle),
             null,
             null,
             100,

@@ -18,20 +18,11 @@ import { vLoadingTip } from "../view/node/vLoadingTip";
 import { vMark } from "../view/node/vMark";
 import { vMsgTip } from "../view/node/vMsgTip";
 import { table } from "./__fixtures__/cfgFixture";
+import { png } from "./__fixtures__/png";
 import { mgrCfg } from "./mgrCfg";
 import { mgrChannel } from "./mgrChannel";
 import { mgrPool } from "./mgrPool";
 import { mgrTip } from "./mgrTip";
-
-/** The smallest file the image reader takes: a PNG signature and IHDR of the given size. */
-function png(w: number, h: number): Uint8Array {
-    const b = new Uint8Array(33);
-    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-    new DataView(b.buffer).setUint32(16, w);
-    new DataView(b.buffer).setUint32(20, h);
-    b.set([8, 6, 0, 0, 0], 24);
-    return b;
-}
 
 const LAYOUTS = [
     "node/vMsgTip",

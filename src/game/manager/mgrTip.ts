@@ -80,8 +80,8 @@ const COIN_TARGET_NODES: Record<number, string> = {
 };
 /** Sent as each flown icon lands, so the title bar pulses the icon. */
 const COIN_LAND_MSG: Record<number, string> = {
-    [Const.ITEM_ID_GOLD]: "MSG_GOLD_FLY_END",
-    [Const.ITEM_ID_DIAMONDS]: "MSG_DIAMOND_FLY_END",
+    [Const.ITEM_ID_GOLD]: Const.MSG_GOLD_FLY_END,
+    [Const.ITEM_ID_DIAMONDS]: Const.MSG_DIAMOND_FLY_END,
 };
 const DEFAULT_GOT_ITEM_QUEUE = "default";
 
@@ -401,6 +401,24 @@ export class mgrTip extends Manager {
         node.setPosition(parent.convertToNodeSpaceAR(new Vec2(x, y)));
     }
 
+    /** Takes a pooled node and shows it at the world point in `parent` (the tip root when none), scaled when asked. */
+    private static _takeAt(
+        type: string,
+        id: string,
+        x: number,
+        y: number,
+        scale: number | null | undefined,
+        parent: Node | null | undefined,
+    ): Node | null {
+        const host = parent ?? mgrTip.getTipRootNode();
+        if (!isLive(host)) return null;
+        const n = mgrTip._poolGet(type, id);
+        if (!n) return null;
+        mgrTip._placeAt(n, host, x, y);
+        if (scale !== undefined && scale !== null) n.setScale(scale, scale);
+        return n;
+    }
+
     /** Plays a particle system of `particle_db` once at a world point; it removes itself when it ends. */
     static playParticleOnce(
         particleId: string,
@@ -409,12 +427,8 @@ export class mgrTip extends Manager {
         scale?: number | null,
         parent?: Node | null,
     ): Particle | null {
-        const host = parent ?? mgrTip.getTipRootNode();
-        if (!isLive(host)) return null;
-        const p = mgrTip._poolGet("particle", particleId) as Particle | null;
+        const p = mgrTip._takeAt("particle", particleId, x, y, scale, parent) as Particle | null;
         if (!p) return null;
-        mgrTip._placeAt(p, host, x, y);
-        if (scale !== undefined && scale !== null) p.setScale(scale, scale);
         p.setAutoRemoveOnFinish(true);
         return p;
     }
@@ -427,12 +441,8 @@ export class mgrTip extends Manager {
         scale?: number | null,
         parent?: Node | null,
     ): Spine | null {
-        const host = parent ?? mgrTip.getTipRootNode();
-        if (!isLive(host)) return null;
-        const s = mgrTip._poolGet("spine", spineId) as Spine | null;
+        const s = mgrTip._takeAt("spine", spineId, x, y, scale, parent) as Spine | null;
         if (!s) return null;
-        mgrTip._placeAt(s, host, x, y);
-        if (scale !== undefined && scale !== null) s.setScale(scale, scale);
         let done = false;
         s.registerEventCallback((e: SpineEvent) => {
             if (done || e.name !== "cpmplete") return;

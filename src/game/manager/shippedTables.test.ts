@@ -1,13 +1,14 @@
 // The game's own tables as the pipeline compiles them, read through mgrCfg.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { compileAll, readSources } from "../../../tools/tables/compileTables";
-import { TABLE_LIST } from "../../../tools/tables/tableList";
 import { Const } from "../Const";
-import { CFG_TABLE_LIST, mgrCfg } from "./mgrCfg";
+import { mgrCfg } from "./mgrCfg";
 
 describe("shipped item tables", () => {
+    let form: ReturnType<typeof compileAll>;
+
     beforeAll(() => {
-        const form = compileAll(readSources("assets/tables-src"), false);
+        form = compileAll(readSources("assets/tables-src"), false);
         const log = vi.spyOn(console, "log").mockImplementation(() => {});
         const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         const err = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -18,10 +19,6 @@ describe("shipped item tables", () => {
         log.mockRestore();
         warn.mockRestore();
         err.mockRestore();
-    });
-
-    it("the compiler and the game file the same tables", () => {
-        expect(CFG_TABLE_LIST.map(([n, k]) => [n, k])).toEqual(TABLE_LIST.map(([n, k]) => [n, k]));
     });
 
     it("every currency and counter has its item row", () => {
@@ -50,7 +47,31 @@ describe("shipped item tables", () => {
         expect(mgrCfg.get_from_add_item_reason_db(22)?.reason).toBe("购买");
     });
 
-    it("item boxes hold only known items, and every wheel has nine prize pairs", () => {
+    it("every item a table grants has its item row", () => {
+        // read the compiled rows, not the processed tables: the box step drops unknown items with only a warning
+        const granted = new Map<number, string>();
+        const note = (id: unknown, where: string) => {
+            const n = Number(id);
+            if (n > 0 && !granted.has(n)) granted.set(n, where);
+        };
+        for (const [table, t] of Object.entries(form)) {
+            t.values.forEach((cells, r) => {
+                t.fields.forEach((f, c) => {
+                    const cell = cells[c];
+                    if (cell === "") return;
+                    const where = `${table} row ${r + 1} ${f}`;
+                    if (f === "rewardItemId" || /^itemId_\d+$/.test(f)) note(cell, where);
+                    else if (f === "rewards" || f === "seasonRewards")
+                        for (const pair of JSON.parse(cell)) note(Array.isArray(pair) ? pair[0] : pair, where);
+                });
+            });
+        }
+        expect(granted.has(24001), "the guided first draw's prize").toBe(true);
+        for (const [id, where] of granted)
+            expect(mgrCfg.quietGet("item_template_db", id), `item ${id} (${where})`).toBeDefined();
+    });
+
+    it("item boxes keep their ranges, and every wheel has nine prize pairs", () => {
         const boxes = Object.values(mgrCfg.getDb("item_box_db"));
         expect(boxes.length).toBeGreaterThan(0);
         for (const b of boxes) {
@@ -59,10 +80,7 @@ describe("shipped item tables", () => {
         }
         mgrCfg.forDb_from_lottery_db((id, row) => {
             expect(row.rewards, `wheel ${id}`).toHaveLength(9);
-            for (const [itemId, amount] of row.rewards) {
-                expect(amount).toBeGreaterThan(0);
-                if (itemId < 100) expect(mgrCfg.quietGet("item_template_db", itemId)).toBeDefined();
-            }
+            for (const [, amount] of row.rewards) expect(amount).toBeGreaterThan(0);
         });
     });
 

@@ -152,6 +152,22 @@ describe("screen-break warp", () => {
         expect(done).toBe(0);
     });
 
+    it.each([
+        ["a second warp", (n: string) => mgrDirector.warpSceneWithEffect(n)],
+        ["an enterScene", (n: string) => mgrDirector.enterScene(n)],
+    ])("%s before the first warp's scene has loaded leaves no stale cover layer", async (_n, next) => {
+        // layouts arrive asynchronously: nothing of the first scene has loaded while these frames run
+        const first = mgrDirector.warpSceneWithEffect("tScene")!;
+        kit.game.advance(0.1);
+        expect(first.isResourceLoaded()).toBe(false);
+        const v = next("tScene")!;
+        await kit.until(() => v.isResourceLoaded(), 200);
+        kit.game.advance(1);
+        const root = mgrDirector.getRoot()!;
+        expect(first.isValid).toBe(false);
+        expect(root.children.map((c) => c.name)).toEqual(["sceneRoot", "UIRoot"]);
+    });
+
     it("enterScene sets warpDelayTime 0 and sends no warp message", () => {
         const msgs: string[] = [];
         Manager.registerListeners({ MSG_WARP_SCENE_START: () => msgs.push("start") });

@@ -6,6 +6,7 @@ import { EffectBlur } from "../utils/EffectBlur";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { currentGame, getLoader } from "../utils/engineApi";
 import { ManagerCall } from "../utils/ManagerCall";
+import { RetryBackoff } from "../utils/RetryBackoff";
 import { Tools } from "../utils/Tools";
 import type { DialogBase } from "../view/DialogBase";
 import { LayerColor } from "../view/LayerColor";
@@ -35,10 +36,6 @@ export const PRELOAD_TYPE = {
     ANIM_NODE: "animNode",
     AUDIO: "audio",
 } as const;
-
-/** First and longest wait between attempts of a failing local load. */
-const RETRY_FIRST = 0.2;
-const RETRY_MAX = 5;
 
 /** Views are told apart by shape: the director must not import the view classes (they import it). */
 function asView(n: unknown): ViewBase | null {
@@ -75,6 +72,8 @@ export class mgrDirector extends Manager {
     private static _root: Node | null = null;
     private static _sceneRoot: Node | null = null;
     private static _uiRoot: Node | null = null;
+    /** The cover layers of a warp whose scene has not loaded yet. */
+    private static _pendingWarp: { effect: Node; black: Node } | null = null;
 
     // ---- sizes ----
 
@@ -211,10 +210,24 @@ export class mgrDirector extends Manager {
         return null;
     }
 
+    /**
+     * Removes the cover layers of a warp whose scene was replaced before it loaded: its own `fOnLoadFinished`
+     * will never run, and its black layer would hide every later scene.
+     */
+    private static _dropPendingWarp(): void {
+        const w = mgrDirector._pendingWarp;
+        if (!w) return;
+        mgrDirector._pendingWarp = null;
+        if (w.effect.isValid) w.effect.destroy();
+        if (w.black.isValid) w.black.destroy();
+        ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+    }
+
     /** Changes the scene at once: no effect, no message. */
     static enterScene(name: string, context?: Record<string, any> | null): ViewBase | null {
         // an unknown scene leaves the current one in place rather than a blank screen
         if (!mgrDirector._hasView(name, "enterScene")) return null;
+        mgrDirector._dropPendingWarp();
         mgrDirector.removeCurScene();
         const ctx = context ?? {};
         ctx.warpDelayTime = 0;
@@ -236,9 +249,13 @@ export class mgrDirector extends Manager {
     static warpSceneWithEffect(name: string, context?: Record<string, any> | null, done?: () => void): ViewBase | null {
         if (!mgrDirector._hasView(name, "warpSceneWithEffect")) return null;
         const root = mgrDirector.getRoot();
+        // the snapshot is taken first, so a warp that replaces a pending one keeps the same frozen screen
         const effect = new EffectGoneWithWind();
+        mgrDirector._dropPendingWarp();
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
         black.name = "warp_black_layer";
+        const pending = { effect, black };
+        mgrDirector._pendingWarp = pending;
         if (root) {
             root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
             root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
@@ -247,6 +264,7 @@ export class mgrDirector extends Manager {
         const ctx = context ?? {};
         ctx.warpDelayTime = 0.5;
         ctx.fOnLoadFinished = () => {
+            if (mgrDirector._pendingWarp === pending) mgrDirector._pendingWarp = null;
             ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
             if (black.isValid) black.destroy();
             const finish = () => {
@@ -478,10 +496,9 @@ export class mgrDirector extends Manager {
             }
             if (haveCaller && !callerValid(caller)) return;
             console.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
-            const wait = Math.min(RETRY_MAX, RETRY_FIRST * 2 ** attempt);
             const owner = haveCaller && caller instanceof Node ? caller : null;
-            Timer.callLater(
-                wait,
+            RetryBackoff.later(
+                attempt,
                 () => {
                     if (haveCaller && !callerValid(caller)) return;
                     mgrDirector._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
@@ -617,5 +634,6 @@ export class mgrDirector extends Manager {
         mgrDirector.RemoteResLoadQueue = [];
         mgrDirector.curLoadingRemoteResInfo = null;
         mgrDirector.__cachedRemoteTexture = {};
+        mgrDirector._pendingWarp = null;
     }
 }

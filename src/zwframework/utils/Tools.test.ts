@@ -87,6 +87,15 @@ describe("values and collections", () => {
         expect(Tools.isZero(v)).toBe(want);
     });
 
+    it("forEachMap visits every key once, even when the function returns true", () => {
+        const seen: string[] = [];
+        Tools.forEachMap({ a: 1, b: 2, c: 3 }, (k, v) => {
+            seen.push(`${k}${v}`);
+            return true;
+        });
+        expect(seen).toEqual(["a1", "b2", "c3"]);
+    });
+
     it("getObjSize skips null values while getTableCount counts keys", () => {
         const m: Record<string, number | null> = { 1: 0, 2: 0 };
         expect(Tools.getObjSize(m)).toBe(2);

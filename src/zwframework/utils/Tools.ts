@@ -261,10 +261,10 @@ export class Tools {
         for (const k of Object.keys(map)) if (map[k] !== null && map[k] !== undefined) n++;
         return n;
     }
-    /** Calls fn(key, value) for each key; a true result stops the walk. */
+    /** Calls fn(key, value) once for each key; the result is ignored (callers return true out of habit). */
     static forEachMap<V>(map: Record<string, V> | null | undefined, fn: (key: string, value: V) => unknown): void {
         if (!map) return;
-        for (const k of Object.keys(map)) if (fn(k, map[k]) === true) return;
+        for (const k of Object.keys(map)) fn(k, map[k]);
     }
     /** Sorts records by fields ("-name" descending); returns the sorted list (a stable sort, in place). */
     static sortArrayByField<T extends Record<string, any>>(list: T[], fields: string | string[]): T[] {

@@ -1,7 +1,7 @@
-import { Animation, type AnimationEventInfo, Node } from "../../engine";
+import { Animation, type AnimationEventInfo, type Node } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
-import { mgrCfg } from "../../game/manager/mgrCfg";
 import { mgrDirector } from "../manager/mgrDirector";
+import { PooledNode } from "./PooledNode";
 
 /** What an `AnimNode` event callback receives. */
 export interface AnimNodeEvent {
@@ -18,33 +18,21 @@ const RELAYED = ["play", "stop", "pause", "resume", "lastframe", "finished"] as 
  * row's `prefabFileName` as soon as it is made (so a pool can warm it before it is shown) and adds the instance
  * as `nodeResource`; a `play` made before that waits for it. The prefab's clip events reach the one callback.
  */
-export class AnimNode extends Node {
-    /** The `anim_node_db` id it was made for. */
-    readonly dbId: string;
-    /** That table's row (empty when the row is missing). */
-    readonly animData: CfgRow;
+export class AnimNode extends PooledNode {
+    /** The `anim_node_db` row (only the id when the row is missing). */
+    get animData(): CfgRow {
+        return this._row;
+    }
     /** The prefab instance once loaded. */
     nodeResource: Node | null = null;
     private _animation: Animation | null = null;
     private _eventCallback: ((e: AnimNodeEvent) => void) | null = null;
     private _pendingPlay: { clip: string | undefined } | null = null;
-    private _loadWaiters: Array<() => void> = [];
-    private _loadDone = false;
 
     constructor(id: string | number, onLoaded?: ((id: string) => void) | null) {
-        super("animNode");
-        this.dbId = String(id);
-        this.animData = (mgrCfg.quietGet("anim_node_db", this.dbId) as CfgRow | undefined) ?? { id: this.dbId };
-        this.name = String(this.animData.name || this.dbId);
+        super("AnimNode", "animNode", "anim_node_db", id, onLoaded);
         this._applyRowScale();
-        if (onLoaded) this._loadWaiters.push(() => onLoaded(this.dbId));
         this._loadResourceNode();
-    }
-
-    private _applyRowScale(): void {
-        const sx = Number(this.animData.scaleX);
-        const sy = Number(this.animData.scaleY);
-        this.setScale(Number.isFinite(sx) && sx !== 0 ? sx : 1, Number.isFinite(sy) && sy !== 0 ? sy : 1);
     }
 
     private _loadResourceNode(): void {
@@ -77,25 +65,6 @@ export class AnimNode extends Node {
             if (p) this.play(p.clip);
             this._finishLoad();
         });
-    }
-
-    private _finishLoad(): void {
-        this._loadDone = true;
-        const list = this._loadWaiters;
-        this._loadWaiters = [];
-        for (const f of list) {
-            try {
-                f();
-            } catch (err) {
-                console.error("AnimNode 加载回调出错:", this.dbId, err);
-            }
-        }
-    }
-
-    /** Calls `fn` once the prefab has loaded (at once when it has). */
-    waitLoaded(fn: () => void): void {
-        if (this._loadDone) fn();
-        else this._loadWaiters.push(fn);
     }
 
     /** Plays the prefab's animation (the named clip, else the row's clip, else the prefab's default). */
@@ -152,10 +121,7 @@ export class AnimNode extends Node {
 
     /** Shown, unrotated at (0, 0), the row's scale, opaque. */
     reset(): void {
-        this.active = true;
-        this.rotation = 0;
-        this.setPosition(0, 0);
+        this._resetPlacement();
         this._applyRowScale();
-        this.opacity = 255;
     }
 }

@@ -1,6 +1,6 @@
-import { Color, type Material, Node, Skeleton, type SkeletonEvent } from "../../engine";
+import { Color, type Material, Skeleton, type SkeletonEvent } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
-import { mgrCfg } from "../../game/manager/mgrCfg";
+import { PooledNode } from "./PooledNode";
 
 /** What a `Spine` event callback receives: `name` ("cpmplete" at each end of an animation) and `movKey`. */
 export type SpineEvent = SkeletonEvent;
@@ -10,16 +10,16 @@ export type SpineEvent = SkeletonEvent;
  * row's `jsonFileName` at once; `play` requests made before that wait and start when the data is attached.
  * While idle in the pool it keeps its data, so a second `get` of the id shows at once.
  */
-export class Spine extends Node {
+export class Spine extends PooledNode {
     /** Name of the completion event raised at each end of an animation. */
     static readonly COMPLETE = Skeleton.COMPLETE;
     /** Makes the custom skeleton material of a shader name, or null when no such shader is registered. */
     static materialMaker: ((name: string) => Material | null) | null = null;
 
-    /** The `spine_db` id it was made for. */
-    readonly dbId: string;
-    /** That table's row (empty when the row is missing). */
-    readonly spineData: CfgRow;
+    /** The `spine_db` row (only the id when the row is missing). */
+    get spineData(): CfgRow {
+        return this._row;
+    }
     /** True once the skeleton data is loaded and attached. */
     bLoaded = false;
     /** The skeletal-animation component. */
@@ -31,18 +31,12 @@ export class Spine extends Node {
     /** The material in use. */
     _currMaterial: Material | null = null;
     private _eventCallback: ((e: SpineEvent) => void) | null = null;
-    private _loadWaiters: Array<() => void> = [];
-    private _loadDone = false;
 
     constructor(id: string | number, onLoaded?: ((id: string) => void) | null) {
-        super("spine");
-        this.dbId = String(id);
-        this.spineData = (mgrCfg.quietGet("spine_db", this.dbId) as CfgRow | undefined) ?? { id: this.dbId };
-        this.name = String(this.spineData.name || this.dbId);
+        super("Spine", "spine", "spine_db", id, onLoaded);
         this.skeleton = this.addComponent(Skeleton);
         this.skeleton.setEventCallback((e) => this._eventCallback?.(e));
         this._applyRowScale();
-        if (onLoaded) this._loadWaiters.push(() => onLoaded(this.dbId));
         const file = String(this.spineData.jsonFileName ?? "");
         if (!file) {
             console.error("Spine 没有骨骼文件:", this.dbId);
@@ -55,31 +49,6 @@ export class Spine extends Node {
             if (!err) this.bLoaded = true;
             this._finishLoad();
         });
-    }
-
-    /** Calls `fn` once the load has finished (at once when it has). */
-    waitLoaded(fn: () => void): void {
-        if (this._loadDone) fn();
-        else this._loadWaiters.push(fn);
-    }
-
-    private _finishLoad(): void {
-        this._loadDone = true;
-        const list = this._loadWaiters;
-        this._loadWaiters = [];
-        for (const f of list) {
-            try {
-                f();
-            } catch (err) {
-                console.error("Spine 加载回调出错:", this.dbId, err);
-            }
-        }
-    }
-
-    private _applyRowScale(): void {
-        const sx = Number(this.spineData.scaleX);
-        const sy = Number(this.spineData.scaleY);
-        this.setScale(Number.isFinite(sx) && sx !== 0 ? sx : 1, Number.isFinite(sy) && sy !== 0 ? sy : 1);
     }
 
     /**
@@ -105,13 +74,10 @@ export class Spine extends Node {
 
     /** Back to a fresh state: shown, unrotated at (0, 0), the row's scale, white, opaque, setup pose, speed 1. */
     reset(): void {
-        this.active = true;
-        this.rotation = 0;
-        this.setPosition(0, 0);
+        this._resetPlacement();
         this._applyRowScale();
         this.skeleton.reset();
         this.color = new Color(255, 255, 255);
-        this.opacity = 255;
     }
 
     /** The skeleton's playback speed. */
@@ -145,6 +111,8 @@ export class Spine extends Node {
         }
         if (m === this._currMaterial) return;
         this._currMaterial = m;
+        // colour from the vertices (the node's and slots' colour), as on sprites; a form without the switch ignores it
+        if (m.getDefine("useColor") === true) useVertexColor(m);
         const tex = this.skeleton.firstTexture;
         if ((tex && m.getProperty("texture") !== tex) || this.skeleton.customMaterial !== m) {
             if (tex) m.setProperty("texture", tex);
@@ -173,4 +141,11 @@ export class Spine extends Node {
     setCurrMaterialDefineValue(name: string, value: boolean): void {
         this._currMaterial?.define(name, value);
     }
+}
+
+/** Turns "useColor" off, through the custom material's own record when it keeps one. */
+function useVertexColor(m: Material): void {
+    const custom = m as Material & { setCustomDefineValue?: (name: string, value: boolean) => void };
+    if (custom.setCustomDefineValue) custom.setCustomDefineValue("useColor", false);
+    else m.define("useColor", false);
 }

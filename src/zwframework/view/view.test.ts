@@ -5,7 +5,9 @@ import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
 import { DialogBase } from "./DialogBase";
 import { FrameworkTestKit } from "./FrameworkTestKit";
+import { FSMDialogBase } from "./FSMDialogBase";
 import { FSMSceneBase } from "./FSMSceneBase";
+import { FSMViewBase } from "./FSMViewBase";
 import { SceneBase } from "./SceneBase";
 import { type BindingConfig, ViewBase } from "./ViewBase";
 import { ViewRegistry } from "./ViewRegistry";
@@ -311,8 +313,13 @@ describe("messages to views", () => {
 });
 
 describe("state-machine views", () => {
-    it("step their machine from their own update, steps named by method", () => {
-        class tFsmScene extends FSMSceneBase {
+    it.each([
+        ["FSMSceneBase", FSMSceneBase, (v: ViewBase) => mgrDirector.getSceneRoot()!.addChild(v)],
+        ["FSMDialogBase", FSMDialogBase, (v: ViewBase) => (v as FSMDialogBase).openDialog(true)],
+        ["FSMViewBase", FSMViewBase, (v: ViewBase) => mgrDirector.getUIRoot()!.addChild(v)],
+    ])("%s steps its machine from its own update, steps named by method", (_name, Base, show) => {
+        // The three bases share one surface; one subclass shape drives each of them.
+        class tFsm extends (Base as unknown as typeof FSMViewBase) {
             override onResourceLoaded(): void {
                 super.onResourceLoaded();
                 this.registerState(1, "onEnterStandby", "onExecuteStandby", "onLeaveStandby");
@@ -328,13 +335,14 @@ describe("state-machine views", () => {
                 log.push("leave");
             }
         }
-        ViewRegistry.register("tFsmScene", tFsmScene);
-        const v = mgrDirector.enterScene("tFsmScene") as tFsmScene;
+        const v = new tFsm();
+        show(v);
         kit.step(0.25);
         kit.step(0.25);
         v.setNextState(2);
         kit.step(0.25);
         expect(log).toEqual(["enter", "exec:0.250", "exec:0.250", "leave"]);
         expect(v.getState()).toBe(2);
+        expect(v).toBeInstanceOf(Base);
     });
 });

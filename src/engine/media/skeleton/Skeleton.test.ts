@@ -33,6 +33,19 @@ describe("skeleton data", () => {
         expect(d2.images[0]).toBe("spine/x/img/body");
         expect(d.findAnimation("wave")?.duration).toBe(1);
     });
+    it("reads a slot's dark colour for two-colour tinting, black when absent or malformed", () => {
+        const slots = [
+            { name: "a", bone: "r", dark: "ff0080" },
+            { name: "b", bone: "r" },
+            { name: "c", bone: "r", dark: "zz" },
+        ];
+        const d = new SkeletonData({ bones: [{ name: "r" }], slots }, "spine/x/x");
+        expect(d.slots.map((s) => s.dark)).toEqual([
+            [1, 0, 128 / 255],
+            [0, 0, 0],
+            [0, 0, 0],
+        ]);
+    });
     it.each([
         ["no bones", { bones: [] }],
         ["unknown parent", { bones: [{ name: "a", parent: "nope" }] }],

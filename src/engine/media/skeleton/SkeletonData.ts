@@ -20,6 +20,8 @@ export interface SlotData {
     name: string;
     bone: number;
     color: [number, number, number, number];
+    /** Dark colour of two-colour tinting (0..1), black when the slot has none. */
+    dark: [number, number, number];
     attachment: string | null;
     blend: "normal" | "additive" | "multiply" | "screen";
 }
@@ -89,6 +91,13 @@ export function parseRGBA(hex: string | undefined): [number, number, number, num
     return [n(0), n(2), n(4), hex.length === 8 ? n(6) : 1];
 }
 
+/** "rrggbb" (a trailing alpha is ignored) to 0..1 components; black when absent or malformed. */
+function parseDark(hex: string | undefined): [number, number, number] {
+    if (typeof hex !== "string" || !/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(hex)) return [0, 0, 0];
+    const [r, g, b] = parseRGBA(hex);
+    return [r, g, b];
+}
+
 const num = (v: unknown, d: number): number => (typeof v === "number" && Number.isFinite(v) ? v : d);
 
 /**
@@ -152,6 +161,7 @@ export class SkeletonData {
                 name: s.name,
                 bone,
                 color: parseRGBA(s.color),
+                dark: parseDark(s.dark),
                 attachment: s.attachment ?? null,
                 blend: s.blend ?? "normal",
             });

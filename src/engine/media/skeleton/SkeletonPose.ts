@@ -96,7 +96,7 @@ export class SkeletonPose {
     /** Recomputes every bone's skeleton-space matrix from the local transforms (parents come first). */
     updateWorld(): void {
         const d = this.data;
-        const local = new Affine();
+        const local = scratchLocal;
         for (let i = 0; i < this.bones.length; i++) {
             const p = this.bones[i];
             const r = (p.rotation * Math.PI) / 180;
@@ -117,6 +117,9 @@ export class SkeletonPose {
     }
 }
 
+const scratchLocal = new Affine();
+const scratchValue: number[] = [0, 0, 0, 0];
+
 /** Index of the last key whose time is <= t, or -1 before the first. */
 function keyIndex(times: number[], t: number): number {
     let lo = 0;
@@ -130,6 +133,7 @@ function keyIndex(times: number[], t: number): number {
     return lo;
 }
 
+/** The value at time t; between keys the result is a shared scratch array, read it before the next call. */
 function sample(times: number[], values: number[][], curves: KeyCurve[], t: number, angle = false): number[] {
     const i = keyIndex(times, t);
     if (i < 0) return values[0];
@@ -143,7 +147,9 @@ function sample(times: number[], values: number[][], curves: KeyCurve[], t: numb
         let diff = (b[0] - a[0]) % 360;
         if (diff > 180) diff -= 360;
         else if (diff < -180) diff += 360;
-        return [a[0] + diff * f];
+        scratchValue[0] = a[0] + diff * f;
+        return scratchValue;
     }
-    return a.map((v, k) => v + (b[k] - v) * f);
+    for (let k = 0; k < a.length; k++) scratchValue[k] = a[k] + (b[k] - a[k]) * f;
+    return scratchValue;
 }

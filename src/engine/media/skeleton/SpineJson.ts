@@ -49,6 +49,8 @@ export interface SpineSlotJson {
     bone: string;
     /** "rrggbbaa", default "ffffffff". */
     color?: string;
+    /** "rrggbb": dark colour of two-colour tinting, default black. */
+    dark?: string;
     /** Attachment shown in the setup pose; omitted: none. */
     attachment?: string | null;
     blend?: "normal" | "additive" | "multiply" | "screen";

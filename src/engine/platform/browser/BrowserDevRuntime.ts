@@ -1,5 +1,6 @@
 import { FileDownload } from "../FileDownload";
 import type {
+    CanvasToTempOptions,
     FrameSource,
     MiniGameRuntime,
     RuntimeCallbacks,
@@ -7,6 +8,7 @@ import type {
     RuntimeFaceDetector,
     RuntimeFlavor,
     RuntimeSystemInfo,
+    SaveImageTempOptions,
     VideoSource,
 } from "../MiniGameRuntime";
 
@@ -112,17 +114,7 @@ export class BrowserDevRuntime implements MiniGameRuntime {
         else opts.fail?.({ errMsg: `saveImageToPhotosAlbum:fail no file ${opts.filePath}` });
         opts.complete?.();
     }
-    saveImageTemp(
-        opts: {
-            data: Uint8Array;
-            width: number;
-            height: number;
-            fileType: "png" | "jpg";
-            reverse?: boolean;
-        } & RuntimeCallbacks<{
-            tempFilePath: string;
-        }>,
-    ): void {
+    saveImageTemp(opts: SaveImageTempOptions): void {
         const { width: w, height: h } = opts;
         if (w <= 0 || h <= 0 || opts.data.length !== w * h * 4) {
             opts.fail?.({ errMsg: "saveImageTemp:fail bad size" });
@@ -159,19 +151,7 @@ export class BrowserDevRuntime implements MiniGameRuntime {
             this._wakeLock = null;
         }
     }
-    canvasToTempFilePathSync(
-        canvas: unknown,
-        opts: {
-            x: number;
-            y: number;
-            width: number;
-            height: number;
-            destWidth: number;
-            destHeight: number;
-            fileType: "png" | "jpg";
-            quality: number;
-        },
-    ): string {
+    canvasToTempFilePathSync(canvas: unknown, opts: CanvasToTempOptions): string {
         if (!(canvas instanceof HTMLCanvasElement)) throw new Error("canvasToTempFilePathSync: not a canvas");
         const cv = document.createElement("canvas");
         cv.width = opts.destWidth;

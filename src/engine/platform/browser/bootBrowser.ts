@@ -1,4 +1,6 @@
 import { autoDetectRenderer, type WebGLRenderer } from "pixi.js";
+import { FetchSource } from "../../assets/FetchSource";
+import "../../assets/installAssets";
 import { Game, type GameOptions } from "../../core/Game";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import "../../render/pixi/coreDrawers";
@@ -64,6 +66,8 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
     installBrowserTextMeasurer();
     const { parent: _p, background: _b, maxDt: _m, autoStart: _a, probe: _pr, ...gameOpts } = opts;
     const game = new Game(gameOpts);
+    // with the build's file list the loader finds every file's extension without a request
+    if (game.loader.source instanceof FetchSource) await game.loader.source.loadIndex();
     game.screen.setFrameSize(first.w, first.h, first.dpr);
     const renderer = new PixiRenderer(pixi, game.screen);
     game.renderer = renderer;

@@ -296,8 +296,9 @@ export class PixiRenderer implements Renderer {
                     if (p.display.parent === c) c.removeChild(p.display);
                     p.display = next;
                     c.addChildAt(next, i);
-                    placePart(p, v.node);
                 }
+                // the renderer owns a box-space display's placement, whatever the drawer did to it
+                placePart(p, v.node);
             } else if (p.drawer.disable) p.drawer.disable(p.comp, p.display, ctx);
             else p.display.visible = false;
         }
@@ -350,11 +351,16 @@ export class PixiRenderer implements Renderer {
     }
 }
 
-/** Puts a box-space part at the node box's top-left corner, flipped to y down; anchor-space parts stay put. */
+/**
+ * Puts a box-space part at the node box's top-left corner, flipped to y down; anchor-space parts stay put.
+ * Both axes are set every time so the result never depends on which dirty bits came together in a frame:
+ * a drawer that sized its display through its own scale would lose that scale on any transform-only frame.
+ */
 function placePart(p: Part, n: Node): void {
     if (p.drawer.space === "anchor") return;
-    p.display.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
-    if (p.display.scale.y !== -1) p.display.scale.y = -1;
+    const d = p.display;
+    d.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
+    if (d.scale.x !== 1 || d.scale.y !== -1) d.scale.set(1, -1);
 }
 
 /** Flips rows to bottom-up and undoes premultiplied alpha. */

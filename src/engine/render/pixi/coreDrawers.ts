@@ -98,12 +98,15 @@ registerDrawer<Graphics, GraphicsHolder>("Graphics", {
 /** The mask shape; it clips the whole node container (content and children). */
 class MaskShape extends PixiGraphics {
     host: Container | null = null;
+    /** Container whose `renderable` this mask turns off while its stencil is empty. */
+    owner: Container | null = null;
     version = -1;
     key = "";
     inverse = false;
 }
 function unsetMask(m: MaskShape): void {
-    if (m.host && m.host.mask === m) m.host.setMask({ mask: null });
+    // `setMask({ mask: null })` keeps the old mask; only assigning null takes it off
+    if (m.host && m.host.mask === m) m.host.mask = null;
     m.host = null;
 }
 // drawn in the node's anchor space (y up), where the stencil circles are given
@@ -128,18 +131,15 @@ registerDrawer<Mask, MaskShape>("Mask", {
             }
         }
         const empty = c.type === 2 && c.circles.length === 0;
-        if (empty && !c.inverted) {
-            // no circles: nothing shows; an empty stencil hides it all
-            if (m.host) unsetMask(m);
-            ctx.host.visible = false;
-            return;
-        }
-        ctx.host.visible = n.active;
+        // an empty stencil shows nothing; `renderable` (not `visible`, which follows `active`) hides the subtree
+        m.owner = ctx.host;
+        ctx.host.renderable = !(empty && !c.inverted);
         if (empty) {
             // inverted and empty: everything shows
             unsetMask(m);
             return;
         }
+        m.visible = true;
         if (m.host !== ctx.host || ctx.host.mask !== m || m.inverse !== c.inverted) {
             m.inverse = c.inverted;
             m.host = ctx.host;
@@ -148,10 +148,11 @@ registerDrawer<Mask, MaskShape>("Mask", {
     },
     disable(_c, m, ctx) {
         unsetMask(m);
-        ctx.host.visible = ctx.node.active;
+        ctx.host.renderable = true;
         m.visible = false;
     },
     destroy(m) {
+        if (m.owner) m.owner.renderable = true;
         unsetMask(m);
         m.destroy();
     },

@@ -401,6 +401,21 @@ describe("vLoadingScene on a native build", () => {
         expect(calls).toContain("processDb");
     });
 
+    it("a native build on the in-process road (a mini-game runtime) skips the updater and loads at once", async () => {
+        UpdaterScript.env = { ...defaultUpdaterEnv(), isNative: () => true, fileExists: async () => true };
+        const scope = globalThis as Record<string, unknown>;
+        scope.wx = {};
+        try {
+            const s = await boot();
+            expect(s._bH5).toBe(true);
+            expect(s._updater).toBeNull();
+            expect(s._pageType).toBe(StartPageTypeEnum.loading);
+            expect(s.progressBarLoading?.node.active).toBe(false);
+        } finally {
+            delete scope.wx;
+        }
+    });
+
     it.each<[string, unknown, number, string]>([
         [UPDATER_UI_MSG_GET_VERSION, undefined, 0, "准备中..."],
         [UPDATER_UI_MSG_DOWNLOAD_PROGRESS, { bytePercent: 0.5, patchIdx: 1, patchCount: 4 }, 0.375, "舞台建设中..."],

@@ -25,6 +25,7 @@ import {
     UPDATER_UI_MSG_PLAY_LOGO_END,
 } from "../../../zwframework/updater/UpdaterUiMsg";
 import { getLoader } from "../../../zwframework/utils/engineApi";
+import { RetryBackoff } from "../../../zwframework/utils/RetryBackoff";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { SceneBase } from "../../../zwframework/view/SceneBase";
@@ -68,9 +69,6 @@ const SPLASH_POLL = 0.1;
 const SPLASH_MAX_WAIT = 2;
 /** Age-tip button refresh period. */
 const AGE_TIP_REFRESH = 0.1;
-/** First and longest wait before a failed loading request is tried again (doubling in between). */
-const RETRY_FIRST = 0.2;
-const RETRY_MAX = 5;
 /** Sound of every button click. */
 const CLICK_SOUND_ID = 101;
 
@@ -144,7 +142,7 @@ export class vLoadingScene extends SceneBase {
         if (this.nodeMask) this.nodeMask.active = false;
         if (this.nodeInformation) this.nodeInformation.active = true;
 
-        if (UpdaterScript.env.isNative() && !vLoadingScene._isH5()) {
+        if (UpdaterScript.env.isNative() && !mgrNative._temp_isH5()) {
             this._setLabel("", true);
             this._setBar(0, true);
             this._updater = new UpdaterScript(this, (msg, data) => this.onUiMsg(msg, data));
@@ -179,12 +177,6 @@ export class vLoadingScene extends SceneBase {
             if (this._curProgress >= 1) this._state = ProgressState.mid;
             mgrTip.updateLoadingProgress(`${p}%`);
         }
-    }
-
-    /** Whether the in-process SDK host answers (mgrNative's flag, a method or a field). */
-    private static _isH5(): boolean {
-        const v = (mgrNative as unknown as { _temp_isH5?: unknown })._temp_isH5;
-        return typeof v === "function" ? !!v.call(mgrNative) : !!v;
     }
 
     // ---- loading ----
@@ -238,8 +230,7 @@ export class vLoadingScene extends SceneBase {
             if (!this.isValid) return;
             if (firstError) {
                 console.warn("loadResArray error : ", firstError.message);
-                const wait = Math.min(RETRY_MAX, RETRY_FIRST * 2 ** this._loadAttempt++);
-                Timer.callLater(wait, () => this.loadRes(list), this);
+                RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
                 return;
             }
             console.log("load end ");

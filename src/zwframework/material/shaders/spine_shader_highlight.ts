@@ -1,23 +1,12 @@
 import { ParamType } from "../../../engine";
 import type { ShaderDef } from "../ShaderLib";
-import { SKELETON_FRAG_BASE, SKELETON_VERT } from "./shaderChunks";
+import { skeletonShader } from "./shaderChunks";
 
 /** Skeleton brightened: every colour channel times `u_weight`. */
-export const spine_shader_highlight: ShaderDef = {
-    name: "spine_shader_highlight",
-    techParams: [
-        { name: "texture", type: ParamType.TEXTURE_2D },
-        { name: "u_weight", type: ParamType.FLOAT, defaultValue: 1.5 },
-    ],
-    defines: [
-        { name: "useModel", value: true },
-        { name: "alphaTest", value: false },
-        { name: "use2DPos", value: true },
-        { name: "useTint", value: false },
-        { name: "useHighlight", value: true },
-    ],
-    vert: SKELETON_VERT,
-    frag: `${SKELETON_FRAG_BASE}
+export const spine_shader_highlight: ShaderDef = skeletonShader("spine_shader_highlight", {
+    params: [{ name: "u_weight", type: ParamType.FLOAT, defaultValue: 1.5 }],
+    defines: [{ name: "useHighlight", value: true }],
+    frag: `
 uniform float u_weight;
 void main() {
     vec4 o = skeletonBase();
@@ -27,4 +16,4 @@ void main() {
     gl_FragColor = o;
 }
 `,
-};
+});

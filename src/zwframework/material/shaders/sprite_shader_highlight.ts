@@ -1,25 +1,12 @@
 import { ParamType } from "../../../engine";
 import type { ShaderDef } from "../ShaderLib";
-import { SPRITE_FRAG_BASE, SPRITE_VERT } from "./shaderChunks";
+import { spriteShader } from "./shaderChunks";
 
 /** Sprite brightened: every colour channel times `u_weight`. */
-export const sprite_shader_highlight: ShaderDef = {
-    name: "sprite_shader_highlight",
-    techParams: [
-        { name: "texture", type: ParamType.TEXTURE_2D },
-        { name: "color", type: ParamType.COLOR4 },
-        { name: "u_weight", type: ParamType.FLOAT, defaultValue: 1.5 },
-    ],
-    defines: [
-        { name: "useTexture", value: true },
-        { name: "useModel", value: false },
-        { name: "alphaTest", value: false },
-        { name: "use2DPos", value: true },
-        { name: "useColor", value: true },
-        { name: "useHighlight", value: true },
-    ],
-    vert: SPRITE_VERT,
-    frag: `${SPRITE_FRAG_BASE}
+export const sprite_shader_highlight: ShaderDef = spriteShader("sprite_shader_highlight", {
+    params: [{ name: "u_weight", type: ParamType.FLOAT, defaultValue: 1.5 }],
+    defines: [{ name: "useHighlight", value: true }],
+    frag: `
 uniform float u_weight;
 void main() {
     vec4 o = spriteBase();
@@ -29,4 +16,4 @@ void main() {
     gl_FragColor = o;
 }
 `,
-};
+});

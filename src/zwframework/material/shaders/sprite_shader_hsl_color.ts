@@ -1,27 +1,16 @@
 import { ParamType } from "../../../engine";
 import type { ShaderDef } from "../ShaderLib";
-import { SPRITE_FRAG_BASE, SPRITE_VERT } from "./shaderChunks";
+import { spriteShader } from "./shaderChunks";
 
 /** Shifts hue (`u_dH`, degrees), saturation (`u_dS`) and lightness (`u_dL`); all 0 leaves the image as it is.
  * The lightness shift is added once to l and once more to each channel afterwards. */
-export const sprite_shader_hsl_color: ShaderDef = {
-    name: "sprite_shader_hsl_color",
-    techParams: [
-        { name: "texture", type: ParamType.TEXTURE_2D },
-        { name: "color", type: ParamType.COLOR4 },
+export const sprite_shader_hsl_color: ShaderDef = spriteShader("sprite_shader_hsl_color", {
+    params: [
         { name: "u_dH", type: ParamType.FLOAT, defaultValue: 0 },
         { name: "u_dS", type: ParamType.FLOAT, defaultValue: 0 },
         { name: "u_dL", type: ParamType.FLOAT, defaultValue: 0 },
     ],
-    defines: [
-        { name: "useTexture", value: true },
-        { name: "useModel", value: false },
-        { name: "alphaTest", value: false },
-        { name: "use2DPos", value: true },
-        { name: "useColor", value: true },
-    ],
-    vert: SPRITE_VERT,
-    frag: `${SPRITE_FRAG_BASE}
+    frag: `
 uniform float u_dH;
 uniform float u_dS;
 uniform float u_dL;
@@ -59,4 +48,4 @@ void main() {
     gl_FragColor = vec4(rgb + u_dL, c.a);
 }
 `,
-};
+});

@@ -1,25 +1,10 @@
-import { ParamType } from "../../../engine";
 import type { ShaderDef } from "../ShaderLib";
-import { PLAIN_FRAG_BASE, PLAIN_VERT } from "./shaderChunks";
+import { pictureShader } from "./shaderChunks";
 
 /** A scatter blur: 48 directions, two noisy points each, darkened to 0.9. Low precision; the alpha test
  * switch is declared but has no effect. */
-export const sprite_shader_test: ShaderDef = {
-    name: "sprite_shader_test",
-    techParams: [
-        { name: "texture", type: ParamType.TEXTURE_2D },
-        { name: "color", type: ParamType.COLOR4 },
-    ],
-    defines: [
-        { name: "useTexture", value: true },
-        { name: "useModel", value: false },
-        { name: "alphaTest", value: true },
-        { name: "use2DPos", value: true },
-        { name: "useColor", value: true },
-    ],
-    vert: PLAIN_VERT,
-    frag: `precision lowp float;
-${PLAIN_FRAG_BASE}
+export const sprite_shader_test: ShaderDef = pictureShader("sprite_shader_test", "lowp", {
+    frag: `
 float rand(float x, float y) {
     return fract(sin(12.9898 * x + 78.233 * y) * 43758.5453);
 }
@@ -43,4 +28,4 @@ void main() {
     gl_FragColor = total;
 }
 `,
-};
+});

@@ -1,25 +1,10 @@
-import { ParamType } from "../../../engine";
 import type { ShaderDef } from "../ShaderLib";
-import { PLAIN_FRAG_BASE, PLAIN_VERT } from "./shaderChunks";
+import { pictureShader } from "./shaderChunks";
 
 /** A Gaussian blur (σ 3, 19 × 19 samples, one step per pixel of a design-size picture) for the scene-blur
  * effect; alpha comes from the vertex colour. High precision; the alpha test switch has no effect. */
-export const sprite_shader_test1: ShaderDef = {
-    name: "sprite_shader_test1",
-    techParams: [
-        { name: "texture", type: ParamType.TEXTURE_2D },
-        { name: "color", type: ParamType.COLOR4 },
-    ],
-    defines: [
-        { name: "useTexture", value: true },
-        { name: "useModel", value: false },
-        { name: "alphaTest", value: true },
-        { name: "use2DPos", value: true },
-        { name: "useColor", value: true },
-    ],
-    vert: PLAIN_VERT,
-    frag: `precision highp float;
-${PLAIN_FRAG_BASE}
+export const sprite_shader_test1: ShaderDef = pictureShader("sprite_shader_test1", "highp", {
+    frag: `
 // sigma 3: kernel size floor(6 sigma + 1) = 19, so offsets run -9..9
 #define SIGMA 3.0
 #define HALF 9
@@ -39,4 +24,4 @@ void main() {
     gl_FragColor = vec4(acc / sum, v_color.a);
 }
 `,
-};
+});

@@ -1,19 +1,10 @@
 import { Color, Node } from "../../../../src/engine";
 import { RenderTexture } from "../../../../src/engine/assets/RenderTexture";
 import { Camera } from "../../../../src/engine/components/Camera";
-import { ColorLayer } from "../../../../src/engine/components/ColorLayer";
 import { Mask } from "../../../../src/engine/components/Mask";
 import { Sprite } from "../../../../src/engine/components/Sprite";
+import { layer } from "./layer";
 import type { PageSection } from "./PageSection";
-
-function layer(name: string, x: number, y: number, w: number, h: number, c: Color): Node {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    n.setContentSize(w, h);
-    n.color = c;
-    n.addComponent(ColorLayer);
-    return n;
-}
 
 /**
  * Render to texture: a tree kept off the scene (red top half, blue bottom half, and a stencil-masked yellow

@@ -1,17 +1,10 @@
 import { Color, Node } from "../../../../src/engine";
-import { ColorLayer } from "../../../../src/engine/components/ColorLayer";
+import { RenderTexture } from "../../../../src/engine/assets/RenderTexture";
+import { Mask } from "../../../../src/engine/components/Mask";
+import { layer } from "./layer";
 import type { PageSection } from "./PageSection";
 
-function layer(name: string, x: number, y: number, w: number, h: number, c: Color): Node {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    n.setContentSize(w, h);
-    n.color = c;
-    n.addComponent(ColorLayer);
-    return n;
-}
-
-/** Nodes the test changes after the first frame: active, draw order, destroy, re-parent, colour, rotation. */
+/** Nodes the test changes after the first frame: active, draw order, destroy, re-parent, colour, rotation, moves. */
 export const dynamicSection: PageSection = {
     name: "dynamic",
     build(scene, app) {
@@ -33,6 +26,18 @@ export const dynamicSection: PageSection = {
         row.addChild(holderR);
         const bar = layer("bar", 540, 0, 60, 10, new Color(255, 255, 0));
         row.addChild(bar);
+        // moved and recoloured in one frame, then moved alone: its size must not depend on which changes came together
+        const slab = layer("slab", 340, 0, 30, 30, new Color(255, 255, 255));
+        row.addChild(slab);
+        // a stencil of circles over an orange square; emptied, it must hide the square however `active` goes
+        const reveal = new Node("reveal");
+        reveal.setPosition(480, 240);
+        reveal.setContentSize(40, 40);
+        const revealMask = reveal.addComponent(Mask);
+        revealMask.type = Mask.Type.GRAPHICS_STENCIL;
+        revealMask.addCircle(0, 0, 10);
+        reveal.addChild(layer("revealed", 0, 0, 40, 40, new Color(255, 128, 0)));
+        scene.addChild(reveal);
         const step = () => app.game.step(1 / 60);
         return {
             overlap: { x: 72, y: 50 },
@@ -60,6 +65,48 @@ export const dynamicSection: PageSection = {
                 step();
                 holderR.addChild(mover);
                 mover.color = new Color(255, 0, 255);
+                step();
+            },
+            slabAt: (dx: number) => ({ top: { x: 340 + dx, y: 50 + 12 }, bottom: { x: 340 + dx, y: 50 - 12 } }),
+            moveAndTintSlab: () => {
+                slab.x += 20;
+                slab.color = new Color(0, 255, 255);
+                step();
+            },
+            moveSlab: () => {
+                slab.x += 20;
+                step();
+            },
+            tintSlab: () => {
+                slab.color = new Color(255, 0, 255);
+                step();
+            },
+            revealCentre: { x: 480, y: 240 },
+            revealCorner: { x: 480 + 16, y: 240 + 16 },
+            toggleRevealMask: () => {
+                revealMask.enabled = !revealMask.enabled;
+                step();
+            },
+            clearReveal: () => {
+                revealMask.clear();
+                step();
+            },
+            toggleReveal: () => {
+                reveal.active = false;
+                step();
+                reveal.active = true;
+                step();
+            },
+            /** Alpha at the centre of the stencilled node drawn alone into a texture. */
+            snapshotRevealAlpha: () => {
+                const rt = new RenderTexture();
+                rt.initWithSize(40, 40, true);
+                app.renderer.renderNodeToTexture(reveal, rt);
+                const px = rt.readPixels();
+                return px[(20 * 40 + 20) * 4 + 3];
+            },
+            addRevealCircle: () => {
+                revealMask.addCircle(16, 16, 6);
                 step();
             },
             rotateBar: () => {

@@ -1,4 +1,4 @@
-import { Node } from "../../../../src/engine";
+import { Color, Node } from "../../../../src/engine";
 import { SpriteFrame } from "../../../../src/engine/assets/SpriteFrame";
 import { Texture } from "../../../../src/engine/assets/Texture";
 import { Sprite } from "../../../../src/engine/components/Sprite";
@@ -50,6 +50,40 @@ const pureColor = (rgba: number[]) =>
         { name: "u_color", type: ParamType.COLOR4, defaultValue: rgba },
     ]);
 
+// a skeleton program in the usual form: the light colour arrives as a_color, the dark one as a_color2; without
+// "useTint" it paints the light colour alone (so an image tinted before the program would not show it)
+programLib.define(
+    "page_skeleton_colour",
+    `varying vec4 v_light;
+varying vec4 v_dark;
+varying vec2 v_uv0;
+void main() {
+    v_light = a_color;
+    v_dark = a_color2;
+    v_uv0 = a_uv0;
+    gl_Position = u_viewProj * u_model * vec4(a_position.xy, 0.0, 1.0);
+}`,
+    `varying vec4 v_light;
+varying vec4 v_dark;
+varying vec2 v_uv0;
+uniform sampler2D texture;
+void main() {
+    vec4 t = texture2D(texture, v_uv0);
+#if useTint
+    gl_FragColor.a = v_light.a * t.a;
+    gl_FragColor.rgb = ((t.a - 1.0) * v_dark.a + 1.0 - t.rgb) * v_dark.rgb + t.rgb * v_light.rgb;
+#else
+    gl_FragColor = vec4(v_light.rgb, v_light.a * t.a);
+#endif
+}`,
+    [{ name: "useTint", value: false }],
+);
+const skeletonColour = (tint: boolean) => {
+    const m = Material.fromProgram("page_skeleton_colour", [{ name: "texture", type: ParamType.TEXTURE_2D }]);
+    m.define("useTint", tint);
+    return m;
+};
+
 // body 40×40 (blue) on the root; "hop" moves the root 80 to the right in one step at 0.1 s and holds
 const SKELETON: SpineJson = {
     bones: [{ name: "root" }, { name: "body", parent: "root" }],
@@ -81,12 +115,12 @@ const SKELETON: SpineJson = {
     },
 };
 
-function skeleton(name: string, x: number, y: number): Skeleton {
+function skeleton(name: string, x: number, y: number, json = SKELETON, image = "#0000ff"): Skeleton {
     const n = new Node(name);
     n.setPosition(x, y);
     const sk = n.addComponent(Skeleton);
-    const asset = SkeletonAsset.fromJson(SKELETON, "spine/page/page");
-    asset.textures.set("spine/page/body", solid("#0000ff"));
+    const asset = SkeletonAsset.fromJson(json, "spine/page/page");
+    asset.textures.set("spine/page/body", solid(image));
     sk.setAsset(asset);
     return sk;
 }
@@ -143,6 +177,20 @@ export const mediaSection: PageSection = {
         shaded.customMaterial = pureColor([0, 1, 0, 1]);
         shaded.play("hop", false);
         scene.addChild(shaded.node);
+
+        // light colour: slot colour (red + green) times node colour (green + blue) reaches the program as green
+        const slotColoured: SpineJson = {
+            ...SKELETON,
+            slots: [{ name: "body", bone: "body", attachment: "body", color: "ffff00ff", dark: "ff00ff" }],
+        };
+        const lit = skeleton("skeletonLight", 200, 840, slotColoured);
+        lit.node.color = new Color(0, 255, 255);
+        lit.customMaterial = skeletonColour(false);
+        scene.addChild(lit.node);
+        // two-colour tint on a black image: the slot's dark colour (magenta) is what shows
+        const dark = skeleton("skeletonDark", 250, 840, slotColoured, "#000000");
+        dark.customMaterial = skeletonColour(true);
+        scene.addChild(dark.node);
 
         const sn = new Node("shaderSprite");
         sn.setPosition(300, 800);
@@ -201,6 +249,8 @@ export const mediaSection: PageSection = {
             skeletonHopped: { x: 40 + 80, y: 800, rgb: [0, 0, 255] },
             skeletonStart: { x: 40, y: 800, rgb: bg },
             shadedSkeleton: { x: 40 + 80, y: 840, rgb: [0, 255, 0] },
+            skeletonLight: { x: 200, y: 840, rgb: [0, 255, 0] },
+            skeletonDark: { x: 250, y: 840, rgb: [255, 0, 255] },
             shaderSprite: { x: 300, y: 800, rgb: [255, 0, 0] },
             shaderSwitch: { x: 360, y: 800, rgb: [0, 255, 255] },
             particles: { x: 460, y: 800, rgb: [255, 0, 255] },

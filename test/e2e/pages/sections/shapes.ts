@@ -1,17 +1,8 @@
 import { Color, Node } from "../../../../src/engine";
-import { ColorLayer } from "../../../../src/engine/components/ColorLayer";
 import { Graphics } from "../../../../src/engine/components/Graphics";
 import { Mask } from "../../../../src/engine/components/Mask";
+import { layer } from "./layer";
 import type { PageSection } from "./PageSection";
-
-function layer(name: string, x: number, y: number, w: number, h: number, c: Color): Node {
-    const n = new Node(name);
-    n.setPosition(x, y);
-    n.setContentSize(w, h);
-    n.color = c;
-    n.addComponent(ColorLayer);
-    return n;
-}
 
 /** Colour layers, vector graphics, rect / ellipse clips and an inverted stencil of circles. */
 export const shapesSection: PageSection = {

@@ -13,6 +13,7 @@ uniform vec4 uInputSize;
 uniform vec4 uOutputFrame;
 uniform vec4 uOutputTexture;
 uniform vec4 u_nodeColor;
+uniform vec4 u_darkColor;
 vec3 a_position;
 vec2 a_uv0;
 vec4 a_color;
@@ -34,7 +35,7 @@ void main() {
     u_model = mat4(1.0);
     a_uv0 = aPosition * (uOutputFrame.zw * uInputSize.zw);
     a_color = u_nodeColor;
-    a_color2 = vec4(0.0, 0.0, 0.0, 1.0);
+    a_color2 = u_darkColor;
     material_main();
 }
 `;
@@ -107,6 +108,13 @@ export class MaterialFilter extends Filter {
     private readonly _textureOf: PixiTextureOf;
     /** Node colour handed to the program as the vertex colour (0..1). */
     nodeColor: [number, number, number, number] = [1, 1, 1, 1];
+    /**
+     * Second vertex colour (dark colour of two-colour tinting). Its alpha 0 tells the program the samples
+     * are straight alpha, which is what this filter hands it.
+     */
+    darkColor: [number, number, number, number] = [0, 0, 0, 1];
+    /** How the result is laid over what is below when the material's own pass does not blend additively. */
+    baseBlend: "normal" | "add" | "multiply" | "screen" = "normal";
 
     /** Null when the material's program is not in the program library. */
     static create(material: Material, textureOf: PixiTextureOf): MaterialFilter | null {
@@ -118,6 +126,7 @@ export class MaterialFilter extends Filter {
     private constructor(material: Material, gl: GlProgram, textureOf: PixiTextureOf) {
         const uniforms: Record<string, { value: unknown; type: string }> = {
             u_nodeColor: { value: new Float32Array([1, 1, 1, 1]), type: "vec4<f32>" },
+            u_darkColor: { value: new Float32Array([0, 0, 0, 1]), type: "vec4<f32>" },
         };
         for (const p of material.effect.technique?.parameters ?? []) {
             if (p.type === ParamType.FLOAT) uniforms[p.name] = { value: 0, type: "f32" };
@@ -136,8 +145,10 @@ export class MaterialFilter extends Filter {
     sync(): void {
         const m = this.material;
         const u = (this.resources.materialUniforms as UniformGroup).uniforms as Record<string, unknown>;
-        const nc = u.u_nodeColor as Float32Array;
-        nc.set(this.nodeColor);
+        (u.u_nodeColor as Float32Array).set(this.nodeColor);
+        (u.u_darkColor as Float32Array).set(this.darkColor);
+        const pass = m.passes[0]?.state;
+        this.blendMode = pass && pass.blendDst === "one" ? "add" : this.baseBlend;
         if (m.version === this._seenVersion) return;
         this._seenVersion = m.version;
         const key = programKey(m);
@@ -157,8 +168,6 @@ export class MaterialFilter extends Filter {
                 if (tex) this.resources[p.name] = tex.source;
             }
         }
-        const pass = m.passes[0]?.state;
-        this.blendMode = pass && pass.blendDst === "one" ? "add" : "normal";
     }
 
     override apply(filterManager: FilterSystem, input: Texture, output: RenderSurface, clearMode: boolean): void {

@@ -1,4 +1,4 @@
-import { Container, Sprite, Texture } from "pixi.js";
+import { Container, Particle, ParticleContainer, Texture } from "pixi.js";
 import type { ParticleSystem } from "../../../media/particle/ParticleSystem";
 import type { DrawContext } from "../drawers";
 
@@ -25,15 +25,21 @@ function softDot(): Texture {
 }
 
 /**
- * Pixi side of a ParticleSystem: pooled sprites in the node's anchor space (y up), one per live particle.
- * "free" systems convert world positions back into the node's space. Cost per update: one sprite per particle.
+ * Pixi side of a ParticleSystem: one Pixi particle container in the node's anchor space (y up) holding a
+ * pooled particle per live particle, drawn in one call with the system's texture and blend. "free" systems
+ * convert world positions back into the node's space. Cost per update: one particle record per live particle,
+ * plus a rebuild of the container's buffers when the count changed.
  */
 export class ParticleDisplay extends Container {
     private readonly _holder = new Container();
-    private _sprites: Sprite[] = [];
+    private readonly _container = new ParticleContainer({
+        dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false },
+    });
+    private readonly _pool: Particle[] = [];
 
     constructor() {
         super();
+        this._holder.addChild(this._container);
         this.addChild(this._holder);
     }
 
@@ -45,39 +51,47 @@ export class ParticleDisplay extends Container {
         const data = c.data;
         const list = sim?.particles ?? [];
         const tex = (data && ctx.texture(data.texture)) || softDot();
-        const blend = data && data.config.blendFuncDestination === 1 ? "add" : "normal";
+        const pc = this._container;
+        pc.blendMode = data && data.config.blendFuncDestination === 1 ? "add" : "normal";
+        const kids = pc.particleChildren;
+        let changed = kids.length !== list.length;
+        if (pc.texture !== tex) {
+            pc.texture = tex;
+            for (const p of this._pool) p.texture = tex;
+            changed = true;
+        }
         const inv = c.isFree ? n.getWorldMatrix().invert() : null;
         const tint = ctx.tint();
         const nr = ((tint >> 16) & 255) / 255;
         const ng = ((tint >> 8) & 255) / 255;
         const nb = (tint & 255) / 255;
+        const k0 = 1 / (tex.width || 1);
         for (let i = 0; i < list.length; i++) {
             const p = list[i];
-            let sp = this._sprites[i];
-            if (!sp) {
-                sp = new Sprite(tex);
-                sp.anchor.set(0.5);
-                this._sprites[i] = sp;
-                this._holder.addChild(sp);
+            let q = this._pool[i];
+            if (!q) {
+                q = new Particle({ texture: tex, anchorX: 0.5, anchorY: 0.5 });
+                this._pool[i] = q;
             }
-            if (sp.texture !== tex) sp.texture = tex;
-            sp.visible = true;
+            kids[i] = q;
             let x = p.x;
             let y = p.y;
             if (inv) {
-                const q = inv.apply(x, y);
-                x = q.x;
-                y = q.y;
+                const w = inv.apply(x, y);
+                x = w.x;
+                y = w.y;
             }
-            sp.position.set(x, y);
-            const k = p.size / (tex.width || 1);
-            sp.scale.set(k, -k);
-            sp.rotation = p.rotation * DEG;
-            sp.tint =
+            q.x = x;
+            q.y = y;
+            const k = p.size * k0;
+            q.scaleX = k;
+            q.scaleY = -k;
+            q.rotation = p.rotation * DEG;
+            q.tint =
                 (Math.round(255 * p.r * nr) << 16) | (Math.round(255 * p.g * ng) << 8) | Math.round(255 * p.b * nb);
-            sp.alpha = p.a;
-            sp.blendMode = blend;
+            q.alpha = p.a;
         }
-        for (let i = list.length; i < this._sprites.length; i++) this._sprites[i].visible = false;
+        kids.length = list.length;
+        if (changed) pc.update();
     }
 }

@@ -6,17 +6,22 @@ import { MaterialFilter } from "./MaterialFilter";
 
 const DEG = Math.PI / 180;
 const m = new Matrix();
+const BLEND = { normal: "normal", additive: "add", multiply: "multiply", screen: "screen" } as const;
 
 /**
  * Pixi side of a Skeleton: a holder at the node's anchor (y up, skeleton scale applied) with one sprite per
  * slot in slot order, each placed by its bone's world matrix and its attachment's offset. A custom material
- * runs as a filter over the whole skeleton. Cost per update: one matrix per slot.
+ * runs as a filter on each slot's sprite, fed that slot's light and dark colours the way skeleton programs
+ * read their vertex colours. Cost per update: one matrix per slot (and one filter pass per slot with a
+ * custom material).
  */
 export class SkeletonDisplay extends Container {
     private readonly _holder = new Container();
     private _sprites: Sprite[] = [];
-    private _filter: MaterialFilter | null = null;
+    /** Per slot, the filter running the custom material (null: its program is missing). */
+    private _filters: (MaterialFilter | null)[] = [];
     private _filterMaterial: Material | null = null;
+    private _reported = false;
 
     constructor() {
         super();
@@ -40,6 +45,7 @@ export class SkeletonDisplay extends Container {
         const nr = ((nodeTint >> 16) & 255) / 255;
         const ng = ((nodeTint >> 8) & 255) / 255;
         const nb = (nodeTint & 255) / 255;
+        const mat = this._material(c.customMaterial);
         for (let i = 0; i < data.slots.length; i++) {
             let sp = this._sprites[i];
             if (!sp) {
@@ -79,37 +85,67 @@ export class SkeletonDisplay extends Container {
             sp.setFromMatrix(m);
             const sc = slot.color;
             const ac = att.color;
-            sp.tint =
-                (Math.round(255 * sc[0] * ac[0] * nr) << 16) |
-                (Math.round(255 * sc[1] * ac[1] * ng) << 8) |
-                Math.round(255 * sc[2] * ac[2] * nb);
-            sp.alpha = sc[3] * ac[3];
-            const blend = data.slots[i].blend;
-            sp.blendMode =
-                blend === "additive"
-                    ? "add"
-                    : blend === "multiply"
-                      ? "multiply"
-                      : blend === "screen"
-                        ? "screen"
-                        : "normal";
+            const cr = sc[0] * ac[0] * nr;
+            const cg = sc[1] * ac[1] * ng;
+            const cb = sc[2] * ac[2] * nb;
+            const ca = sc[3] * ac[3];
+            const blend = BLEND[data.slots[i].blend] ?? "normal";
+            const f = mat ? this._slotFilter(i, mat, ctx) : null;
+            if (f) {
+                // the program does the colouring: it gets the slot's light and dark colours as its vertex
+                // colours and an untinted image
+                f.nodeColor[0] = cr;
+                f.nodeColor[1] = cg;
+                f.nodeColor[2] = cb;
+                f.nodeColor[3] = ca;
+                const dk = data.slots[i].dark;
+                f.darkColor[0] = dk[0];
+                f.darkColor[1] = dk[1];
+                f.darkColor[2] = dk[2];
+                f.darkColor[3] = 0;
+                f.baseBlend = blend;
+                sp.tint = 0xffffff;
+                sp.alpha = 1;
+                sp.blendMode = "normal";
+                if (sp.filters?.[0] !== f) sp.filters = [f];
+            } else {
+                if (sp.filters) sp.filters = null;
+                sp.tint = (Math.round(255 * cr) << 16) | (Math.round(255 * cg) << 8) | Math.round(255 * cb);
+                sp.alpha = ca;
+                sp.blendMode = blend;
+            }
         }
-        this._syncMaterial(c.customMaterial, ctx);
     }
 
-    private _syncMaterial(custom: Material | null, ctx: DrawContext): void {
+    /** The material in force: a custom one (the stock sprite material draws like none). */
+    private _material(custom: Material | null): Material | null {
         const mat = custom && custom.builtinKind !== "sprite" ? custom : null;
         if (mat !== this._filterMaterial) {
-            this._filter?.destroy();
-            this._filter = mat ? MaterialFilter.create(mat, (t) => ctx.texture(t)) : null;
+            for (const sp of this._sprites) sp.filters = null;
+            for (const f of this._filters) f?.destroy();
+            this._filters = [];
             this._filterMaterial = mat;
-            this._holder.filters = this._filter ? [this._filter] : null;
         }
+        return mat;
+    }
+
+    /** The filter running the material on one slot's sprite, made on first use; null if the program is missing. */
+    private _slotFilter(i: number, mat: Material, ctx: DrawContext): MaterialFilter | null {
+        let f = this._filters[i];
+        if (f === undefined) {
+            f = MaterialFilter.create(mat, (t) => ctx.texture(t));
+            if (!f && !this._reported) {
+                this._reported = true;
+                console.error(`material "${mat.name}": program "${mat.program}" is not defined`);
+            }
+            this._filters[i] = f;
+        }
+        return f;
     }
 
     override destroy(options?: Parameters<Container["destroy"]>[0]): void {
-        this._filter?.destroy();
-        this._filter = null;
+        for (const f of this._filters) f?.destroy();
+        this._filters = [];
         super.destroy(options);
     }
 }

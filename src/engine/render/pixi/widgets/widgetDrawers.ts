@@ -65,7 +65,7 @@ class ClipShape extends Graphics {
     key = "";
 }
 function unclip(m: ClipShape): void {
-    if (m.host && m.host.mask === m) m.host.setMask({ mask: null });
+    if (m.host && m.host.mask === m) m.host.mask = null;
     m.host = null;
 }
 registerDrawer<ScrollView, ClipShape>("ScrollView", {

@@ -1,8 +1,11 @@
-/** How the game files a table once loaded: by key, by key to a list of rows, or as a plain list. */
-export type TableKind = "m" | "ma" | "a";
+// The tables the game files and how; read by mgrCfg at run time and by the table compiler at build time,
+// so it imports nothing.
 
-/** Every table the game reads, with its filing kind, in the game's own order. */
-export const TABLE_LIST: ReadonlyArray<readonly [string, TableKind]> = [
+/** How a table is filed once loaded: `m` key → row, `ma` key → rows, `a` list of rows. */
+export type CfgTableKind = "m" | "ma" | "a";
+
+/** Every table the game files, with its kind, in the game's own order. */
+export const CFG_TABLE_LIST = [
     ["achievement_db", "m"],
     ["achievement_target_db", "m"],
     ["ad_banner_int_ui_db", "m"],
@@ -54,10 +57,14 @@ export const TABLE_LIST: ReadonlyArray<readonly [string, TableKind]> = [
     ["zodiac_pet_db", "m"],
     ["zodiac_config_db", "m"],
     ["story_db", "ma"],
-];
+] as const satisfies ReadonlyArray<readonly [string, CfgTableKind]>;
 
-/** Filing kind of a table by name; undefined for a table the game does not read. */
-export function tableKind(name: string): TableKind | undefined {
-    for (const [n, k] of TABLE_LIST) if (n === name) return k;
-    return undefined;
+/** Name of a table the game files. */
+export type CfgTableName = (typeof CFG_TABLE_LIST)[number][0];
+
+const KINDS: ReadonlyMap<string, CfgTableKind> = new Map(CFG_TABLE_LIST);
+
+/** Filing kind of a table by name; undefined for a table the game does not file. */
+export function cfgTableKind(name: string): CfgTableKind | undefined {
+    return KINDS.get(name);
 }
