@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin";
+import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin.ts";
 
 // The game is served from the project root; assets/ is the public folder so paths stay as the code names them.
 export default defineConfig({

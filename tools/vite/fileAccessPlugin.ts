@@ -1,7 +1,7 @@
 // Development-server endpoint behind the engine's file access: exists and write, inside assets/ only.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin } from "vite";
-import { NodeFileAccess } from "../../src/engine/platform/NodeFileAccess";
+import { NodeFileAccess } from "../../src/engine/platform/NodeFileAccess.ts";
 
 const BASE = "/__file_access";
 /** Biggest body accepted (layout files are far smaller). */

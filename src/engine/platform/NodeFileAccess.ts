@@ -1,4 +1,4 @@
-import { safeAssetPath } from "./assetPath";
+import { safeAssetPath } from "./assetPath.ts";
 import type { FileAccessBackend } from "./FileAccess";
 
 type Fs = typeof import("node:fs/promises");

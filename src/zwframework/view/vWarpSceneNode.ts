@@ -42,7 +42,7 @@ export class vWarpSceneNode extends ViewBase {
         this.slideIn();
     }
 
-    /** Loading has finished: the clouds part 0.5 s after they have closed. */
+    /** Loading has finished: the clouds open again 0.5 s after they have closed. */
     onLoadFinished(): void {
         this._loaded = true;
         this._tryLeave();
