@@ -263,7 +263,11 @@ export class mgrDirector extends Manager {
         ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
         const ctx = context ?? {};
         ctx.warpDelayTime = 0.5;
+        let finished = false;
         ctx.fOnLoadFinished = () => {
+            // the context may be handed on to a later scene: this warp ends once
+            if (finished) return;
+            finished = true;
             if (mgrDirector._pendingWarp === pending) mgrDirector._pendingWarp = null;
             ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
             if (black.isValid) black.destroy();
@@ -310,14 +314,19 @@ export class mgrDirector extends Manager {
         );
     }
 
-    /** Keeps only the topmost full-screen view (scenes, then full-screen dialogs) active. */
+    /**
+     * Keeps only the topmost full-screen view (scenes, then full-screen dialogs) active. A dialog that is closing
+     * no longer covers the screen: it is left as it is, and the view beneath it wakes.
+     */
     static refreshFullscreenViewState(): void {
         const list: ViewBase[] = [];
         for (const parent of [mgrDirector.getSceneRoot(), mgrDirector.getUIRoot()]) {
             if (!parent) continue;
             for (const c of parent.children) {
                 const v = asView(c);
-                if (v?.isValid && v.isFullscreenView()) list.push(v);
+                if (!v?.isValid || !v.isFullscreenView()) continue;
+                if ((v as Partial<DialogBase>).isClosing?.()) continue;
+                list.push(v);
             }
         }
         console.log("  fullscreenViews", list.map((v) => v.getViewName()).join(","));

@@ -110,6 +110,8 @@ export class DialogBase extends ViewBase {
         const ui = mgrDirector.getUIRoot();
         if (!ui) {
             console.error("DialogBase.openDialog 没有 UIRoot:", name);
+            // never on screen, so it must not hold the counters up for good
+            this._leaveRegistry();
             return;
         }
         ui.addChild(this);
@@ -122,7 +124,11 @@ export class DialogBase extends ViewBase {
         this.opacity = 255;
         const done = () => {
             if (!this.isValid) return;
-            this.onOpenDialogCompleted();
+            try {
+                this.onOpenDialogCompleted();
+            } catch (err) {
+                console.error("DialogBase.onOpenDialogCompleted 出错:", this.getViewName(), err);
+            }
             if (!this.isValid) return;
             this.sendMsg(Const.MSG_DIALOG_OPENED, { viewName: this.getViewName() });
             if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
@@ -144,18 +150,41 @@ export class DialogBase extends ViewBase {
         }
         DialogAnimator.stop(this, DialogBase.ACTION_TAG_OPEN);
         DialogAnimator.play(this, CLIP_CLOSE, DialogBase.ACTION_TAG_CLOSE, false, () => this._finishClose());
+        // wake the screen beneath now, so the close animation plays over it rather than over nothing
+        if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
     }
 
     private _finishClose(): void {
-        const fullscreen = this._isFullscreenDialog();
         this._leaveRegistry();
         if (this.isValid) this.destroy();
-        if (!this._closeNotified) {
-            this._closeNotified = true;
-            const f = this.context.fOnDialogClose;
-            if (typeof f === "function") f();
+        this._notifyClosed();
+    }
+
+    /**
+     * A dialog destroyed without `closeDialog` (or in the middle of its close animation) has closed too: its
+     * opener still gets `fOnDialogClose`, and the counters let it go at once rather than at the end of the frame.
+     */
+    override destroy(): boolean {
+        if (!super.destroy()) return false;
+        this._leaveRegistry();
+        this._notifyClosed();
+        return true;
+    }
+
+    /** Runs `fOnDialogClose` once and wakes the screen beneath a full-screen dialog. */
+    private _notifyClosed(): void {
+        if (this._closeNotified || !(this._opened || this._closing)) return;
+        this._closeNotified = true;
+        const f = this.context.fOnDialogClose;
+        if (typeof f === "function") {
+            // an opener's fault must not leave the screen beneath asleep
+            try {
+                f();
+            } catch (err) {
+                console.error("DialogBase fOnDialogClose 出错:", this.getViewName(), err);
+            }
         }
-        if (fullscreen) mgrDirector.refreshFullscreenViewState();
+        if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
     }
 
     private _leaveRegistry(): void {
@@ -171,7 +200,8 @@ export class DialogBase extends ViewBase {
 
     override onDestroy(): void {
         super.onDestroy();
-        // destroyed without closing (its parent went): it no longer counts either
+        // destroyed with its parent: it no longer counts either, and its opener still hears of it
         this._leaveRegistry();
+        this._notifyClosed();
     }
 }

@@ -179,7 +179,7 @@ export class ViewBase extends Node {
         const name = this._getResourceName();
         if (!name) {
             this.nodeResource = this;
-            this.onResourceLoaded();
+            this._runResourceLoaded();
             this._resourceReady();
             return;
         }
@@ -240,11 +240,20 @@ export class ViewBase extends Node {
             () => {
                 if (!this.isValid) return;
                 this.nodeResource = inst;
-                this.onResourceLoaded();
+                this._runResourceLoaded();
                 this._resourceReady();
             },
             this,
         );
+    }
+
+    /** A screen's start-up fault is logged; the view still counts as loaded, so a dialog shows and can close. */
+    private _runResourceLoaded(): void {
+        try {
+            this.onResourceLoaded();
+        } catch (err) {
+            console.error("ViewBase.onResourceLoaded 出错:", this.getViewName(), err);
+        }
     }
 
     private _resourceReady(): void {
