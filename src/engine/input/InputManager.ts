@@ -82,7 +82,8 @@ function childrenReachable(n: Node, p: Vec2): boolean {
  * the event first, then it bubbles to its listening ancestors; a node with `swallowTouches` (default) keeps it
  * from the nodes below, otherwise the next hit gets it too. `stopPropagation` ends the phase's delivery. Later
  * phases go to exactly the nodes that got "began", in the same order, skipping any destroyed or deactivated
- * since. Capture listeners (`addCaptureListener`) see every phase first and cannot stop it.
+ * since. Capture listeners (`addCaptureListener`) see every phase first and cannot stop it; a swallowing node
+ * above that is not under the listener's node (a dialog over a list) keeps the touch from it.
  *
  * Mouse: "down"/"up" of a button go to hit nodes listening to `MOUSE_DOWN`/`MOUSE_UP`, topmost first with
  * bubbling, until a listener calls `stopPropagation` (no swallowing). The browser feeds the left button as
@@ -179,6 +180,8 @@ export class InputManager extends EventEmitter implements FrameSystem {
             }
             const nodes = this._recvNodes;
             const targets = this._recvTargets;
+            // `keep` was itself cancelled (two scroll views claimed the same move): the first claim stands
+            if (nodes.indexOf(keep) < 0) return;
             const e = new EventTouch(
                 ET.TOUCH_CANCEL,
                 "cancelled",
@@ -394,10 +397,14 @@ export class InputManager extends EventEmitter implements FrameSystem {
         if ((type === null ? listensTouch(n) : n.hasEventListener(type)) && hitBox(n, p.x, p.y)) out.push(n);
     }
 
+    /** The node or a hit under it gets the touch before a swallowing node that is not under it (a dialog above). */
     private _captureHears(node: Node, x: number, y: number, hits: Node[]): boolean {
-        if (hitBox(node, x, y)) return true;
-        for (let i = 0; i < hits.length; i++) if (hits[i] === node || hits[i].isChildOf(node)) return true;
-        return false;
+        for (let i = 0; i < hits.length; i++) {
+            const h = hits[i];
+            if (h === node || h.isChildOf(node)) return true;
+            if (h.swallowTouches && h._valid && h._activeInHierarchy) return false;
+        }
+        return hitBox(node, x, y);
     }
 
     private _callCapture(c: CaptureEntry, e: EventTouch): void {

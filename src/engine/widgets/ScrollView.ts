@@ -35,6 +35,8 @@ const VELOCITY_WINDOW = 0.1;
 /** Elastic pull: a drag past the edge moves the content this share of the finger's movement. */
 const OUT_OF_BOUNDS_DRAG = 0.5;
 const MIN_SPEED = 5;
+/** Longest time step of fling integration, in seconds. */
+const MAX_FLING_STEP = 1 / 60;
 
 /**
  * Scrolls a content node inside this node's rectangle: vertical and/or horizontal, elastic bounce, inertia,
@@ -42,7 +44,8 @@ const MIN_SPEED = 5;
  * content's top-left corner at the view's top-left, and grow right and down. The content should be a direct
  * child of this node or of a child that has this node's size and place (a "view" node).
  * Touches anywhere in the view drive it, children's included (it listens in the capture phase); a drag only
- * cancels the children's touches when `cancelInnerEvents` is on and the finger moved past 7 units.
+ * cancels the children's touches when `cancelInnerEvents` is on and the finger moved past 7 units along the axes
+ * the view scrolls. A touch that stops it moving (fling, bounce, scroll-to) always takes the touch from them.
  * Costs nothing per frame while idle.
  */
 export class ScrollView extends Component {
@@ -86,6 +89,8 @@ export class ScrollView extends Component {
     private _lastTouch = new Vec2();
     private _dragged = false;
     private _moved = false;
+    /** The current touch stopped a fling, bounce or scroll-to. */
+    private _caught = false;
     private _samples: Array<{ d: Vec2; t: number }> = [];
     private _velocity = { x: 0, y: 0 };
     private _auto: AutoScroll | null = null;
@@ -152,6 +157,14 @@ export class ScrollView extends Component {
         this._touchId = null;
         this._auto = null;
         setXY(this._velocity, 0, 0);
+        // hidden mid-bounce or mid-drag: come back inside the content and end the scroll, or the view shows the
+        // gap past the edge when shown again and never tells the scroll ended
+        if (this.content?.isValid) {
+            const o = this.getScrollOffset();
+            const c = this._clampOffset(o);
+            if (c.x !== o.x || c.y !== o.y) this._setOffset(c);
+        }
+        this._ended();
     }
 
     /** Keeps children's touches inside the view only. */
@@ -196,7 +209,8 @@ export class ScrollView extends Component {
         const dy = this.vertical ? o.y - cur.y : 0;
         if (dx === 0 && dy === 0) return;
         const c = this.content!;
-        c.setPosition(c.x - dx, c.y + dy);
+        // offsets are read back through bounding boxes: drop the rounding dust so an edge reads as exactly 0
+        c.setPosition(dust(c.x - dx), dust(c.y + dy));
         this._afterMove();
     }
     private _clampOffset(o: Vec2): Vec2 {
@@ -333,11 +347,14 @@ export class ScrollView extends Component {
             this._lastTouch = p;
             this._dragged = false;
             this._moved = false;
+            this._caught = false;
             this._samples = [];
-            // a touch stops a fling or bounce where it is
+            // a touch stops a fling or bounce where it is; that touch is the player's "stop", never a tap on a cell
             if (this.isAutoScrolling()) {
                 this._auto = null;
                 setXY(this._velocity, 0, 0);
+                this._caught = true;
+                this._cancelChildren(id);
             }
             return true;
         }
@@ -349,7 +366,12 @@ export class ScrollView extends Component {
             );
             this._lastTouch = p;
             if (!this._dragged) {
-                const far = Math.hypot(p.x - this._touchStart.x, p.y - this._touchStart.y);
+                // only movement along the axes this view scrolls claims the drag, so that of two nested views
+                // (vertical inside horizontal) the one the finger moves along takes it
+                const far = Math.hypot(
+                    this.horizontal ? p.x - this._touchStart.x : 0,
+                    this.vertical ? p.y - this._touchStart.y : 0,
+                );
                 if (far < CANCEL_THRESHOLD && !this._moved && d.x === 0 && d.y === 0) return true;
                 if (far >= CANCEL_THRESHOLD) {
                     this._dragged = true;
@@ -388,7 +410,8 @@ export class ScrollView extends Component {
     private _release(ended: boolean): void {
         this._touchId = null;
         this.node.emit(ScrollView.EventType.TOUCH_UP, this);
-        if (!this._moved) return;
+        if (!this._moved && !this._caught) return;
+        this._caught = false;
         const out = this._outOfBounds();
         if (out.x !== 0 || out.y !== 0) {
             this._bounceBack();
@@ -438,36 +461,47 @@ export class ScrollView extends Component {
         if (this._auto) {
             const a = this._auto;
             a.t += dt;
-            const k = Math.min(1, a.t / a.dur);
+            const k = a.dur > 0 ? Math.min(1, a.t / a.dur) : 1;
             const e = 1 - (1 - k) ** 3;
-            this._setOffset(new Vec2(a.from.x + (a.to.x - a.from.x) * e, a.from.y + (a.to.y - a.from.y) * e));
+            // the last step lands on the target itself, not a rounding error beside it
+            this._setOffset(
+                k >= 1 ? a.to : new Vec2(a.from.x + (a.to.x - a.from.x) * e, a.from.y + (a.to.y - a.from.y) * e),
+            );
             if (k >= 1) {
                 this._auto = null;
                 this._ended();
             }
             return;
         }
-        if (this._velocity.x !== 0 || this._velocity.y !== 0) {
-            const cur = this.getScrollOffset();
-            let next = new Vec2(cur.x + this._velocity.x * dt, cur.y + this._velocity.y * dt);
-            const out = this._outOfBounds(next);
-            // speed falls by `brake`-dependent friction; much harder once past an edge
-            const friction = (out.x !== 0 || out.y !== 0 ? 30 : 1.5 + this.brake * 8) * dt;
-            const keep = Math.max(0, 1 - friction);
-            setXY(this._velocity, this._velocity.x * keep, this._velocity.y * keep);
-            if (!this.elastic) {
-                const c = this._clampOffset(next);
-                if (c.x !== next.x) this._velocity.x = 0;
-                if (c.y !== next.y) this._velocity.y = 0;
-                next = c;
-            }
-            this._setOffset(next);
-            if (Math.hypot(this._velocity.x, this._velocity.y) < MIN_SPEED || this.brake >= 1) {
-                setXY(this._velocity, 0, 0);
-                const o = this._outOfBounds();
-                if (o.x !== 0 || o.y !== 0) this._bounceBack();
-                else this._ended();
-            }
+        // a long frame (tab switch, GC pause) is integrated in short steps: one big step flies far past the edge
+        let left = dt;
+        while (left > 0 && (this._velocity.x !== 0 || this._velocity.y !== 0)) {
+            const step = Math.min(left, MAX_FLING_STEP);
+            left -= step;
+            this._flingStep(step);
+        }
+    }
+
+    private _flingStep(dt: number): void {
+        const cur = this.getScrollOffset();
+        let next = new Vec2(cur.x + this._velocity.x * dt, cur.y + this._velocity.y * dt);
+        const out = this._outOfBounds(next);
+        // speed falls by `brake`-dependent friction; much harder once past an edge
+        const friction = (out.x !== 0 || out.y !== 0 ? 30 : 1.5 + this.brake * 8) * dt;
+        const keep = Math.max(0, 1 - friction);
+        setXY(this._velocity, this._velocity.x * keep, this._velocity.y * keep);
+        if (!this.elastic) {
+            const c = this._clampOffset(next);
+            if (c.x !== next.x) this._velocity.x = 0;
+            if (c.y !== next.y) this._velocity.y = 0;
+            next = c;
+        }
+        this._setOffset(next);
+        if (Math.hypot(this._velocity.x, this._velocity.y) < MIN_SPEED || this.brake >= 1) {
+            setXY(this._velocity, 0, 0);
+            const o = this._outOfBounds();
+            if (o.x !== 0 || o.y !== 0) this._bounceBack();
+            else this._ended();
         }
     }
 
@@ -531,6 +565,11 @@ defineProps(ScrollView, {
     verticalScrollBar: { kind: { component: "ScrollBar" } },
     horizontalScrollBar: { kind: { component: "ScrollBar" } },
 });
+
+function dust(v: number): number {
+    const r = Math.round(v * 1e6) / 1e6;
+    return Math.abs(r - v) < 1e-9 ? r : v;
+}
 
 function setXY(v: { x: number; y: number }, x: number, y: number): void {
     v.x = x;

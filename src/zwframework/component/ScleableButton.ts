@@ -45,6 +45,7 @@ export class ScleableButton extends Component {
     private _baseScale: { x: number; y: number } | null = null;
     private _pressed = false;
     private _touchId: number | null = null;
+    private _lastTouch: EventTouch | null = null;
     private _listeners: Array<[string, (e: EventTouch) => void]> = [];
 
     /** Sets the touch callback (a later call replaces it). */
@@ -81,8 +82,14 @@ export class ScleableButton extends Component {
     override onDisable(): void {
         for (const [type, fn] of this._listeners) this.node.off(type, fn, this);
         this._listeners = [];
+        const last = this._lastTouch;
+        const pending = this._touchId !== null;
         this._touchId = null;
+        this._lastTouch = null;
         this._release(false);
+        // hidden or destroyed mid-touch: the input never sends this node its end, so a handler that acted on
+        // "began" (a panel grown while held) would never see the touch finish
+        if (pending && last) this.triggerOnTouchCallback(new EventTouchEx("cancelled", last, this.node));
     }
 
     private _onTouch(phase: TouchPhase, e: EventTouch): void {
@@ -93,6 +100,7 @@ export class ScleableButton extends Component {
             return;
         }
         const ev = new EventTouchEx(phase, e, this.node);
+        this._lastTouch = e;
         if (phase === "began") this._press();
         else if (phase === "moved") {
             // feedback follows the finger in and out of the button
@@ -100,6 +108,7 @@ export class ScleableButton extends Component {
             else this._release(true);
         } else {
             this._touchId = null;
+            this._lastTouch = null;
             this._release(true);
             if (ev.isClick()) ScleableButton.soundPlayHandler?.();
         }

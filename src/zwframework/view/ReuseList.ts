@@ -146,6 +146,8 @@ export class ReuseList extends Node {
     }
 
     private _sortedActive(): ReuseCell[] {
+        // a cell the game destroyed is dropped here, before any setter or callback can touch it
+        for (const [i, c] of this._shownCells) if (!c.isValid) this._shownCells.delete(i);
         return [...this._shownCells.values()].sort((a, b) => a.dataIndex - b.dataIndex);
     }
 

@@ -85,6 +85,7 @@ export class ReusePageView extends ReuseList {
         const clamped = Math.max(0, Math.min(max, target));
         // settling again at the same place would end, and snap, for ever
         if (Math.abs(clamped - this.getScrollOffset().x) < 0.5) return;
-        this.scrollToIndex(i, this.snapDuration, 0.5);
+        // hidden (its scroll ended as it went): no frames will run the settle, so settle at once
+        this.scrollToIndex(i, this.scrollView.enabledInHierarchy ? this.snapDuration : 0, 0.5);
     }
 }

@@ -245,8 +245,13 @@ export class singlePageReuseList extends Node {
     /** Ends a running slide at once: the shown page in place, the other hidden. */
     private _finishSlide(): void {
         const out = this._outgoing;
+        const inc = this._incoming;
         this._outgoing = null;
         this._incoming = null;
+        if (inc && inc !== this._shown && inc.isValid) {
+            inc.stopActionByTag(SLIDE_TAG);
+            inc.active = false;
+        }
         if (out?.isValid) {
             out.stopActionByTag(SLIDE_TAG);
             out.active = false;
@@ -267,6 +272,11 @@ export class singlePageReuseList extends Node {
         else {
             input.removeCaptureListener?.(this, this._capture, this);
             this._touchId = null;
+            // hidden mid-drag: no end will come, put the shown page back in place
+            if (this._dragging) {
+                this._dragging = false;
+                this._finishSlide();
+            }
         }
     }
 
