@@ -157,7 +157,7 @@ export class AudioEngine implements VoiceHost {
 
     /** Frame hook: advances positions of sounding voices. */
     update(dt: number): void {
-        if (this.suspended) return;
+        if (this.suspended || this._voices.size === 0) return;
         for (const v of [...this._voices]) v._advance(dt);
     }
 

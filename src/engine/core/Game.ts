@@ -10,7 +10,10 @@ import { Screen } from "./Screen";
 
 /** Draws the running scene. The headless renderer only clears dirty marks. */
 export interface Renderer {
-    /** Called once per frame after the update phases with the nodes marked dirty since the last frame. */
+    /**
+     * Called once per frame after the update phases with the nodes marked dirty since the last frame. The list
+     * is the game's own and is reused once the call returns: read it, do not keep it.
+     */
     render(scene: Node | null, dirty: readonly Node[]): void;
     destroy?(): void;
 }
@@ -91,6 +94,7 @@ export class Game extends EventEmitter implements NodeRuntime {
     private _updatingDirty = false;
     private _destroyQueue: Array<Node | Component> = [];
     private _dirty: Node[] = [];
+    private _dirtySpare: Node[] = [];
     private _hidden = false;
 
     constructor(opts: GameOptions = {}) {
@@ -264,10 +268,16 @@ export class Game extends EventEmitter implements NodeRuntime {
     }
 
     private _draw(): void {
+        // two lists take turns so a frame allocates none; marks made while drawing go to the other one
         const dirty = this._dirty;
-        this._dirty = [];
-        for (const n of dirty) n._inDirtyList = false;
-        this.renderer.render(this._scene, dirty);
+        this._dirty = this._dirtySpare;
+        this._dirtySpare = dirty;
+        for (let i = 0; i < dirty.length; i++) dirty[i]._inDirtyList = false;
+        try {
+            this.renderer.render(this._scene, dirty);
+        } finally {
+            dirty.length = 0;
+        }
         this.emit(Game.EVENT_AFTER_DRAW);
     }
 }

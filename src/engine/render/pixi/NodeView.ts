@@ -25,6 +25,16 @@ export class NodeView {
     ctx: DrawContext | null = null;
     /** Set once its Pixi objects are destroyed. */
     dead = false;
+    /** Parts placed in box space (the renderer re-places them whenever the transform changes). */
+    boxParts = 0;
+    /**
+     * Scale and rotation last written to the container, valid while `plain` (no skew, no matrix set): a move
+     * then leaves the container's other transform fields alone instead of reading them back from Pixi.
+     */
+    plain = false;
+    sx = 1;
+    sy = 1;
+    rot = 0;
 
     constructor(node: Node) {
         this.node = node;

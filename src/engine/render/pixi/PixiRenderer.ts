@@ -162,6 +162,8 @@ export class PixiRenderer implements Renderer {
             if (parent) parent.addChildAt(c, index);
             // a tree drawn only into textures is freed once destroyed
             else this._detached.add(v);
+            // the snapshot matrix replaced the container's whole transform
+            v.plain = false;
             this._applyTransform(v);
             wrap.destroy();
         }
@@ -238,13 +240,24 @@ export class PixiRenderer implements Renderer {
         if (n.skewX || n.skewY) {
             const m = n.getLocalMatrix();
             c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
+            v.plain = false;
         } else {
             c.position.set(n.x, n.y);
-            c.scale.set(n.scaleX, n.scaleY);
-            c.rotation = -n.rotation * DEG;
-            if (c.skew.x || c.skew.y) c.skew.set(0, 0);
+            const sx = n.scaleX;
+            const sy = n.scaleY;
+            const rot = n.rotation;
+            // most transform changes are moves: skip the untouched fields (each a cold Pixi object to read)
+            if (!v.plain || sx !== v.sx || sy !== v.sy || rot !== v.rot) {
+                c.scale.set(sx, sy);
+                c.rotation = -rot * DEG;
+                if (c.skew.x || c.skew.y) c.skew.set(0, 0);
+                v.sx = sx;
+                v.sy = sy;
+                v.rot = rot;
+                v.plain = true;
+            }
         }
-        for (const p of v.parts) placePart(p, n);
+        if (v.boxParts) for (const p of v.parts) placePart(p, n);
     }
 
     private _ctx(v: NodeView): DrawContext {
@@ -285,6 +298,9 @@ export class PixiRenderer implements Renderer {
         }
         for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
         v.parts = keep;
+        let box = 0;
+        for (const p of keep) if (p.drawer.space !== "anchor") box++;
+        v.boxParts = box;
         const c = v.container;
         for (let i = 0; i < keep.length; i++) {
             const p = keep[i];
@@ -344,6 +360,7 @@ export class PixiRenderer implements Renderer {
         v.kids = [];
         for (const p of v.parts) this._destroyPart(p);
         v.parts = [];
+        v.boxParts = 0;
         v.container.parent?.removeChild(v.container);
         v.container.destroy({ children: true });
         if (v.node._renderData === v) v.node._renderData = null;
