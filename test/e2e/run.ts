@@ -64,7 +64,7 @@ async function main(): Promise<void> {
     }
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
-    console.log(`browser tests: ${passed} passed, ${failed} failed`);
+    console.log(`browser: ${passed} passed, ${failed} failed`);
     process.exit(failed ? 1 : 0);
 }
 
