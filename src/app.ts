@@ -1,4 +1,6 @@
 // Browser entry of the game: boots the engine in the page, starts the managers, then runs the launch scene.
+
+import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init } from "./init";
 import { launchMainScene } from "./main";
@@ -9,4 +11,4 @@ async function start(): Promise<void> {
     launchMainScene(app.game);
 }
 
-start().catch((err) => console.error("游戏启动失败:", err));
+start().catch((err) => log.error("游戏启动失败:", err));

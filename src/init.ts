@@ -1,4 +1,6 @@
 // Start-up: creates the global helper object and starts the managers in their fixed order.
+
+import { log } from "./engine";
 import { mgrAchievement } from "./game/manager/mgrAchievement";
 import { mgrAd } from "./game/manager/mgrAd";
 import { mgrAdNative } from "./game/manager/mgrAdNative";
@@ -99,7 +101,7 @@ export function init(): void {
         try {
             m.init();
         } catch (err) {
-            console.error("管理器启动失败:", m.name, err);
+            log.error("管理器启动失败:", m.name, err);
         }
     }
     installZw();

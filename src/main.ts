@@ -1,4 +1,4 @@
-import { Camera, Canvas, Component, type Game, Node, Platform, registerComponent, Scene } from "./engine";
+import { Camera, Canvas, Component, type Game, log, Node, Platform, registerComponent, Scene } from "./engine";
 import { mgrNative } from "./game/manager/mgrNative";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
 
@@ -8,7 +8,7 @@ export class main extends Component {
     private _offResize: (() => void) | null = null;
 
     override start(): void {
-        console.log(`平台: native=${Platform.isNative}, _temp_isH5=${mgrNative._temp_isH5()}`);
+        log.info(`平台: native=${Platform.isNative}, _temp_isH5=${mgrNative._temp_isH5()}`);
         mgrDirector.refreshSceneSize();
         mgrDirector.enterScene("vLoadingScene");
     }

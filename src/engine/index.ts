@@ -8,6 +8,7 @@ export * from "./core/Clock";
 export * from "./core/Component";
 export * from "./core/EventEmitter";
 export * from "./core/Game";
+export * from "./core/log";
 export * from "./core/math";
 export * from "./core/Node";
 export * from "./core/Scheduler";

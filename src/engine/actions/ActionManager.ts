@@ -1,4 +1,5 @@
 import { type FrameSystem, Game } from "../core/Game";
+import { log } from "../core/log";
 import type { Node } from "../core/Node";
 import type { ActionHost } from "../core/runtime";
 import { Action } from "./Action";
@@ -27,15 +28,15 @@ export class ActionManager implements ActionHost, FrameSystem {
     /** Starts `action` on `node`; the action's first step comes in the next action phase. Returns the action. */
     run(node: Node, action: unknown): unknown {
         if (!(action instanceof Action)) {
-            console.error("runAction: not an action:", action);
+            log.error("runAction: not an action:", action);
             return action;
         }
         if (!node.isValid) {
-            console.error(`runAction: node "${node.name}" was destroyed`);
+            log.error(`runAction: node "${node.name}" was destroyed`);
             return action;
         }
         if (action._running) {
-            console.error("runAction: this action is already running; run a clone() instead");
+            log.error("runAction: this action is already running; run a clone() instead");
             return action;
         }
         let el = this._byNode.get(node);
@@ -154,7 +155,7 @@ export class ActionManager implements ActionHost, FrameSystem {
                 try {
                     a.step(dt);
                 } catch (err) {
-                    console.error("action failed and was stopped:", err);
+                    log.error("action failed and was stopped:", err);
                     if (acts[j] === a) this._removeAt(acts, j, a);
                     continue;
                 }

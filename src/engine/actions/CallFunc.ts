@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import type { Node } from "../core/Node";
 import { ActionInstant } from "./ActionInstant";
 
@@ -17,7 +18,7 @@ export class CallFunc<D = unknown> extends ActionInstant {
         try {
             this._fn.call(this._this, this._target!, this._data);
         } catch (err) {
-            console.error("callFunc failed:", err);
+            log.error("callFunc failed:", err);
         }
     }
     clone(): CallFunc<D> {

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import { Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 import { ActionInterval } from "./ActionInterval";
@@ -20,7 +21,7 @@ export class CardinalSplineTo extends ActionInterval {
     }
     override startWithTarget(target: Node): void {
         super.startWithTarget(target);
-        if (this._points.length === 0) console.error("cardinalSpline: no control points; the node stays where it is");
+        if (this._points.length === 0) log.error("cardinalSpline: no control points; the node stays where it is");
     }
     protected apply(t: number): void {
         const n = this._target;

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
 
 /**
@@ -47,7 +48,7 @@ export class FetchSource implements AssetSource {
             this.setIndex(list as string[]);
             return true;
         } catch (e) {
-            console.warn(`asset index ${file} not used (${(e as Error).message}); file extensions will be probed`);
+            log.warn(`asset index ${file} not used (${(e as Error).message}); file extensions will be probed`);
             return false;
         }
     }

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import { type AssetSource, type ImageInfo, isRemotePath } from "./AssetSource";
 import { LoadError } from "./LoadError";
 
@@ -328,7 +329,7 @@ function safeCall(fn: () => void): void {
     try {
         fn();
     } catch (e) {
-        console.error("loader callback failed:", e);
+        log.error("loader callback failed:", e);
     }
 }
 

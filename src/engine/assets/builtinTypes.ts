@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import { checkPrefab } from "./instantiate";
 import { JsonAsset } from "./JsonAsset";
 import { Loader } from "./Loader";
@@ -78,7 +79,7 @@ export function registerBuiltinAssetTypes(): void {
                         prefab.setAsset(r.path, r.type, await ctx.dep(r.path, r.type));
                     } catch (e) {
                         // a missing picture should not lose the whole layout: the sprite draws nothing
-                        console.error(`prefab "${ctx.path}": ${r.where}: ${(e as Error).message}`);
+                        log.error(`prefab "${ctx.path}": ${r.where}: ${(e as Error).message}`);
                     }
                 }),
             );

@@ -1,4 +1,5 @@
 import { type Component, type ComponentCtor, getComponentClass } from "../core/Component";
+import { log } from "../core/log";
 import { Color } from "../core/math";
 import { cloneHook, copyNodeProps, Node } from "../core/Node";
 import { convertPlain, copyValue, hasProps, type PropKind, propsOf } from "./componentProps";
@@ -142,7 +143,7 @@ export function buildFromData(data: PrefabNodeData, path: string, lookup: AssetL
     for (const r of pending) {
         const target = resolveNodePath(r.comp.node, r.path);
         if (!target) {
-            console.error(`prefab "${path}": ${r.where}: no node "${r.path}"`);
+            log.error(`prefab "${path}": ${r.where}: no node "${r.path}"`);
             continue;
         }
         if (r.kind === "node") (r.comp as any)[r.field] = target;
@@ -150,7 +151,7 @@ export function buildFromData(data: PrefabNodeData, path: string, lookup: AssetL
             const name = (r.kind as { component: string }).component;
             const ctor = getComponentClass(name);
             const comp = ctor ? target.getComponent(ctor) : null;
-            if (!comp) console.error(`prefab "${path}": ${r.where}: node "${r.path}" has no ${name}`);
+            if (!comp) log.error(`prefab "${path}": ${r.where}: node "${r.path}" has no ${name}`);
             (r.comp as any)[r.field] = comp;
         }
     }

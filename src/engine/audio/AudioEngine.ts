@@ -1,4 +1,5 @@
 import { Game } from "../core/Game";
+import { log } from "../core/log";
 import type { AudioBackend } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
 import { AudioVoice, type VoiceHost } from "./AudioVoice";
@@ -17,7 +18,7 @@ export class AudioEngine implements VoiceHost {
             try {
                 return new WebAudioBackend();
             } catch (e) {
-                console.warn("Web Audio unavailable, sound is off", e);
+                log.warn("Web Audio unavailable, sound is off", e);
             }
         }
         return new SilentAudioBackend();

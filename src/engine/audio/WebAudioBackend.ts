@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import type { AudioBackend } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 import type { AudioVoice } from "./AudioVoice";
@@ -47,7 +48,7 @@ export class WebAudioBackend implements AudioBackend {
         this.ctx
             .resume()
             .then(() => this._dropUnlock())
-            .catch((e) => console.warn("audio unlock failed", e));
+            .catch((e) => log.warn("audio unlock failed", e));
     }
 
     private _dropUnlock(): void {

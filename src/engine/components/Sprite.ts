@@ -1,6 +1,7 @@
 import { defineProps } from "../assets/componentProps";
 import type { Insets, SpriteFrame } from "../assets/SpriteFrame";
 import { Component, registerComponent } from "../core/Component";
+import { log } from "../core/log";
 import { Vec2 } from "../core/math";
 import { Dirty } from "../core/Node";
 
@@ -198,7 +199,7 @@ export class Sprite extends Component {
     private _reportMissing(): void {
         if (!this._missingPath || this._missingLogged) return;
         this._missingLogged = true;
-        console.error(`Sprite: missing sprite frame "${this._missingPath}" on node "${this.node.name}"`);
+        log.error(`Sprite: missing sprite frame "${this._missingPath}" on node "${this.node.name}"`);
     }
 
     private _applySize(): void {

@@ -1,3 +1,4 @@
+import { log } from "./log";
 import type { Node } from "./Node";
 
 export interface TimerHandle {
@@ -99,7 +100,7 @@ export class Scheduler {
             try {
                 e.fn(sinceLast);
             } catch (err) {
-                console.error("timer callback failed:", err);
+                log.error("timer callback failed:", err);
             }
         }
         this._timers = this._timers.filter((e) => e.alive);

@@ -1,5 +1,6 @@
 import { EventEmitter } from "../core/EventEmitter";
 import { type FrameSystem, Game } from "../core/Game";
+import { log } from "../core/log";
 import { Vec2 } from "../core/math";
 import { Node } from "../core/Node";
 import { EventKeyboard } from "./EventKeyboard";
@@ -142,7 +143,7 @@ export class InputManager extends EventEmitter implements FrameSystem {
     /** A touch phase at a design point (y up). `id` tells fingers apart (default 0). */
     touch(phase: TouchPhase, x: number, y: number, id = 0): void {
         if (!(phase in TOUCH_TYPES) || !Number.isFinite(x) || !Number.isFinite(y)) {
-            console.error(`input.touch: bad touch ${String(phase)} (${x}, ${y})`);
+            log.error(`input.touch: bad touch ${String(phase)} (${x}, ${y})`);
             return;
         }
         this._run(() => this._touch(phase, x, y, id));
@@ -151,7 +152,7 @@ export class InputManager extends EventEmitter implements FrameSystem {
     /** A mouse button going "down" or "up" at a design point; button 0 left, 1 middle, 2 right. */
     mouse(phase: "down" | "up", button: number, x: number, y: number): void {
         if ((phase !== "down" && phase !== "up") || !Number.isFinite(x) || !Number.isFinite(y)) {
-            console.error(`input.mouse: bad mouse event ${String(phase)} (${x}, ${y})`);
+            log.error(`input.mouse: bad mouse event ${String(phase)} (${x}, ${y})`);
             return;
         }
         this._run(() => this._mouse(phase, button, x, y));
@@ -380,7 +381,7 @@ export class InputManager extends EventEmitter implements FrameSystem {
         try {
             this.emit(type, e);
         } catch (err) {
-            console.error(`${type} handler failed:`, err);
+            log.error(`${type} handler failed:`, err);
         }
     }
 
@@ -412,7 +413,7 @@ export class InputManager extends EventEmitter implements FrameSystem {
         try {
             c.cb.call(c.target, e);
         } catch (err) {
-            console.error("touch capture listener failed:", err);
+            log.error("touch capture listener failed:", err);
         }
         e._resume();
     }
@@ -422,7 +423,7 @@ export class InputManager extends EventEmitter implements FrameSystem {
         try {
             n.emit(type, e);
         } catch (err) {
-            console.error(`${type} handler failed:`, err);
+            log.error(`${type} handler failed:`, err);
         }
     }
 

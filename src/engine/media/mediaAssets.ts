@@ -1,5 +1,6 @@
 import { type LoadContext, Loader } from "../assets/Loader";
 import { Texture } from "../assets/Texture";
+import { log } from "../core/log";
 import { AnimationClip } from "./clip/AnimationClip";
 import { ParticleAssetData } from "./particle/ParticleAssetData";
 import { SkeletonAsset } from "./skeleton/SkeletonAsset";
@@ -9,7 +10,7 @@ async function optionalTexture(ctx: LoadContext, path: string): Promise<Texture 
     try {
         return await ctx.dep<Texture>(path, Texture);
     } catch (e) {
-        console.error(`${ctx.type} "${ctx.path}": image "${path}" failed to load:`, (e as Error).message);
+        log.error(`${ctx.type} "${ctx.path}": image "${path}" failed to load:`, (e as Error).message);
         return null;
     }
 }

@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 /** A generated file handed to the player as a download. */
 export interface DownloadedFile {
     name: string;
@@ -33,7 +34,7 @@ export class FileDownload {
             if (revoke) setTimeout(() => URL.revokeObjectURL(url), 1000);
             return true;
         } catch (e) {
-            console.error("download failed", e);
+            log.error("download failed", e);
             return false;
         }
     }

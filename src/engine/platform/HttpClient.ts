@@ -1,4 +1,5 @@
 import { Game } from "../core/Game";
+import { log } from "../core/log";
 import { FetchHttpTransport } from "./FetchHttpTransport";
 import { HttpResponse } from "./HttpResponse";
 import { type HttpCallback, HttpTask } from "./HttpTask";
@@ -97,12 +98,12 @@ export class HttpClient {
             }
             t.done = true;
             if (t._result.err && t._result.err.kind !== "status") {
-                console.warn(`http ${t.request.method} ${t.request.url}: ${t._result.err.message}`);
+                log.warn(`http ${t.request.method} ${t.request.url}: ${t._result.err.message}`);
             }
             try {
                 t._cb?.(t._result.err, t._result.res);
             } catch (e) {
-                console.error("http callback failed", e);
+                log.error("http callback failed", e);
             }
         }
     }

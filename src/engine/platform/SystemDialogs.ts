@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 /** How modal alert and confirm are shown; tests put their own in. */
 export interface DialogHandler {
     alert(message: string): void;
@@ -10,9 +11,9 @@ export class SystemDialogs {
         typeof window !== "undefined" && typeof window.alert === "function"
             ? { alert: (m) => window.alert(m), confirm: (m) => window.confirm(m) }
             : {
-                  alert: (m) => console.warn(`[alert] ${m}`),
+                  alert: (m) => log.warn(`[alert] ${m}`),
                   confirm: (m) => {
-                      console.warn(`[confirm] ${m} -> false`);
+                      log.warn(`[confirm] ${m} -> false`);
                       return false;
                   },
               };

@@ -1,5 +1,6 @@
 import { defineProps } from "../assets/componentProps";
 import { Component, registerComponent } from "../core/Component";
+import { log } from "../core/log";
 import { Color } from "../core/math";
 import { Dirty, Node } from "../core/Node";
 import { layoutRichText, type RichLayout, type RichPiece } from "./RichTextLayout";
@@ -168,7 +169,7 @@ export class RichText extends Component {
                 return;
             }
         }
-        console.warn(`RichText: no handler "${piece.click}" on node ${this.node.name}`);
+        log.warn(`RichText: no handler "${piece.click}" on node ${this.node.name}`);
     }
 }
 

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 /** Parses the cells of the configuration asset by their column's type letter. */
 export class CfgParser {
     /** The value an empty cell takes in a column of this type letter. A fresh list or object each call. */
@@ -33,7 +34,7 @@ export class CfgParser {
                 try {
                     return JSON.parse(text);
                 } catch {
-                    console.error(`[error] CfgParser 配置表单元格不是JSON: ${where} = ${text}`);
+                    log.error(`[error] CfgParser 配置表单元格不是JSON: ${where} = ${text}`);
                     return CfgParser.emptyValue(type);
                 }
             case "N":
@@ -46,7 +47,7 @@ export class CfgParser {
                 return text === "TRUE" || text === "true";
             default:
                 if (type.startsWith("T_")) return null;
-                console.error(`[error] CfgParser 未知的类型字母: ${type} (${where})`);
+                log.error(`[error] CfgParser 未知的类型字母: ${type} (${where})`);
                 return text;
         }
     }

@@ -1,4 +1,4 @@
-import { Game } from "../../engine";
+import { Game, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
@@ -126,7 +126,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
         const read = (path: string): Record<string, any> => {
             let v: unknown = assets ? assets[path] : mgrCfg._fromLoader(path);
             if (v === undefined || v === null) {
-                console.error(`[error] mgrCfg.processDb 配置资源未加载: ${path}`);
+                log.error(`[error] mgrCfg.processDb 配置资源未加载: ${path}`);
                 v = {};
             }
             return asObject(v);
@@ -158,7 +158,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             try {
                 step();
             } catch (err) {
-                console.error(`[error] mgrCfg.processDb 派生步骤失败: ${name}`, err);
+                log.error(`[error] mgrCfg.processDb 派生步骤失败: ${name}`, err);
             }
         }
     }
@@ -170,12 +170,12 @@ const mgrCfgClass = class mgrCfg extends Manager {
     static get(table: string, key: CfgKey, sub?: string | number, _extra?: unknown, quiet = false): any {
         const db = mgrCfg.allDbs[table];
         if (db === undefined) {
-            if (!quiet) console.warn(`[warn] mgrCfg.get 配置表不存在! table: ${table}, key: ${key}`);
+            if (!quiet) log.warn(`[warn] mgrCfg.get 配置表不存在! table: ${table}, key: ${key}`);
             return undefined;
         }
         const row = (db as any)[key as any];
         if (row === undefined || row === null) {
-            if (!quiet) console.warn(`[warn] mgrCfg.get 配置未找到! table: ${table}, key: ${key}`);
+            if (!quiet) log.warn(`[warn] mgrCfg.get 配置未找到! table: ${table}, key: ${key}`);
             return undefined;
         }
         if (sub === undefined || sub === null) return row;
@@ -207,7 +207,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
     static forDb(table: string, fn: (key: any, row: any) => unknown): void {
         const db = mgrCfg.allDbs[table];
         if (db === undefined) {
-            console.warn(`[warn] mgrCfg.forDb 配置表不存在! table: ${table}`);
+            log.warn(`[warn] mgrCfg.forDb 配置表不存在! table: ${table}`);
             return;
         }
         if (Array.isArray(db)) {
@@ -235,7 +235,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
         const out: AnyTable = kind === "a" ? [] : newMap();
         const t = raw as CfgAssetTable | undefined;
         if (!t || !Array.isArray(t.types) || !Array.isArray(t.fields) || !Array.isArray(t.values)) {
-            console.error(`[error] mgrCfg.processDb 配置表缺失或格式错误: ${name}`);
+            log.error(`[error] mgrCfg.processDb 配置表缺失或格式错误: ${name}`);
             return out;
         }
         const { types, fields } = t;
@@ -260,7 +260,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
                 if (map[key] === undefined) map[key] = [];
                 map[key].push(row);
             } else {
-                if (map[key] !== undefined) console.warn(`[warn] mgrCfg.processDb 配置表【${name}】主键重复: ${key}`);
+                if (map[key] !== undefined) log.warn(`[warn] mgrCfg.processDb 配置表【${name}】主键重复: ${key}`);
                 map[key] = row;
             }
         }
@@ -281,8 +281,8 @@ const mgrCfgClass = class mgrCfg extends Manager {
             const k = String(row.id);
             if (items[k] !== undefined) {
                 if (flag === Const.ITEM_FLAG_PART)
-                    console.warn(`警告！警告！警告！ 部件表中id【${spaceD(row.id)}】在物品表中已被占用！`);
-                else console.warn(`警告！警告！警告！ 服装表中id【${intD(row.id)}】在物品表中已被占用！`);
+                    log.warn(`警告！警告！警告！ 部件表中id【${spaceD(row.id)}】在物品表中已被占用！`);
+                else log.warn(`警告！警告！警告！ 服装表中id【${intD(row.id)}】在物品表中已被占用！`);
                 return;
             }
             items[k] = {
@@ -313,7 +313,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
                 const itemId = row[`itemId_${n}`];
                 if (!(itemId > 0)) continue;
                 if (items[String(itemId)] === undefined) {
-                    console.warn(
+                    log.warn(
                         `[warn] itemBox中，itemId未找到！ boxId = [${spaceD(row.boxId)}], itemId = [${spaceD(itemId)}]`,
                     );
                     continue;
@@ -337,7 +337,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             if (!(b.index > 1)) continue;
             const head = heads[String(b.boxId)];
             if (!head) {
-                console.warn(
+                log.warn(
                     `[warn] _processItemBoxDb headData not found! boxId = ${intD(b.boxId)}, index = ${intD(b.index)}`,
                 );
                 continue;
@@ -366,7 +366,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
                 if (key === undefined || key === null || key === "") continue;
                 const operator = String(row[`operator_${n}`] ?? "");
                 if (!ALU_OPERATORS.has(operator)) {
-                    console.warn(`逻辑运算符配置【alu_db】中 sysmbol未找到：${operator}`);
+                    log.warn(`逻辑运算符配置【alu_db】中 sysmbol未找到：${operator}`);
                     continue;
                 }
                 const text = String(row[`value_${n}`] ?? "");
@@ -414,7 +414,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             const type = CfgParser.parseLeadingInt(piece);
             const weight = CfgParser.parseLeadingInt(piece.slice(sep + 1));
             if (Number.isNaN(type) || Number.isNaN(weight)) {
-                console.warn(`[warn] mgrCfg gradeWeightsStr 无法解析: ${piece}`);
+                log.warn(`[warn] mgrCfg gradeWeightsStr 无法解析: ${piece}`);
                 continue;
             }
             out[String(type)] = { weight, bRequired };
@@ -571,7 +571,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             const ratioTest = rows.map(() => "100").join(";");
             const cd = rows.filter((r) => r.cdFromCopKey);
             const remain = rows.filter((r) => r.remainCountCopKey);
-            console.log(
+            log.info(
                 `[ad params] ${type}\n` +
                     `names: ${names}\n` +
                     `ratio: ${ratioKeys} default: ${ratioDefault} test: ${ratioTest}\n` +

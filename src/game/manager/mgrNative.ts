@@ -1,4 +1,4 @@
-import { NativeBridge } from "../../engine";
+import { log, NativeBridge } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Timer } from "../../zwframework/manager/Timer";
 import { Base64 } from "../../zwframework/utils/Base64";
@@ -67,7 +67,7 @@ export class mgrNative extends Manager {
                 try {
                     NativeBridge.callStaticMethod(NATIVE_CLASS, "setCallFuncName", "JAVACALLBACK");
                 } catch (err) {
-                    console.warn("mgrNative.registerNativeCallback setCallFuncName 失败:", err);
+                    log.warn("mgrNative.registerNativeCallback setCallFuncName 失败:", err);
                 }
                 break;
             default:
@@ -98,7 +98,7 @@ export class mgrNative extends Manager {
             }
             return JSON.parse(answer);
         } catch (err) {
-            console.warn("mgrNative.callNative 调用失败:", method, err);
+            log.warn("mgrNative.callNative 调用失败:", method, err);
             return { error: err instanceof Error ? err.message : String(err) };
         }
     }
@@ -181,11 +181,11 @@ export class mgrNative extends Manager {
 
     private static _decodeHostText(name: string, raw: unknown): string {
         const text = raw === undefined || raw === null ? "" : String(raw);
-        console.log(`${name}:`, text);
+        log.info(`${name}:`, text);
         try {
             return Base64.decode(text);
         } catch {
-            console.warn(`${name} decode base64 faild! direct use base64JsonStr`);
+            log.warn(`${name} decode base64 faild! direct use base64JsonStr`);
             return text;
         }
     }
@@ -194,7 +194,7 @@ export class mgrNative extends Manager {
         try {
             return JSON.parse(text);
         } catch {
-            console.warn(warning, text);
+            log.warn(warning, text);
             return { text };
         }
     }

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Timer } from "../../zwframework/manager/Timer";
 import type { TimerTask } from "../../zwframework/manager/TimerTask";
@@ -131,17 +132,17 @@ export class mgrPlayer extends Manager {
      */
     static addItemAmount(itemId: number, delta: number, reason = "", bNoStatistics = false, adEventId?: string): void {
         if (itemId === undefined || itemId === null || delta === undefined || delta === null || Number.isNaN(delta)) {
-            console.warn("警告] mgrPlayer.addItemAmount arg is wrong!", itemId, delta);
+            log.warn("警告] mgrPlayer.addItemAmount arg is wrong!", itemId, delta);
             return;
         }
         if (delta > 0 && !mgrCfg.quietGet("item_template_db", itemId)) {
-            console.warn("警告] mgrPlayer.addItemAmount itemId 不存在! itemId: ", itemId);
+            log.warn("警告] mgrPlayer.addItemAmount itemId 不存在! itemId: ", itemId);
             return;
         }
         const old = mgrPlayer.getItemAmount(itemId);
         let amount = old + delta;
         if (amount < 0) {
-            console.error(
+            log.error(
                 `[error] mgrPlayer.addItemAmount 物品数量不足! itemId: ${itemId}, 现有: ${old}, 变化: ${delta}, 原因: ${reason}`,
             );
             amount = 0;
@@ -284,7 +285,7 @@ export class mgrPlayer extends Manager {
         const a = mgrCfg.getDb("random_name_part1_db");
         const b = mgrCfg.getDb("random_name_part2_db");
         if (!a?.length || !b?.length) {
-            console.warn("[warn] mgrPlayer.calcRandomName 随机名字表为空");
+            log.warn("[warn] mgrPlayer.calcRandomName 随机名字表为空");
             return "";
         }
         return String(a[Tools.random(a.length) - 1].name) + String(b[Tools.random(b.length) - 1].name);

@@ -1,4 +1,5 @@
 import type { Node } from "../../engine";
+import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { PoolManager } from "../../zwframework/manager/PoolManager";
@@ -98,7 +99,7 @@ export class mgrPool extends Manager {
     }
 
     private static _pm(what: string): PoolManager | null {
-        if (!mgrPool.poolManager) console.error(`mgrPool.${what} 对象池尚未创建 (onLoad 之前)`);
+        if (!mgrPool.poolManager) log.error(`mgrPool.${what} 对象池尚未创建 (onLoad 之前)`);
         return mgrPool.poolManager;
     }
 

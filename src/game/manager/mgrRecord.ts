@@ -1,4 +1,4 @@
-import { Game, type KeyValueStorage } from "../../engine";
+import { Game, type KeyValueStorage, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Timer } from "../../zwframework/manager/Timer";
 import type { TimerTask } from "../../zwframework/manager/TimerTask";
@@ -33,7 +33,7 @@ export class mgrRecord extends Manager {
         super.init();
         mgrRecord.bNeedFlush = false;
         mgrRecord._recordRead = false;
-        if (!mgrRecord._ensureRead()) console.warn("警告] mgrRecord 还没有存储，存档在加载时读取");
+        if (!mgrRecord._ensureRead()) log.warn("警告] mgrRecord 还没有存储，存档在加载时读取");
         mgrRecord._startFlushing();
     }
 
@@ -63,7 +63,7 @@ export class mgrRecord extends Manager {
             mgrRecord.saveServerRecord();
         } else {
             mgrRecord._flush();
-            console.warn("--------->>> mgrRecord forceRecord  _loginId is null");
+            log.warn("--------->>> mgrRecord forceRecord  _loginId is null");
         }
     }
 
@@ -103,10 +103,10 @@ export class mgrRecord extends Manager {
         try {
             text = storage ? storage.getItem(mgrRecord.RECORD_KEY) : null;
         } catch (err) {
-            console.error("[error] mgrRecord._readRecord 读取存档失败:", err);
+            log.error("[error] mgrRecord._readRecord 读取存档失败:", err);
         }
         if (text === null || text === undefined || text === "") {
-            console.warn("警告] mgrRecord._readRecord 存档未找到！重置存档！");
+            log.warn("警告] mgrRecord._readRecord 存档未找到！重置存档！");
             mgrRecord.resetRecord();
             return;
         }
@@ -117,7 +117,7 @@ export class mgrRecord extends Manager {
             parsed = null;
         }
         if (!parsed) {
-            console.warn("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
+            log.warn("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
             mgrRecord._backup(text);
             mgrRecord.resetRecord();
             return;
@@ -127,7 +127,7 @@ export class mgrRecord extends Manager {
             !((typeof v === "number" || typeof v === "string") && Number(v) === RECORD_VERSION) ||
             typeof parsed !== "object"
         ) {
-            console.warn("警告] mgrRecord._readRecord 存档版本改变！重置存档！");
+            log.warn("警告] mgrRecord._readRecord 存档版本改变！重置存档！");
             mgrRecord._backup(text);
             mgrRecord.resetRecord();
             return;
@@ -149,10 +149,10 @@ export class mgrRecord extends Manager {
         try {
             ok = !!storage && storage.setItem(mgrRecord.BACKUP_KEY, text) !== false;
         } catch (err) {
-            console.error("[error] mgrRecord 备份旧存档失败:", err);
+            log.error("[error] mgrRecord 备份旧存档失败:", err);
         }
-        if (ok) console.warn(`警告] mgrRecord 旧存档已备份到 ${mgrRecord.BACKUP_KEY}`);
-        else console.error(`[error] mgrRecord 旧存档无法备份到 ${mgrRecord.BACKUP_KEY}，将被新存档覆盖`);
+        if (ok) log.warn(`警告] mgrRecord 旧存档已备份到 ${mgrRecord.BACKUP_KEY}`);
+        else log.error(`[error] mgrRecord 旧存档无法备份到 ${mgrRecord.BACKUP_KEY}，将被新存档覆盖`);
     }
 
     /**
@@ -166,10 +166,10 @@ export class mgrRecord extends Manager {
             if (!storage || !mgrRecord._ensureRead()) throw new Error("no storage");
             ok = storage.setItem(mgrRecord.RECORD_KEY, JSON.stringify(mgrRecord.record)) !== false;
         } catch (err) {
-            console.error("[error] mgrRecord 存档写入失败，下次刷新时重试:", err);
+            log.error("[error] mgrRecord 存档写入失败，下次刷新时重试:", err);
             ok = false;
         }
-        if (!ok) console.error("[error] mgrRecord 存档写入失败，下次刷新时重试");
+        if (!ok) log.error("[error] mgrRecord 存档写入失败，下次刷新时重试");
         mgrRecord.bNeedFlush = !ok;
         return ok;
     }

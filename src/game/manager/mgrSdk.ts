@@ -1,4 +1,4 @@
-import { type EventKeyboard, KEY } from "../../engine";
+import { type EventKeyboard, KEY, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { currentGame } from "../../zwframework/utils/engineApi";
 import { ManagerCall } from "../../zwframework/utils/ManagerCall";
@@ -144,24 +144,24 @@ export class mgrSdk extends Manager {
     static onMsgNativeCallback(msg: unknown): void {
         const resp = isObj(msg) ? msg.responseData : undefined;
         if (!isObj(resp) || typeof resp.cmd !== "string" || resp.cmd === "") {
-            console.warn("mgrSdk.onMsgNativeCallback 无法识别的SDK结果, 已丢弃:", resp);
+            log.warn("mgrSdk.onMsgNativeCallback 无法识别的SDK结果, 已丢弃:", resp);
             return;
         }
         const cmd = resp.cmd;
         const fn = mgrSdk.cmdCallbacks.get(cmd);
         if (typeof fn !== "function") {
-            console.log("mgrSdk.onMsgNativeCallback 没有处理的SDK结果:", cmd);
+            log.info("mgrSdk.onMsgNativeCallback 没有处理的SDK结果:", cmd);
             return;
         }
         const raw = resp.data;
         if (raw !== undefined && raw !== null && !isObj(raw)) {
-            console.warn("mgrSdk.onMsgNativeCallback SDK结果数据格式错误, 已丢弃:", cmd, raw);
+            log.warn("mgrSdk.onMsgNativeCallback SDK结果数据格式错误, 已丢弃:", cmd, raw);
             return;
         }
         try {
             fn.call(mgrSdk, (raw ?? {}) as SdkResultData);
         } catch (err) {
-            console.error("mgrSdk.onMsgNativeCallback 处理SDK结果出错:", cmd, err);
+            log.error("mgrSdk.onMsgNativeCallback 处理SDK结果出错:", cmd, err);
         }
     }
 
@@ -309,7 +309,7 @@ export class mgrSdk extends Manager {
             patchChannel: textOr(src.CHANNEL, ""),
         };
         mgrSdk.versionData = v;
-        console.log("mgrSdk.setVersionData", JSON.stringify(v));
+        log.info("mgrSdk.setVersionData", JSON.stringify(v));
         return v;
     }
 
@@ -409,7 +409,7 @@ export class mgrSdk extends Manager {
         mgrSdk._offKeyboard = null;
         const input = currentGame()?.input;
         if (!input) {
-            console.warn("mgrSdk.registerKeyboardListener 没有运行中的游戏, 返回键无效");
+            log.warn("mgrSdk.registerKeyboardListener 没有运行中的游戏, 返回键无效");
             return;
         }
         const fn = (e: EventKeyboard) => mgrSdk.onSystemKeyUp(e);
@@ -467,19 +467,19 @@ export class mgrSdk extends Manager {
 
     /** Posts one row as its own "/c/postMegadata" command. */
     static postMegadata(row: MegadataRow): void {
-        console.log("mgrSdk.postMegadata", JSON.stringify(row));
+        log.info("mgrSdk.postMegadata", JSON.stringify(row));
         mgrSdk._send(Const.CMD_POST_MEGADATA, row);
     }
 
     /** A screen or play began: ["levelStart", level, param, guide]. */
     static statisOnStageStart(levelName: string | number, param: string): void {
-        if (mgrSdk.DEBUG) console.log("mgrSdk.statisOnStageStart", levelName, param);
+        if (mgrSdk.DEBUG) log.info("mgrSdk.statisOnStageStart", levelName, param);
         mgrSdk.postMegadata(["levelStart", cell(levelName), cell(param), mgrSdk.getGuideParam()]);
     }
 
     /** A screen or play ended: ["levelComplete", level, result, param, five "0", guide]. */
     static statisOnStageEnd(levelName: string | number, result: number, param: string): void {
-        if (mgrSdk.DEBUG) console.log("mgrSdk.statisOnStageEnd", levelName, result, param);
+        if (mgrSdk.DEBUG) log.info("mgrSdk.statisOnStageEnd", levelName, result, param);
         mgrSdk.postMegadata([
             "levelComplete",
             cell(levelName),
@@ -499,7 +499,7 @@ export class mgrSdk extends Manager {
      * ["coinChange", item, "1" gain / "0" spend, size of the change, reason id, guide].
      */
     static statisOnAddItemAmount(itemId: number, amount: number, reasonId: string): void {
-        if (mgrSdk.DEBUG) console.log("mgrSdk.statisOnAddItemAmount", itemId, amount, reasonId);
+        if (mgrSdk.DEBUG) log.info("mgrSdk.statisOnAddItemAmount", itemId, amount, reasonId);
         if (mgrSdk.getCopNumberValueByKey("b_open_statics_item") === 0) return;
         const gain = amount > 0;
         mgrSdk.postMegadata([

@@ -8,6 +8,7 @@ import {
     fadeOut,
     jumpBy,
     Label,
+    log,
     moveBy,
     moveTo,
     Node,
@@ -236,7 +237,7 @@ export class mgrTip extends Manager {
         try {
             f();
         } catch (err) {
-            console.error(`mgrTip ${what} 回调出错:`, err);
+            log.error(`mgrTip ${what} 回调出错:`, err);
         }
     }
 
@@ -315,7 +316,7 @@ export class mgrTip extends Manager {
         }
         const root = mgrDirector.getRoot();
         if (!root) {
-            console.error("mgrTip.showLoadingTip 没有根节点:", k);
+            log.error("mgrTip.showLoadingTip 没有根节点:", k);
             return;
         }
         const view = mgrDirector.createView("vLoadingTip", {
@@ -528,7 +529,7 @@ export class mgrTip extends Manager {
         if (!isLive(host)) return;
         const icon = mgrCfg.quietGet("item_template_db", itemId, "icon") as string | undefined;
         if (!icon) {
-            console.error("mgrTip.showCoinGetEffect 物品没有图标:", itemId);
+            log.error("mgrTip.showCoinGetEffect 物品没有图标:", itemId);
             return;
         }
         const n = count === undefined || count === null ? COIN_DEFAULT_COUNT : Math.max(0, Math.floor(count));

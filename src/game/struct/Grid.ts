@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 import { Const } from "../Const";
 
 const OFFSET = 1 << 15;
@@ -29,7 +30,7 @@ export class Grid {
             cells.length % w !== 0 ||
             !/^[01]*$/.test(cells)
         ) {
-            console.error(`[error] Grid.fillBySerializeText 格子文本格式错误: ${text}`);
+            log.error(`[error] Grid.fillBySerializeText 格子文本格式错误: ${text}`);
             return false;
         }
         for (let i = 0; i < cells.length; i++) {

@@ -4,6 +4,7 @@ import {
     type EventTouch,
     easeBackOut,
     easeSineOut,
+    log,
     Node,
     registerComponent,
     scaleTo,
@@ -60,7 +61,7 @@ export class ScleableButton extends Component {
         try {
             cb(event);
         } catch (err) {
-            console.error("按钮回调出错:", this.node.name, err);
+            log.error("按钮回调出错:", this.node.name, err);
         }
     }
 

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 /** A state step: a function, or the name of a method of the machine's owner looked up at call time. */
 export type FSMStep = ((dt?: number) => void) | string | null | undefined;
 
@@ -46,7 +47,7 @@ export class FSMObject {
             const next = this._pending;
             this._hasPending = false;
             this._pending = undefined;
-            if (!this._states.has(next)) console.warn("FSMObject 未注册的状态:", next);
+            if (!this._states.has(next)) log.warn("FSMObject 未注册的状态:", next);
             if (this._hasCurrent) this._run(this._states.get(this._current)?.leave);
             this._current = next;
             this._hasCurrent = true;
@@ -63,6 +64,6 @@ export class FSMObject {
         }
         const fn = this._owner?.[step];
         if (typeof fn === "function") fn.call(this._owner, dt);
-        else console.warn("FSMObject 找不到状态方法:", step);
+        else log.warn("FSMObject 找不到状态方法:", step);
     }
 }

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 import { MsgHandler, type MsgListenerTable } from "./MsgHandler";
 
 /** A manager class: the static side of `Manager` (managers are never instantiated). */
@@ -40,7 +41,7 @@ export class Manager {
             try {
                 m.onLoad();
             } catch (err) {
-                console.error("管理器加载失败:", m.name, err);
+                log.error("管理器加载失败:", m.name, err);
             }
         }
     }

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 /** A message handler: called with the registering view or manager as `this` and the message data. */
 export type MsgCallback = (this: any, data?: any) => void;
 
@@ -50,7 +51,7 @@ export class MsgHandler {
         for (const name of Object.keys(table)) {
             const fn = table[name];
             if (typeof fn !== "function") {
-                console.warn("MsgHandler.registerListeners 不是函数:", name);
+                log.warn("MsgHandler.registerListeners 不是函数:", name);
                 continue;
             }
             const reg: Registration = { fn, owner: receiver, handler: this, removed: false };
@@ -100,7 +101,7 @@ export class MsgHandler {
             try {
                 r.fn.call(r.owner, data);
             } catch (err) {
-                console.error("消息处理出错:", name, err);
+                log.error("消息处理出错:", name, err);
             }
         }
     }

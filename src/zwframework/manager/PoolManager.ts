@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 /** Makes a new object for an id, or nothing when the id cannot be made; `onLoaded(id)` is the caller's notice. */
 export type PoolCreate = (id: string, onLoaded?: ((id: string) => void) | null) => object | null | undefined;
 /** Runs when an idle object is handed out; `onLoaded` is the taker's notice, for hooks that report readiness. */
@@ -67,7 +68,7 @@ export class PoolManager {
     get(type: string, id: string | number, onLoaded?: ((id: string) => void) | null): object | null {
         const cfg = this.poolConfigs[type];
         if (!cfg) {
-            console.error("PoolManager.get 未注册的对象池类型:", type);
+            log.error("PoolManager.get 未注册的对象池类型:", type);
             return null;
         }
         const key = String(id);
@@ -93,14 +94,14 @@ export class PoolManager {
         if (!obj) return false;
         const tag = tags.get(obj);
         if (!tag) {
-            console.warn("PoolManager.put 不是对象池创建的对象");
+            log.warn("PoolManager.put 不是对象池创建的对象");
             return false;
         }
         const cfg = this.poolConfigs[tag.type];
         if (!cfg) return false;
         const list = this._getPool(tag.type, tag.id);
         if (list.includes(obj)) {
-            console.warn("PoolManager.put 对象已在池中:", tag.type, tag.id);
+            log.warn("PoolManager.put 对象已在池中:", tag.type, tag.id);
             return false;
         }
         if (isDead(obj)) return false;

@@ -1,3 +1,5 @@
+import { log } from "../../engine";
+
 type WaitKind = "change" | "exists" | "valid";
 
 interface Waiter {
@@ -82,7 +84,7 @@ export class SyncMonitor {
         try {
             w.cb(value);
         } catch (err) {
-            console.error("SyncMonitor 回调出错:", name, err);
+            log.error("SyncMonitor 回调出错:", name, err);
         }
     }
 }

@@ -1,4 +1,4 @@
-import { Game, Node, type TimerHandle } from "../../engine";
+import { Game, log, Node, type TimerHandle } from "../../engine";
 
 /** Owner of a timer: a node whose life ends the timer, or nothing (`true` means the same as nothing). */
 export type TimerOwner = Node | boolean | null | undefined;
@@ -46,7 +46,7 @@ export class TimerTask {
         try {
             g = Game.current;
         } catch {
-            console.warn("Timer.start 没有运行中的游戏");
+            log.warn("Timer.start 没有运行中的游戏");
             return this;
         }
         this._entry = g.scheduler.schedule((dt) => this._tick(dt), 0, Number.POSITIVE_INFINITY, 0, this.owner);
@@ -72,7 +72,7 @@ export class TimerTask {
         try {
             this.callback(this);
         } catch (err) {
-            console.error("定时器回调出错:", err);
+            log.error("定时器回调出错:", err);
         }
     }
 }

@@ -1,4 +1,4 @@
-import { Color, instantiate, Node, type Prefab, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
+import { Color, instantiate, log, Node, type Prefab, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
 import { Const } from "../../game/Const";
 import { mgrCfg } from "../../game/manager/mgrCfg";
 import { mgrTip } from "../../game/manager/mgrTip";
@@ -165,20 +165,20 @@ export class mgrDirector extends Manager {
     static createView(name: string, context?: Record<string, any> | null): ViewBase | null {
         const cls = ViewRegistry.get(name);
         if (!cls) {
-            console.error(`mgrDirector.createView 找不到视图类: ${name}`);
+            log.error(`mgrDirector.createView 找不到视图类: ${name}`);
             return null;
         }
         try {
             return new cls(context ?? {}) as ViewBase;
         } catch (err) {
-            console.error(`mgrDirector.createView 创建视图失败: ${name}`, err);
+            log.error(`mgrDirector.createView 创建视图失败: ${name}`, err);
             return null;
         }
     }
 
     private static _hasView(name: string, caller: string): boolean {
         if (ViewRegistry.get(name)) return true;
-        console.error(`mgrDirector.${caller} 找不到视图类: ${name}`);
+        log.error(`mgrDirector.${caller} 找不到视图类: ${name}`);
         return false;
     }
 
@@ -187,7 +187,7 @@ export class mgrDirector extends Manager {
         const v = mgrDirector.createView(name, context);
         if (!v) return null;
         if (typeof (v as Partial<DialogBase>).openDialog !== "function") {
-            console.error(`mgrDirector.openDialog 不是对话框: ${name}`);
+            log.error(`mgrDirector.openDialog 不是对话框: ${name}`);
             v.destroy();
             return null;
         }
@@ -235,7 +235,7 @@ export class mgrDirector extends Manager {
         if (!v) return null;
         const sr = mgrDirector.getSceneRoot();
         if (!sr) {
-            console.error("mgrDirector.enterScene 没有 sceneRoot");
+            log.error("mgrDirector.enterScene 没有 sceneRoot");
             return v;
         }
         sr.addChild(v);
@@ -329,7 +329,7 @@ export class mgrDirector extends Manager {
                 list.push(v);
             }
         }
-        console.log("  fullscreenViews", list.map((v) => v.getViewName()).join(","));
+        log.info("  fullscreenViews", list.map((v) => v.getViewName()).join(","));
         list.forEach((v, i) => {
             v.active = i === list.length - 1;
         });
@@ -351,7 +351,7 @@ export class mgrDirector extends Manager {
     private static _addTouchBlocker(order: number): Node {
         const blocker = new Node("warp_touch_mask");
         blocker.setContentSize(mgrDirector._fullWidth, mgrDirector._fullHeight);
-        Tools.registerTouchHandler(blocker, () => console.log(" touch loading mask "));
+        Tools.registerTouchHandler(blocker, () => log.info(" touch loading mask "));
         mgrDirector.getRoot()?.addChild(blocker, order);
         return blocker;
     }
@@ -487,7 +487,7 @@ export class mgrDirector extends Manager {
         }
         const haveCaller = bHaveCaller ?? callerValid(caller);
         if (path.includes("http")) {
-            console.log("添加新的远程加载:" + path);
+            log.info("添加新的远程加载:" + path);
             mgrDirector.RemoteResLoadQueue.push({ url: path, type, callback, caller, bHaveCaller: haveCaller });
             mgrDirector._nextRemote();
             return;
@@ -504,7 +504,7 @@ export class mgrDirector extends Manager {
                 return;
             }
             if (haveCaller && !callerValid(caller)) return;
-            console.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
+            log.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
             const owner = haveCaller && caller instanceof Node ? caller : null;
             RetryBackoff.later(
                 attempt,
@@ -526,7 +526,7 @@ export class mgrDirector extends Manager {
                 try {
                     req.callback(err, asset);
                 } catch (e) {
-                    console.error("远程加载回调出错:", req.url, e);
+                    log.error("远程加载回调出错:", req.url, e);
                 }
             }
         };
@@ -545,7 +545,7 @@ export class mgrDirector extends Manager {
         mgrDirector.curLoadingRemoteResInfo = req;
         loader.load(req.url, req.type, undefined, (err, asset) => {
             mgrDirector.curLoadingRemoteResInfo = null;
-            if (err) console.warn("远程资源加载失败:" + req.url + ":" + String((err as Error)?.message ?? err));
+            if (err) log.warn("远程资源加载失败:" + req.url + ":" + String((err as Error)?.message ?? err));
             else mgrDirector.__cachedRemoteTexture[req.url] = asset;
             deliver(err ?? null, err ? null : asset);
             mgrDirector._nextRemote();
@@ -559,14 +559,14 @@ export class mgrDirector extends Manager {
             "prefab",
             (err, prefab) => {
                 if (err || !prefab) {
-                    console.error("mgrDirector.loadNode 预制体加载失败:", path, err);
+                    log.error("mgrDirector.loadNode 预制体加载失败:", path, err);
                     return;
                 }
                 let node: Node;
                 try {
                     node = instantiate(prefab as Prefab);
                 } catch (e) {
-                    console.error("mgrDirector.loadNode 预制体实例化失败:", path, e);
+                    log.error("mgrDirector.loadNode 预制体实例化失败:", path, e);
                     return;
                 }
                 onDone(node);
@@ -601,7 +601,7 @@ export class mgrDirector extends Manager {
         const rowOf = (table: string): Record<string, any> | null => {
             const fn = (mgrCfg as unknown as Record<string, unknown>)[`get_from_${table}`];
             const row = typeof fn === "function" ? fn.call(mgrCfg, entry.path) : null;
-            if (!row) console.error(`mgrDirector.preloadRess ${table} 中没有 ${entry.path}`);
+            if (!row) log.error(`mgrDirector.preloadRess ${table} 中没有 ${entry.path}`);
             return row ?? null;
         };
         switch (entry.assetType) {

@@ -1,4 +1,4 @@
-import { Effect, Material, Pass, Technique } from "../../engine";
+import { Effect, log, Material, Pass, Technique } from "../../engine";
 import { ShaderLib } from "./ShaderLib";
 
 /**
@@ -16,7 +16,7 @@ export class CustomMaterialBase extends Material {
 
     constructor(shaderName: string) {
         const def = ShaderLib.getShader(shaderName);
-        if (!def) console.error("CustomSpineMaterial.consturctor shader not found!", shaderName);
+        if (!def) log.error("CustomSpineMaterial.consturctor shader not found!", shaderName);
         // without a definition the material still exists but has no parameters; its program is missing, so
         // the renderer logs that and draws the stock look
         const pass = new Pass(shaderName);

@@ -1,4 +1,4 @@
-import { type ParamType, programLib } from "../../engine";
+import { log, type ParamType, programLib } from "../../engine";
 
 /** One run-time parameter of a shader: a uniform of the fragment program under the same name. */
 export interface ShaderParam {
@@ -34,7 +34,7 @@ export class ShaderLib {
      */
     static addShader(def: ShaderDef): void {
         if (ShaderLib._shaders.has(def.name)) {
-            console.error("ShaderLib.addShader shader already exists.", def.name);
+            log.error("ShaderLib.addShader shader already exists.", def.name);
             return;
         }
         programLib.define(def.name, def.vert, def.frag, def.defines);

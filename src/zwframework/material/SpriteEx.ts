@@ -1,4 +1,4 @@
-import { Dirty, Material, Sprite, type SpriteFrame } from "../../engine";
+import { Dirty, log, Material, Sprite, type SpriteFrame } from "../../engine";
 import { CustomMaterialBase } from "./CustomMaterialBase";
 import { CustomSpriteMaterial } from "./CustomSpriteMaterial";
 import { ShaderLib } from "./ShaderLib";
@@ -78,7 +78,7 @@ export class SpriteEx {
             m = this.getMaterial(name);
         }
         if (!m) {
-            console.warn("SpriteEx.activateMaterial material not found!", name);
+            log.warn("SpriteEx.activateMaterial material not found!", name);
             this.setState(State.NORMAL);
             return;
         }
@@ -111,7 +111,7 @@ export class SpriteEx {
             this._currMaterial = null;
         } else if (this._state === State.CUSTOM) {
             if (!this._currMaterial) {
-                console.error("_activateMaterial: _currMaterial undefined!");
+                log.error("_activateMaterial: _currMaterial undefined!");
                 return;
             }
             mat = this._currMaterial;

@@ -1,3 +1,4 @@
+import { log } from "../../engine";
 /** One released patch as the manifest and the update server list it. */
 export interface PatchEntry {
     /** Patch number; rises by one per patch. */
@@ -51,18 +52,18 @@ export class PatchManifest {
     /** The manifest with its required keys checked, or null (logged) when it is not one. */
     static parse(raw: unknown): PatchManifestData | null {
         if (!isObj(raw)) {
-            console.error("patch_info.json 不是对象");
+            log.error("patch_info.json 不是对象");
             return null;
         }
         const texts = ["APP", "HOST", "HOST_CDN", "VERSION", "PATCH_PATH", "PATCH_INFO_FILENAME", "CHANNEL"];
         for (const k of texts) {
             if (typeof raw[k] !== "string" || raw[k] === "") {
-                console.error("patch_info.json 缺少字段:", k);
+                log.error("patch_info.json 缺少字段:", k);
                 return null;
             }
         }
         if (!Number.isInteger(raw.P_ID)) {
-            console.error("patch_info.json 缺少字段: P_ID");
+            log.error("patch_info.json 缺少字段: P_ID");
             return null;
         }
         const m = raw as unknown as PatchManifestData;
@@ -93,11 +94,11 @@ export class PatchManifest {
         for (let pid = currentPid + 1; byPid.has(pid); pid++) {
             const e = byPid.get(pid)!;
             if (!PatchManifest.hasDigest(e)) {
-                console.error("补丁缺少 sha256 校验值, 不下载:", pid);
+                log.error("补丁缺少 sha256 校验值, 不下载:", pid);
                 break;
             }
             if (typeof e.hash !== "string" || !REVISION_HEX.test(e.hash) || !VERSION_TEXT.test(e.version)) {
-                console.error("补丁信息无效, 不下载:", pid, e.hash, e.version);
+                log.error("补丁信息无效, 不下载:", pid, e.hash, e.version);
                 break;
             }
             out.push(e);

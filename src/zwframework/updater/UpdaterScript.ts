@@ -1,4 +1,4 @@
-import { Color, fadeIn, fadeOut, type HttpTask, Node, Sprite, type SpriteFrame } from "../../engine";
+import { Color, fadeIn, fadeOut, type HttpTask, log, Node, Sprite, type SpriteFrame } from "../../engine";
 import { mgrDirector } from "../manager/mgrDirector";
 import { Timer } from "../manager/Timer";
 import type { TimerTask } from "../manager/TimerTask";
@@ -109,13 +109,13 @@ export class UpdaterScript {
                 }
                 this.manifest = m;
                 UpdaterScript.publishVersionData(m, this._appliedPatch(m));
-                console.log("发现patch_info.json，准备更新");
+                log.info("发现patch_info.json，准备更新");
                 if (this.needPlayLogo()) this._playLogo(() => this._prepareUpdate());
                 else this._prepareUpdate();
             },
             (err) => {
                 if (this._finished) return;
-                console.warn("patch_info.json 检查失败:", err);
+                log.warn("patch_info.json 检查失败:", err);
                 this._notFound();
             },
         );
@@ -132,7 +132,7 @@ export class UpdaterScript {
         try {
             this.onUiMsgCallback(message, data);
         } catch (err) {
-            console.error("更新界面回调出错:", message, err);
+            log.error("更新界面回调出错:", message, err);
         }
     }
 
@@ -159,7 +159,7 @@ export class UpdaterScript {
     onTimeout(): void {
         this.timeoutTimer = null;
         if (this._finished) return;
-        console.warn("获取补丁信息超时，直接进入游戏");
+        log.warn("获取补丁信息超时，直接进入游戏");
         this.startGame();
     }
 
@@ -206,13 +206,13 @@ export class UpdaterScript {
     // ---- steps ----
 
     private _notFound(): void {
-        console.log("patch_info.json未找到，直接进入游戏");
+        log.info("patch_info.json未找到，直接进入游戏");
         this.startGame();
     }
 
     private _fail(reason: string, detail?: unknown): void {
         if (this._finished) return;
-        console.error(`热更新失败, 直接进入游戏: ${reason}`, detail ?? "");
+        log.error(`热更新失败, 直接进入游戏: ${reason}`, detail ?? "");
         this.startGame();
     }
 
@@ -228,7 +228,7 @@ export class UpdaterScript {
         } catch {
             // a damaged record counts as none
         }
-        console.warn("补丁记录无效, 已忽略:", text);
+        log.warn("补丁记录无效, 已忽略:", text);
         return null;
     }
 
@@ -269,7 +269,7 @@ export class UpdaterScript {
                 return;
             }
             loader.load(pics[i], "spriteFrame", null, (err, frame) => {
-                if (err) console.warn("logo 图片加载失败:", pics[i], err.message);
+                if (err) log.warn("logo 图片加载失败:", pics[i], err.message);
                 shown(err ? null : (frame as SpriteFrame));
             });
         };
@@ -318,7 +318,7 @@ export class UpdaterScript {
                     return;
                 }
                 if (!list.length) {
-                    console.log("已是最新版本，直接进入游戏");
+                    log.info("已是最新版本，直接进入游戏");
                     this.startGame();
                     return;
                 }
@@ -336,7 +336,7 @@ export class UpdaterScript {
         if (this._finished) return;
         if (idx >= list.length) {
             this.sendUiMsg(UPDATER_UI_MSG_DOWNLOAD_SUCCESS);
-            if (list.some((e) => e.reboot)) console.log("补丁需要重启, 下次启动生效");
+            if (list.some((e) => e.reboot)) log.info("补丁需要重启, 下次启动生效");
             this.startGame();
             return;
         }
@@ -381,7 +381,7 @@ export class UpdaterScript {
                         const rec = { app: m.APP, pid: e.pid, version: e.version, hash: e.hash };
                         UpdaterScript.env.storage()?.setItem(KEY_APPLIED_PATCH, JSON.stringify(rec));
                         UpdaterScript.publishVersionData(m, rec);
-                        console.log("补丁已应用:", e.pid, e.version);
+                        log.info("补丁已应用:", e.pid, e.version);
                         this._downloadPatch(m, list, idx + 1);
                     },
                     (err2) => this._fail(`补丁 ${e.pid} 保存失败`, err2),

@@ -1,4 +1,4 @@
-import { Node, Rect, Sprite, SpriteFrame, type Texture } from "../../engine";
+import { log, Node, Rect, Sprite, SpriteFrame, type Texture } from "../../engine";
 import { mgrDirector } from "../manager/mgrDirector";
 import { ScreenSnapshot } from "./ScreenSnapshot";
 
@@ -25,7 +25,7 @@ export class EffectBlur extends Node {
         const H = Math.floor(mgrDirector.fullHeight);
         const blurred = this._spriteOf(ScreenSnapshot.take(W, H), W, H);
         if (!(EffectBlur.applyBlurMaterial?.(blurred.sprite, "sprite_shader_test1") ?? false)) {
-            console.warn("EffectBlur: 材质 sprite_shader_test1 不可用, 显示未模糊的截图");
+            log.warn("EffectBlur: 材质 sprite_shader_test1 不可用, 显示未模糊的截图");
         }
         const second = ScreenSnapshot.take(W, H);
         blurred.node.destroy();

@@ -1,3 +1,5 @@
+import { log } from "../../engine";
+
 const warned = new Set<string>();
 
 /**
@@ -11,7 +13,7 @@ export class ManagerCall {
         const key = `${(mgr as { name?: string }).name ?? "?"}.${method}`;
         if (!warned.has(key)) {
             warned.add(key);
-            console.warn("管理器方法尚未实现:", key);
+            log.warn("管理器方法尚未实现:", key);
         }
         return undefined;
     }

@@ -1,4 +1,4 @@
-import { Camera, RenderTexture } from "../../engine";
+import { Camera, log, RenderTexture } from "../../engine";
 import { mgrDirector } from "../manager/mgrDirector";
 
 /**
@@ -11,7 +11,7 @@ export class ScreenSnapshot {
         rt.initWithSize(Math.floor(width), Math.floor(height), true);
         const cam = mgrDirector.getMainCamera()?.getComponent(Camera) ?? null;
         if (!cam) {
-            console.warn("ScreenSnapshot: 没有 Main Camera, 截图为空");
+            log.warn("ScreenSnapshot: 没有 Main Camera, 截图为空");
             return rt;
         }
         const old = cam.targetTexture;
@@ -19,7 +19,7 @@ export class ScreenSnapshot {
         try {
             cam.render();
         } catch (err) {
-            console.warn("ScreenSnapshot: 相机渲染失败", err);
+            log.warn("ScreenSnapshot: 相机渲染失败", err);
         } finally {
             cam.targetTexture = old;
         }

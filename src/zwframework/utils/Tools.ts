@@ -1,5 +1,5 @@
 import { gunzipSync, gzipSync, strFromU8, strToU8, zlibSync } from "fflate";
-import { Node, Vec2 } from "../../engine";
+import { log, Node, Vec2 } from "../../engine";
 import { type EngineTouch, EventTouchEx, type TouchPhase } from "../view/EventTouchEx";
 import { currentGame } from "./engineApi";
 
@@ -217,7 +217,7 @@ export class Tools {
             try {
                 handler(new EventTouchEx(phase, e, node, start));
             } catch (err) {
-                console.error("触摸回调出错:", node.name, err);
+                log.error("触摸回调出错:", node.name, err);
             }
         };
         const b: TouchBinding = {

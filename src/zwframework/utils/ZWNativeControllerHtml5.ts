@@ -1,4 +1,4 @@
-import { detectMiniGameRuntime, MINI_GAME_GLOBALS, Platform } from "../../engine";
+import { detectMiniGameRuntime, log, MINI_GAME_GLOBALS, Platform } from "../../engine";
 
 /** What the in-process SDK host offers the bridge: its entry API, all plain JSON text. */
 export interface ZWSdkMiddlewareEntry {
@@ -43,8 +43,8 @@ export class ZWNativeControllerHtml5 {
         if (verbose) {
             const scope = globalThis as Record<string, unknown>;
             for (const name of MINI_GAME_GLOBALS)
-                console.log(`ZWNativeControllerHtml5.isEnabled ${name}:`, typeof scope[name]);
-            console.log("ZWNativeControllerHtml5.isEnabled isBrowser:", Platform.isBrowser);
+                log.info(`ZWNativeControllerHtml5.isEnabled ${name}:`, typeof scope[name]);
+            log.info("ZWNativeControllerHtml5.isEnabled isBrowser:", Platform.isBrowser);
         }
         return runtime !== null || Platform.isBrowser;
     }
@@ -52,7 +52,7 @@ export class ZWNativeControllerHtml5 {
     /** Stores the game's result callback and connects it to the SDK host; only where this road applies. */
     static init(fOnGameCallback: (text: string) => void): void {
         if (!ZWNativeControllerHtml5.isEnabled(false)) {
-            console.warn("ZWNativeControllerHtml5.init !isEnabled()");
+            log.warn("ZWNativeControllerHtml5.init !isEnabled()");
             return;
         }
         ZWNativeControllerHtml5.fOnGameCallback = fOnGameCallback;
@@ -71,7 +71,7 @@ export class ZWNativeControllerHtml5 {
         try {
             ret = m.initZwsdk();
         } catch (err) {
-            console.error("ZWNativeControllerHtml5.initZwsdk 出错:", err);
+            log.error("ZWNativeControllerHtml5.initZwsdk 出错:", err);
             ret = false;
         }
         return JSON.stringify({ ret });
@@ -88,7 +88,7 @@ export class ZWNativeControllerHtml5 {
         try {
             ret = m.request(jsonText) === true;
         } catch (err) {
-            console.error("ZWNativeControllerHtml5.sendMsgToSdk 出错:", err);
+            log.error("ZWNativeControllerHtml5.sendMsgToSdk 出错:", err);
         }
         return JSON.stringify({ ret });
     }
@@ -106,7 +106,7 @@ export class ZWNativeControllerHtml5 {
         try {
             return m.isAllowStartGame() !== false;
         } catch (err) {
-            console.error("ZWNativeControllerHtml5.isAllowStartGame 出错:", err);
+            log.error("ZWNativeControllerHtml5.isAllowStartGame 出错:", err);
             return true;
         }
     }
@@ -125,6 +125,6 @@ export class ZWNativeControllerHtml5 {
     private static _noteMissing(): void {
         if (ZWNativeControllerHtml5._warnedMissing) return;
         ZWNativeControllerHtml5._warnedMissing = true;
-        console.debug("ZWNativeControllerHtml5: 内置SDK尚未接入, SDK命令不会有应答");
+        log.debug("ZWNativeControllerHtml5: 内置SDK尚未接入, SDK命令不会有应答");
     }
 }

@@ -1,4 +1,4 @@
-import { customAction } from "../../engine";
+import { customAction, log } from "../../engine";
 
 /** printf-like: %d, %s, %06d, % d and %%; placeholders without a value stay as written. */
 function format(pattern: string, ...values: unknown[]): string {
@@ -55,7 +55,7 @@ function dump(value: unknown, label = "dump"): void {
     } catch {
         text = String(value);
     }
-    console.log(`${label}: ${text}`);
+    log.info(`${label}: ${text}`);
 }
 
 /** The global helper object: empty until the helpers are installed after the managers have started. */

@@ -1,4 +1,4 @@
-import { Animation, type AnimationEventInfo, type Node } from "../../engine";
+import { Animation, type AnimationEventInfo, log, type Node } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
 import { mgrDirector } from "../manager/mgrDirector";
 import { PooledNode } from "./PooledNode";
@@ -38,7 +38,7 @@ export class AnimNode extends PooledNode {
     private _loadResourceNode(): void {
         const path = String(this.animData.prefabFileName ?? "");
         if (!path) {
-            console.error("AnimNode 没有预制体路径:", this.dbId);
+            log.error("AnimNode 没有预制体路径:", this.dbId);
             this._finishLoad();
             return;
         }
@@ -50,7 +50,7 @@ export class AnimNode extends PooledNode {
             this.nodeResource = inst;
             this.addChild(inst);
             this._animation = inst.getComponent(Animation) ?? inst.getComponentInChildren(Animation);
-            if (!this._animation) console.error("AnimNode 预制体没有动画组件:", path);
+            if (!this._animation) log.error("AnimNode 预制体没有动画组件:", path);
             const relay: Record<(typeof RELAYED)[number], (info: AnimationEventInfo) => void> = {
                 play: (i) => this.onAnimationPlay(i),
                 stop: (i) => this.onAnimationStop(i),
@@ -102,7 +102,7 @@ export class AnimNode extends PooledNode {
         try {
             cb({ name, movKey: info?.name ?? "" });
         } catch (err) {
-            console.error("AnimNode 事件回调出错:", this.dbId, name, err);
+            log.error("AnimNode 事件回调出错:", this.dbId, name, err);
         }
     }
 

@@ -1,4 +1,4 @@
-import { Color } from "../../engine";
+import { Color, log } from "../../engine";
 import { Const } from "../../game/Const";
 import { mgrDirector } from "../manager/mgrDirector";
 import { Tools } from "../utils/Tools";
@@ -109,7 +109,7 @@ export class DialogBase extends ViewBase {
 
         const ui = mgrDirector.getUIRoot();
         if (!ui) {
-            console.error("DialogBase.openDialog 没有 UIRoot:", name);
+            log.error("DialogBase.openDialog 没有 UIRoot:", name);
             // never on screen, so it must not hold the counters up for good
             this._leaveRegistry();
             return;
@@ -127,7 +127,7 @@ export class DialogBase extends ViewBase {
             try {
                 this.onOpenDialogCompleted();
             } catch (err) {
-                console.error("DialogBase.onOpenDialogCompleted 出错:", this.getViewName(), err);
+                log.error("DialogBase.onOpenDialogCompleted 出错:", this.getViewName(), err);
             }
             if (!this.isValid) return;
             this.sendMsg(Const.MSG_DIALOG_OPENED, { viewName: this.getViewName() });
@@ -181,7 +181,7 @@ export class DialogBase extends ViewBase {
             try {
                 f();
             } catch (err) {
-                console.error("DialogBase fOnDialogClose 出错:", this.getViewName(), err);
+                log.error("DialogBase fOnDialogClose 出错:", this.getViewName(), err);
             }
         }
         if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();

@@ -1,4 +1,4 @@
-import { ParticleSystem } from "../../engine";
+import { log, ParticleSystem } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
 import { PooledNode } from "./PooledNode";
 
@@ -20,7 +20,7 @@ export class Particle extends PooledNode {
         this.particleSystem = this.addComponent(ParticleSystem);
         const file = String(this.particleData.filename ?? "");
         if (!file) {
-            console.error("Particle 没有粒子文件:", this.dbId);
+            log.error("Particle 没有粒子文件:", this.dbId);
             this._finishLoad();
             return;
         }

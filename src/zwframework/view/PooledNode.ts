@@ -1,4 +1,4 @@
-import { Node } from "../../engine";
+import { log, Node } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
 import { mgrCfg } from "../../game/manager/mgrCfg";
 
@@ -46,7 +46,7 @@ export abstract class PooledNode extends Node {
             try {
                 f();
             } catch (err) {
-                console.error(`${this._label} 加载回调出错:`, this.dbId, err);
+                log.error(`${this._label} 加载回调出错:`, this.dbId, err);
             }
         }
     }

@@ -1,4 +1,4 @@
-import { Node, Sprite } from "../../engine";
+import { log, Node, Sprite } from "../../engine";
 import { mgrPool } from "../../game/manager/mgrPool";
 import type { AnimNode } from "./AnimNode";
 import type { Particle } from "./Particle";
@@ -82,7 +82,7 @@ export class ResNode extends ViewBase {
                 break;
             }
             default:
-                console.error("ResNode 未知的资源类型:", this.resType);
+                log.error("ResNode 未知的资源类型:", this.resType);
         }
     }
 

@@ -1,4 +1,4 @@
-import { Color, Graphics, Node, ScrollView, Vec2 } from "../../engine";
+import { Color, Graphics, log, Node, ScrollView, Vec2 } from "../../engine";
 import type { ReuseCellRect, ReuseLayouterBase } from "./ReuseLayouterBase";
 
 /** A list cell: a node of the layouter's cell size; `data` is the element it shows, `item` the caller's view. */
@@ -162,7 +162,7 @@ export class ReuseList extends Node {
         try {
             fn(this, this._sortedActive());
         } catch (err) {
-            console.error("ReuseList 滚动回调出错:", err);
+            log.error("ReuseList 滚动回调出错:", err);
         }
     }
 
@@ -314,7 +314,7 @@ export class ReuseList extends Node {
         try {
             this.creator?.(cell);
         } catch (err) {
-            console.error("ReuseList 创建单元格出错:", err);
+            log.error("ReuseList 创建单元格出错:", err);
         }
         return cell;
     }
@@ -331,7 +331,7 @@ export class ReuseList extends Node {
         try {
             this.setter?.(cell, cell.data);
         } catch (err) {
-            console.error("ReuseList 填充单元格出错:", index, err);
+            log.error("ReuseList 填充单元格出错:", index, err);
         }
     }
 

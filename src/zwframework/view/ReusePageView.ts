@@ -1,4 +1,4 @@
-import { ScrollView } from "../../engine";
+import { log, ScrollView } from "../../engine";
 import { type ReuseCell, ReuseList } from "./ReuseList";
 
 /**
@@ -71,7 +71,7 @@ export class ReusePageView extends ReuseList {
             try {
                 fn(c, ratio, offset);
             } catch (err) {
-                console.error("ReusePageView 单元格回调出错:", err);
+                log.error("ReusePageView 单元格回调出错:", err);
             }
         }
     }

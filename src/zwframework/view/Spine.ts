@@ -1,4 +1,4 @@
-import { Color, type Material, Skeleton, type SkeletonEvent } from "../../engine";
+import { Color, log, type Material, Skeleton, type SkeletonEvent } from "../../engine";
 import type { CfgRow } from "../../game/manager/mgrCfg";
 import { PooledNode } from "./PooledNode";
 
@@ -39,7 +39,7 @@ export class Spine extends PooledNode {
         this._applyRowScale();
         const file = String(this.spineData.jsonFileName ?? "");
         if (!file) {
-            console.error("Spine 没有骨骼文件:", this.dbId);
+            log.error("Spine 没有骨骼文件:", this.dbId);
             this._finishLoad();
             return;
         }
@@ -105,7 +105,7 @@ export class Spine extends PooledNode {
         if (!(name in this._materials)) this.setMaterial(name);
         const m = this._materials[name];
         if (!m) {
-            console.warn("Spine.activateMaterial material not found!", name);
+            log.warn("Spine.activateMaterial material not found!", name);
             this.setToDefaultMaterial();
             return;
         }

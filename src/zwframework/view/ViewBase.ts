@@ -1,4 +1,4 @@
-import { type Component, type ComponentCtor, getComponentClass, Node } from "../../engine";
+import { type Component, type ComponentCtor, getComponentClass, log, Node } from "../../engine";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 import { MsgHandler, type MsgListenerTable } from "../manager/MsgHandler";
 import { mgrDirector } from "../manager/mgrDirector";
@@ -159,7 +159,7 @@ export class ViewBase extends Node {
         for (const m of methods) {
             const orig = proto[m];
             if (typeof orig !== "function") {
-                console.warn("requireResourceLoaded 找不到方法:", m);
+                log.warn("requireResourceLoaded 找不到方法:", m);
                 continue;
             }
             proto[m] = function (this: ViewBase, ...args: unknown[]) {
@@ -197,7 +197,7 @@ export class ViewBase extends Node {
 
     private _onLayoutLoaded(inst: Node): void {
         if (!this.isValid) {
-            console.warn("ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
+            log.warn("ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
             inst.destroy();
             return;
         }
@@ -214,7 +214,7 @@ export class ViewBase extends Node {
             const field = nodeName.slice(nodeName.indexOf("_") + 1);
             const node = byName.get(nodeName);
             if (!node) {
-                console.warn("ViewBase._loadResource node not found!", nodeName);
+                log.warn("ViewBase._loadResource node not found!", nodeName);
                 continue;
             }
             if (type === Node) {
@@ -224,7 +224,7 @@ export class ViewBase extends Node {
             const ctor = typeof type === "string" ? getComponentClass(type) : (type as ComponentCtor);
             const comp: Component | null = ctor ? node.getComponent(ctor) : null;
             if (!comp) {
-                console.warn("ViewBase._loadResource obj not found!", nodeName);
+                log.warn("ViewBase._loadResource obj not found!", nodeName);
                 self[field] = null;
                 continue;
             }
@@ -252,7 +252,7 @@ export class ViewBase extends Node {
         try {
             this.onResourceLoaded();
         } catch (err) {
-            console.error("ViewBase.onResourceLoaded 出错:", this.getViewName(), err);
+            log.error("ViewBase.onResourceLoaded 出错:", this.getViewName(), err);
         }
     }
 
@@ -265,7 +265,7 @@ export class ViewBase extends Node {
             try {
                 call();
             } catch (err) {
-                console.error("延迟调用出错:", this.getViewName(), err);
+                log.error("延迟调用出错:", this.getViewName(), err);
             }
         }
     }

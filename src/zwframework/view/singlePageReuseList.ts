@@ -1,4 +1,4 @@
-import { callFunc, type EventTouch, easeSineOut, Game, Mask, moveTo, Node, sequence } from "../../engine";
+import { callFunc, type EventTouch, easeSineOut, Game, log, Mask, moveTo, Node, sequence } from "../../engine";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 
 /** A page node: the list's size; `data` is the element it shows. */
@@ -162,7 +162,7 @@ export class singlePageReuseList extends Node {
         try {
             this.moveCallFn?.(this);
         } catch (err) {
-            console.error("singlePageReuseList 翻页回调出错:", err);
+            log.error("singlePageReuseList 翻页回调出错:", err);
         }
     }
 
@@ -207,7 +207,7 @@ export class singlePageReuseList extends Node {
         try {
             this.creator?.(page);
         } catch (err) {
-            console.error("singlePageReuseList 创建页面出错:", err);
+            log.error("singlePageReuseList 创建页面出错:", err);
         }
         return page;
     }
@@ -218,7 +218,7 @@ export class singlePageReuseList extends Node {
         try {
             this.settor?.(page, page.data);
         } catch (err) {
-            console.error("singlePageReuseList 填充页面出错:", index, err);
+            log.error("singlePageReuseList 填充页面出错:", index, err);
         }
     }
 
@@ -395,7 +395,7 @@ export class singlePageReuseList extends Node {
                 try {
                     this.destoryer(p);
                 } catch (err) {
-                    console.error("singlePageReuseList 销毁页面出错:", err);
+                    log.error("singlePageReuseList 销毁页面出错:", err);
                 }
             }
         }

@@ -2,6 +2,7 @@ import { defineProps } from "../../assets/componentProps";
 import { Component, registerComponent } from "../../core/Component";
 import { EventEmitter } from "../../core/EventEmitter";
 import { Game } from "../../core/Game";
+import { log } from "../../core/log";
 import { loadMediaAsset } from "../loading";
 import { AnimationClip } from "./AnimationClip";
 import type { AnimationClipData } from "./AnimationClipData";
@@ -80,7 +81,7 @@ export class Animation extends Component {
         loadMediaAsset(Game.current, path, "clip", (err, asset) => {
             this._loadingClips--;
             if (err || !(asset instanceof AnimationClip)) {
-                console.error(`Animation: clip "${path}" failed to load:`, err?.message ?? "not a clip");
+                log.error(`Animation: clip "${path}" failed to load:`, err?.message ?? "not a clip");
             } else if (!this._destroyed) {
                 this.addClip(asset);
             }
@@ -131,7 +132,7 @@ export class Animation extends Component {
         }
         const clip = name ? this.getClip(name) : (this.getClip(this.defaultClip) ?? this._clips[0] ?? null);
         if (!clip) {
-            console.error(`Animation: no clip "${name ?? this.defaultClip}" on node "${this.node.name}"`);
+            log.error(`Animation: no clip "${name ?? this.defaultClip}" on node "${this.node.name}"`);
             return false;
         }
         if (this._playing) this._stopQuietly();

@@ -1,4 +1,5 @@
 import { getComponentClass } from "../../core/Component";
+import { log } from "../../core/log";
 import { Color } from "../../core/math";
 import type { Node } from "../../core/Node";
 import { easeFunction } from "../curves";
@@ -103,7 +104,7 @@ export class AnimationClip {
                 try {
                     this._frames.set(p, await load(p));
                 } catch (e) {
-                    console.error(`clip "${this.name}": sprite frame "${p}" failed to load:`, (e as Error).message);
+                    log.error(`clip "${this.name}": sprite frame "${p}" failed to load:`, (e as Error).message);
                 }
             }),
         );

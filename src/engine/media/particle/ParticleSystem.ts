@@ -1,6 +1,7 @@
 import { defineProps } from "../../assets/componentProps";
 import { Component, registerComponent } from "../../core/Component";
 import { Game } from "../../core/Game";
+import { log } from "../../core/log";
 import { Dirty, type Node } from "../../core/Node";
 import { loadMediaAsset } from "../loading";
 import { ParticleAssetData } from "./ParticleAssetData";
@@ -43,7 +44,7 @@ export class ParticleSystem extends Component {
             if (this._path !== path) return;
             if (err || !(asset instanceof ParticleAssetData)) {
                 const e = err ?? new Error(`"${path}" is not a particle asset`);
-                console.error(`ParticleSystem: failed to load "${path}":`, e.message);
+                log.error(`ParticleSystem: failed to load "${path}":`, e.message);
                 onLoaded?.(this, e);
                 return;
             }

@@ -1,6 +1,7 @@
 import { defineProps } from "../../assets/componentProps";
 import { Component, registerComponent } from "../../core/Component";
 import { Game } from "../../core/Game";
+import { log } from "../../core/log";
 import { Color } from "../../core/math";
 import { Dirty } from "../../core/Node";
 import { loadMediaAsset } from "../loading";
@@ -72,7 +73,7 @@ export class Skeleton extends Component {
             this._loading = false;
             if (err || !(asset instanceof SkeletonAsset)) {
                 const e = err ?? new Error(`"${path}" is not skeleton data`);
-                console.error(`Skeleton: failed to load "${path}":`, e.message);
+                log.error(`Skeleton: failed to load "${path}":`, e.message);
                 onLoaded?.(this, e);
                 return;
             }
@@ -239,7 +240,7 @@ export class Skeleton extends Component {
         while (data && ++this._index < this._queue.length) {
             const a = data.findAnimation(this._queue[this._index]);
             if (!a) {
-                console.error(`Skeleton: animation "${this._queue[this._index]}" not found in "${data.path}"`);
+                log.error(`Skeleton: animation "${this._queue[this._index]}" not found in "${data.path}"`);
                 continue;
             }
             this._anim = a;

@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import { FileDownload } from "../FileDownload";
 import type {
     CanvasToTempOptions,
@@ -135,7 +136,7 @@ export class BrowserDevRuntime implements MiniGameRuntime {
         opts.complete?.();
     }
     showToast(opts: { title: string }): void {
-        console.info(`[toast] ${opts.title}`);
+        log.info(`[toast] ${opts.title}`);
     }
     setKeepScreenOn(opts?: { keepScreenOn?: boolean }): void {
         const on = opts?.keepScreenOn ?? true;

@@ -6,6 +6,7 @@ import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import "../../render/pixi/coreDrawers";
 import "../../render/pixi/media/mediaDrawers";
 import "../../render/pixi/widgets/widgetDrawers";
+import { log } from "../../core/log";
 import { BrowserInput } from "./BrowserInput";
 import { installBrowserTextMeasurer } from "./textMeasure";
 
@@ -84,7 +85,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
             game.step(dt);
         } catch (e) {
             // one bad frame must not stop the loop; the error still shows in the console
-            console.error(e);
+            log.error(e);
         }
     };
     const start = () => {

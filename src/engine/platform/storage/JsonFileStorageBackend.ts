@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import type { StorageBackend } from "./StorageBackend";
 
 /** The synchronous file calls the backend needs (pass `node:fs`). */
@@ -28,7 +29,7 @@ export class JsonFileStorageBackend implements StorageBackend {
                 if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw new Error("not an object");
                 for (const [k, v] of Object.entries(parsed)) if (typeof v === "string") this._data[k] = v;
             } catch (e) {
-                console.error(`storage file ${file} is damaged (${(e as Error).message}); starting empty`);
+                log.error(`storage file ${file} is damaged (${(e as Error).message}); starting empty`);
             }
         }
     }

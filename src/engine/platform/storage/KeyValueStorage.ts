@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import { LocalStorageBackend } from "./LocalStorageBackend";
 import { MemoryStorageBackend } from "./MemoryStorageBackend";
 import type { StorageBackend } from "./StorageBackend";
@@ -21,7 +22,7 @@ export class KeyValueStorage {
             }
         } catch (e) {
             // storage switched off by the browser: keep the session's data in memory
-            console.error("localStorage is not available; storage stays in memory:", e);
+            log.error("localStorage is not available; storage stays in memory:", e);
         }
         return new MemoryStorageBackend();
     }
@@ -31,7 +32,7 @@ export class KeyValueStorage {
         try {
             return this.backend.get(String(key));
         } catch (e) {
-            console.error(`storage: cannot read "${key}":`, e);
+            log.error(`storage: cannot read "${key}":`, e);
             return null;
         }
     }
@@ -41,10 +42,7 @@ export class KeyValueStorage {
             this.backend.set(String(key), String(value));
             return true;
         } catch (e) {
-            console.error(
-                `storage: cannot write "${key}" (${value === undefined ? 0 : String(value).length} chars):`,
-                e,
-            );
+            log.error(`storage: cannot write "${key}" (${value === undefined ? 0 : String(value).length} chars):`, e);
             return false;
         }
     }
@@ -54,7 +52,7 @@ export class KeyValueStorage {
             this.backend.remove(String(key));
             return true;
         } catch (e) {
-            console.error(`storage: cannot remove "${key}":`, e);
+            log.error(`storage: cannot remove "${key}":`, e);
             return false;
         }
     }
@@ -63,7 +61,7 @@ export class KeyValueStorage {
         try {
             return this.backend.keys();
         } catch (e) {
-            console.error("storage: cannot list keys:", e);
+            log.error("storage: cannot list keys:", e);
             return [];
         }
     }
@@ -73,7 +71,7 @@ export class KeyValueStorage {
             this.backend.clear();
             return true;
         } catch (e) {
-            console.error("storage: cannot clear:", e);
+            log.error("storage: cannot clear:", e);
             return false;
         }
     }

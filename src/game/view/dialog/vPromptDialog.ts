@@ -1,4 +1,4 @@
-import { Label, Node } from "../../../engine";
+import { Label, log, Node } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -98,7 +98,7 @@ export class vPromptDialog extends DialogBase {
         try {
             cb();
         } catch (err) {
-            console.error("vPromptDialog 按钮回调出错:", index, err);
+            log.error("vPromptDialog 按钮回调出错:", index, err);
         }
     }
 }

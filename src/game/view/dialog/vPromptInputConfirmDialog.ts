@@ -1,4 +1,5 @@
 import type { EditBox } from "../../../engine";
+import { log } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -45,7 +46,7 @@ export class vPromptInputConfirmDialog extends DialogBase {
         try {
             f(text);
         } catch (err) {
-            console.error("vPromptInputConfirmDialog 确认回调出错:", err);
+            log.error("vPromptInputConfirmDialog 确认回调出错:", err);
         }
     }
 }

@@ -7,6 +7,7 @@ import {
     fadeIn,
     fadeOut,
     Label,
+    log,
     moveBy,
     sequence,
     spawn,
@@ -59,7 +60,7 @@ export class vMsgTip extends ViewBase {
     play(worldPosition?: Vec2 | { x: number; y: number } | null, dy = DEFAULT_DY): void {
         const root = mgrTip.getTipRootNode();
         if (!root) {
-            console.error("vMsgTip.play 没有提示层，提示未显示:", this.context.text);
+            log.error("vMsgTip.play 没有提示层，提示未显示:", this.context.text);
             this.destroy();
             return;
         }

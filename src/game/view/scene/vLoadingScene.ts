@@ -4,6 +4,7 @@ import {
     fadeOut,
     Label,
     type LoadError,
+    log,
     Node,
     ProgressBar,
     repeatForever,
@@ -77,7 +78,7 @@ function step(name: string, fn: () => void): void {
     try {
         fn();
     } catch (err) {
-        console.error(`vLoadingScene ${name} 出错:`, err);
+        log.error(`vLoadingScene ${name} 出错:`, err);
     }
 }
 
@@ -202,7 +203,7 @@ export class vLoadingScene extends SceneBase {
     loadRes(list: LoadItem[]): void {
         const loader = getLoader();
         if (!loader) {
-            console.error("vLoadingScene.loadRes 没有加载器");
+            log.error("vLoadingScene.loadRes 没有加载器");
             return;
         }
         const groups = new Map<string, string[]>();
@@ -224,16 +225,16 @@ export class vLoadingScene extends SceneBase {
             }
             if (total <= 0) return;
             this._maxProgress = Math.max(this._maxProgress, done / total);
-            console.log("load progress ", this._maxProgress);
+            log.info("load progress ", this._maxProgress);
         };
         const onComplete = () => {
             if (!this.isValid) return;
             if (firstError) {
-                console.warn("loadResArray error : ", firstError.message);
+                log.warn("loadResArray error : ", firstError.message);
                 RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
                 return;
             }
-            console.log("load end ");
+            log.info("load end ");
             this._loadFinished = true;
             this.loadFinish();
         };
@@ -260,16 +261,16 @@ export class vLoadingScene extends SceneBase {
 
     /** Finishes loading once both the loader and the bar are done. */
     loadFinish(): void {
-        console.log("loadFinish ");
+        log.info("loadFinish ");
         if (this._state !== ProgressState.end || !this._loadFinished || this._bLoadFinishRan) return;
         this._bLoadFinishRan = true;
-        console.log("loadFinish exec");
+        log.info("loadFinish exec");
         step("hideLoadingTip", () => mgrTip.hideLoadingTip(TIP_KEY));
         step("processDb", () => mgrCfg.processDb());
         step("loadAllManagers", () => Manager.loadAllManagers());
         step("setSoundPlayHandler", () => ScleableButton.setSoundPlayHandler(() => mgrSound.play(CLICK_SOUND_ID)));
         const begin = Number(this.context.beginTime) || Tools.time();
-        console.log("loading finish, 用时 " + Math.round(1000 * (Tools.time() - begin)) + " ms");
+        log.info("loading finish, 用时 " + Math.round(1000 * (Tools.time() - begin)) + " ms");
         step("statistics", () => {
             mgrSdk.statisCommonEvent(10102);
             mgrSdk.statisOnStageEnd("1001", 1, "");

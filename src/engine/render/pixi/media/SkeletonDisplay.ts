@@ -1,4 +1,5 @@
 import { Container, Matrix, Sprite, Texture } from "pixi.js";
+import { log } from "../../../core/log";
 import type { Material } from "../../../media/material/Material";
 import type { Skeleton } from "../../../media/skeleton/Skeleton";
 import type { DrawContext } from "../drawers";
@@ -136,7 +137,7 @@ export class SkeletonDisplay extends Container {
             f = MaterialFilter.create(mat, (t) => ctx.texture(t));
             if (!f && !this._reported) {
                 this._reported = true;
-                console.error(`material "${mat.name}": program "${mat.program}" is not defined`);
+                log.error(`material "${mat.name}": program "${mat.program}" is not defined`);
             }
             this._filters[i] = f;
         }

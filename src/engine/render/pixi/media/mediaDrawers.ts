@@ -2,6 +2,7 @@
 // Imported by the browser boot next to the core drawers.
 import type { Container } from "pixi.js";
 import type { Sprite } from "../../../components/Sprite";
+import { log } from "../../../core/log";
 import { Material } from "../../../media/material/Material";
 import type { ParticleSystem } from "../../../media/particle/ParticleSystem";
 import type { Skeleton } from "../../../media/skeleton/Skeleton";
@@ -39,7 +40,7 @@ setSpriteMaterialApplier((mat, target, _comp: Sprite, ctx) => {
         f?.destroy();
         const made = MaterialFilter.create(mat, (t) => ctx.texture(t));
         if (!made) {
-            console.error(`material "${mat.name}": program "${mat.program}" is not defined`);
+            log.error(`material "${mat.name}": program "${mat.program}" is not defined`);
             target.filters = null;
             spriteFilters.delete(target);
             return;
