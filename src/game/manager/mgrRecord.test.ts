@@ -1,34 +1,75 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Game, KeyValueStorage } from "../../engine";
+import { inflateSync, strFromU8, strToU8 } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Game, KeyValueStorage, type LogCapture, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { CountingBackend } from "./__fixtures__/CountingBackend";
 import { mgrRecord } from "./mgrRecord";
+import { mgrTip } from "./mgrTip";
 
 const KEY = "record_gamemoth";
 const BACKUP = "record_gamemoth_backup";
 
+/** Memory storage whose reads can be refused, as a browser does when storage access is denied. */
+class RefusingBackend extends CountingBackend {
+    refuseReads = false;
+
+    override get(key: string): string | null {
+        if (this.refuseReads) throw new Error("SecurityError: the operation is insecure");
+        return super.get(key);
+    }
+    /** The stored text, read past the refusal. */
+    stored(key: string): string | null {
+        return super.get(key);
+    }
+}
+
+/** A manager with one member of the record, loaded and saved as every game manager does. */
+class mgrProbe extends Manager {
+    static n: number | undefined = undefined;
+
+    static override onLoad(): void {
+        super.onLoad();
+        mgrProbe.loadRecord();
+    }
+    static override loadRecord(): void {
+        super.loadRecord();
+        mgrProbe.n = mgrRecord.getData("probe")?.n;
+    }
+    static set(n: number): void {
+        mgrProbe.n = n;
+        mgrRecord.setData("probe", { n });
+    }
+}
+
 describe("mgrRecord", () => {
     let game: Game;
     let store: KeyValueStorage;
-    let backend: CountingBackend;
-    let warn: MockInstance<(...args: any[]) => any>;
-    let error: MockInstance<(...args: any[]) => any>;
+    let backend: RefusingBackend;
+    let logs: LogCapture;
 
     const start = (stored?: string) => {
         if (stored !== undefined) backend.set(KEY, stored);
         mgrRecord.init();
         backend.writes = [];
     };
+    /** Starts the record and a manager that keeps a member, and loads them as the loading scene does. */
+    const load = (stored?: string) => {
+        if (stored !== undefined) backend.set(KEY, stored);
+        mgrRecord.init();
+        mgrProbe.init();
+        Manager.loadAllManagers();
+        backend.writes = [];
+    };
 
     beforeEach(() => {
         Manager.resetForTest();
         game = Game.createForTest();
-        backend = new CountingBackend();
+        backend = new RefusingBackend();
         store = game.storage = new KeyValueStorage(backend);
-        warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-        error = vi.spyOn(console, "error").mockImplementation(() => {});
+        logs = log.capture();
     });
     afterEach(() => {
+        logs.stop();
         vi.restoreAllMocks();
     });
 
@@ -47,7 +88,7 @@ describe("mgrRecord", () => {
         ["no version", '{"player":{}}', "警告] mgrRecord._readRecord 存档版本改变！重置存档！", true],
     ])("%s starts a fresh record with its warning", (_name, stored, warning, backedUp) => {
         start(stored);
-        expect(warn.mock.calls.map((c) => c[0])).toContain(warning);
+        expect(logs.texts("warn")).toContain(warning);
         expect(mgrRecord.record).toEqual({ __version__: 1 });
         expect(store.getItem(KEY)).toBe('{"__version__":1}');
         // the old text is kept, not lost
@@ -78,7 +119,7 @@ describe("mgrRecord", () => {
         expect(mgrRecord.getData("player")).toEqual({ items: { "2": 5 } });
         expect(mgrRecord.getData("extra")).toBe(true);
         expect(mgrRecord.getData("stage")).toBeUndefined();
-        expect(warn).not.toHaveBeenCalled();
+        expect(logs.of("warn")).toEqual([]);
     });
 
     it("writes two changes of one flush period in one write", () => {
@@ -111,7 +152,7 @@ describe("mgrRecord", () => {
         mgrRecord.setData("sign", { d: 1 });
         mgrRecord.forceRecord();
         expect(JSON.parse(store.getItem(KEY)!).sign).toEqual({ d: 1 });
-        expect(warn.mock.calls.map((c) => c[0])).toContain("--------->>> mgrRecord forceRecord  _loginId is null");
+        expect(logs.texts("warn")).toContain("--------->>> mgrRecord forceRecord  _loginId is null");
         expect(mgrRecord.bNeedFlush).toBe(false);
         expect(mgrRecord.getLoginId()).toBe("");
     });
@@ -130,7 +171,7 @@ describe("mgrRecord", () => {
         mgrRecord.setData("player", { a: 1 });
         expect(() => game.advance(1)).not.toThrow();
         expect(mgrRecord.bNeedFlush).toBe(true);
-        expect(error).toHaveBeenCalled();
+        expect(logs.of("error")).not.toEqual([]);
         expect(() => mgrRecord.forceRecord()).not.toThrow();
         expect(() => game.hide()).not.toThrow();
         expect(mgrRecord.bNeedFlush).toBe(true);
@@ -138,5 +179,126 @@ describe("mgrRecord", () => {
         game.advance(1);
         expect(mgrRecord.bNeedFlush).toBe(false);
         expect(JSON.parse(store.getItem(KEY)!).player).toEqual({ a: 1 });
+    });
+
+    it("a failing write logs one error until a write succeeds", () => {
+        load();
+        backend.quotaChars = 10;
+        mgrRecord.setData("player", { a: 1 });
+        game.advance(5);
+        mgrRecord.forceRecord();
+        game.hide();
+        expect(logs.take("error")).toHaveLength(1);
+        backend.quotaChars = Number.POSITIVE_INFINITY;
+        game.advance(1);
+        expect(JSON.parse(backend.get(KEY)!).player).toEqual({ a: 1 });
+        backend.quotaChars = 10;
+        mgrRecord.setData("player", { a: 2 });
+        game.advance(5);
+        expect(logs.take("error")).toHaveLength(1);
+    });
+
+    describe("a refused read", () => {
+        const saved = '{"__version__":1,"probe":{"n":7},"other":{"kept":true}}';
+
+        it("plays on in memory, writes nothing, logs once, and loads the save once a read succeeds", () => {
+            backend.set(KEY, saved);
+            backend.refuseReads = true;
+            load();
+            expect(mgrProbe.n).toBeUndefined();
+            mgrProbe.set(1);
+            game.advance(3);
+            mgrRecord.forceRecord();
+            game.hide();
+            expect(backend.writes).toEqual([]);
+            expect(backend.stored(KEY)).toBe(saved);
+            expect(logs.take("error")).toHaveLength(1);
+
+            backend.refuseReads = false;
+            game.advance(mgrRecord.FLUSH_PERIOD + 0.05);
+            expect(mgrProbe.n).toBe(7);
+            expect(JSON.parse(backend.get(KEY)!)).toEqual(JSON.parse(saved));
+            mgrProbe.set(8);
+            game.advance(1);
+            expect(JSON.parse(backend.get(KEY)!)).toEqual({ __version__: 1, probe: { n: 8 }, other: { kept: true } });
+            expect(logs.of("error")).toEqual([]);
+        });
+    });
+
+    describe("storage that appears late", () => {
+        it("every loaded manager takes its member from the save, and nothing written before replaces it", () => {
+            const saved = '{"__version__":1,"probe":{"n":7},"other":{"kept":true}}';
+            backend.set(KEY, saved);
+            (game as any).storage = undefined;
+            load();
+            mgrProbe.set(1);
+            game.advance(2);
+            game.storage = store;
+            expect(backend.get(KEY)).toBe(saved);
+            game.advance(mgrRecord.FLUSH_PERIOD + 0.05);
+            expect(mgrProbe.n).toBe(7);
+            expect(JSON.parse(backend.get(KEY)!)).toEqual(JSON.parse(saved));
+            mgrProbe.set(8);
+            game.advance(1);
+            expect(JSON.parse(backend.get(KEY)!)).toEqual({ __version__: 1, probe: { n: 8 }, other: { kept: true } });
+        });
+
+        it("with nothing stored keeps what was played before storage answered", () => {
+            (game as any).storage = undefined;
+            load();
+            mgrProbe.set(4);
+            game.storage = store;
+            game.advance(mgrRecord.FLUSH_PERIOD + 0.05);
+            expect(mgrProbe.n).toBe(4);
+            expect(JSON.parse(backend.get(KEY)!)).toEqual({ __version__: 1, probe: { n: 4 } });
+        });
+    });
+
+    describe("a damaged record is never lost", () => {
+        it("a record that parses but cannot be written back is kept as the backup and replaced", () => {
+            const depth = 100_000;
+            const text = `{"__version__":1,"player":{"deep":${"[".repeat(depth)}${"]".repeat(depth)}}}`;
+            load(text);
+            expect(logs.texts("warn")).toContain("警告] mgrRecord._readRecord 存档数据损坏！重置存档！");
+            expect(mgrRecord.record).toEqual({ __version__: 1 });
+            expect(backend.get(KEY)).toBe('{"__version__":1}');
+            expect(backend.get(BACKUP)).toBe(text);
+            mgrProbe.set(2);
+            game.advance(1);
+            expect(JSON.parse(backend.get(KEY)!).probe).toEqual({ n: 2 });
+            expect(logs.of("error")).toEqual([]);
+        });
+
+        it("a backup that does not fit as it is is kept compressed", () => {
+            backend.quotaChars = 5_000_000;
+            const text = `{"__version__":2,"player":{"pad":"${"衣裙".repeat(1_500_000)}"}}`;
+            load(text);
+            const kept = backend.get(BACKUP)!;
+            const prefix = mgrRecord.BACKUP_DEFLATE_PREFIX;
+            expect(kept.startsWith(prefix)).toBe(true);
+            expect(strFromU8(inflateSync(strToU8(kept.slice(prefix.length), true)))).toBe(text);
+            expect(backend.get(KEY)).toBe('{"__version__":1}');
+            expect(logs.of("error")).toEqual([]);
+        });
+
+        it("when not even the compressed copy fits, the main key is left alone and the player is told once", () => {
+            const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+            const text = '{"__version__":1,"player":{"items":{"2":5000}}';
+            backend.set(KEY, text);
+            // no room for the backup key itself
+            backend.quotaChars = KEY.length + text.length + 10;
+            load();
+            expect(mgrRecord.record).toEqual({ __version__: 1 });
+            mgrProbe.set(3);
+            game.advance(5);
+            mgrRecord.forceRecord();
+            game.hide();
+            game.advance(5);
+            expect(backend.writes).toEqual([]);
+            expect(backend.get(KEY)).toBe(text);
+            expect(mgrRecord.getData("probe")).toEqual({ n: 3 });
+            expect(tip).toHaveBeenCalledExactlyOnceWith("存储空间不足，游戏进度无法保存");
+            expect(logs.take("error")).toHaveLength(1);
+        });
     });
 });

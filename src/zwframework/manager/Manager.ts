@@ -46,6 +46,21 @@ export class Manager {
         }
     }
 
+    /**
+     * Calls `loadRecord` of every manager whose `onLoad` has run, in start-up order: the save record was read
+     * only after they had loaded their members (storage that answered late), so each takes its member again.
+     */
+    static reloadAllRecords(): void {
+        for (const m of Manager._managerList.slice()) {
+            if (!Manager._loaded.has(m)) continue;
+            try {
+                m.loadRecord();
+            } catch (err) {
+                log.error("管理器重新读取存档失败:", m.name, err);
+            }
+        }
+    }
+
     /** Registers message handlers for this manager for the whole run; `this` in a handler is the manager. */
     static registerListeners(table: MsgListenerTable): void {
         Manager._msgHandler.registerListenersFor(this, table);

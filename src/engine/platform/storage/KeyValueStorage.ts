@@ -36,6 +36,14 @@ export class KeyValueStorage {
             return null;
         }
     }
+    /** As `getItem`, but a refused read throws (nothing logged), so a caller can tell it from an absent key. */
+    readItem(key: string): string | null {
+        return this.backend.get(String(key));
+    }
+    /** As `setItem`, but a failed write throws (nothing logged), for a caller that reports failures itself. */
+    writeItem(key: string, value: string): void {
+        this.backend.set(String(key), String(value));
+    }
     /** Stores a text (other values are turned into text). Returns false, after logging, when it failed. */
     setItem(key: string, value: string): boolean {
         try {
