@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Game, KeyValueStorage, type ManualClock, MemoryStorageBackend } from "../../engine";
+import { Game, KeyValueStorage, type LogCapture, log, type ManualClock, MemoryStorageBackend } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Const } from "../Const";
-import { fixtureAssets } from "./__fixtures__/cfgFixture";
+import { fixtureAssets, table } from "./__fixtures__/cfgFixture";
 import { mgrCfg } from "./mgrCfg";
+import { mgrCop } from "./mgrCop";
 import { mgrGuide } from "./mgrGuide";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
@@ -16,8 +17,7 @@ describe("mgrPlayer", () => {
     let game: Game;
     let store: KeyValueStorage;
     let statis: MockInstance<(...args: any[]) => any>;
-    let warn: MockInstance<(...args: any[]) => any>;
-    let error: MockInstance<(...args: any[]) => any>;
+    let logs: LogCapture;
     let changes: { itemId: number; amountDelta: number }[];
 
     const boot = (record?: object) => {
@@ -31,21 +31,21 @@ describe("mgrPlayer", () => {
         mgrPlayer.registerListeners({ MSG_ITEM_AMOUNT_CHANGED: (d) => changes.push(d) });
         Manager.loadAllManagers();
         statis.mockClear();
-        warn.mockClear();
+        logs.clear();
         changes.length = 0;
     };
 
     beforeEach(() => {
         game = Game.createForTest();
         store = game.storage = new KeyValueStorage(new MemoryStorageBackend());
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-        error = vi.spyOn(console, "error").mockImplementation(() => {});
+        logs = log.capture();
         statis = vi.spyOn(mgrSdk, "statisOnAddItemAmount");
         boot();
     });
     afterEach(() => {
         (mgrGuide as any).isGuiding = undefined;
+        delete (mgrCop as any).getNumberValue;
+        logs.stop();
         vi.restoreAllMocks();
     });
 
@@ -67,6 +67,41 @@ describe("mgrPlayer", () => {
             expect(mgrPlayer.getBeginGameTime()).toBe(123);
             expect(mgrPlayer.getUid()).toBe("u1");
             expect(mgrPlayer.getName()).toBe("小薇");
+        });
+
+        it.each([
+            ["4321", 4321],
+            ["0", 0],
+            [" 12 ", 12],
+            ["1.5", 1.5],
+        ])("reads an amount stored as the text %j as %s", (stored, amount) => {
+            boot({ player: { items: { "2": stored }, beginGameTime: 1, uid: "u1" } });
+            expect(mgrPlayer.getItemAmount(GOLD)).toBe(amount);
+            mgrPlayer.addItemAmount(GOLD, 1, "购买");
+            expect(mgrPlayer.getItemAmount(GOLD)).toBe(amount + 1);
+            game.advance(1);
+            expect(JSON.parse(store.getItem("record_gamemoth")!).player.items["2"]).toBe(amount + 1);
+        });
+
+        it("takes its member again when the save is read only after it loaded", () => {
+            const saved = JSON.stringify({
+                __version__: 1,
+                player: { items: { "2": 4321 }, uid: "u1", beginGameTime: 1 },
+            });
+            store.setItem("record_gamemoth", saved);
+            game.storage = undefined as any;
+            Manager.resetForTest();
+            mgrCfg.init();
+            mgrRecord.init();
+            mgrPlayer.init();
+            mgrCfg.processDb(fixtureAssets());
+            Manager.loadAllManagers();
+            expect(mgrPlayer.getItemAmount(GOLD)).toBe(1000);
+            game.storage = store;
+            game.advance(1);
+            expect(mgrPlayer.getItemAmount(GOLD)).toBe(4321);
+            expect(mgrPlayer.getUid()).toBe("u1");
+            expect(JSON.parse(store.getItem("record_gamemoth")!).player.items["2"]).toBe(4321);
         });
 
         it("saves its member through the record", () => {
@@ -100,11 +135,42 @@ describe("mgrPlayer", () => {
             else expect(statis).not.toHaveBeenCalled();
         });
 
+        it("takes reason ids from the tables of the latest processDb", () => {
+            mgrPlayer.addItemAmount(GOLD, 10, "购买");
+            const assets = fixtureAssets();
+            const form = assets["cfg/mergeForm"] as Record<string, any>;
+            form.add_item_reason_db = table("I,S", "id,reason", [[99, "购买"]]);
+            mgrCfg.processDb(assets);
+            mgrPlayer.addItemAmount(GOLD, 10, "购买");
+            expect(statis.mock.calls).toEqual([
+                [GOLD, 10, "22"],
+                [GOLD, 10, "99"],
+            ]);
+        });
+
+        it.each([
+            [Number.NaN, false],
+            [Number.POSITIVE_INFINITY, false],
+            ["1", false],
+            [undefined, false],
+            [0, false],
+            [1, true],
+            [-1, true],
+            [0.5, true],
+        ])("the statistics switch b_open_statics_item %s turns the coinChange row on: %s", (value, on) => {
+            const post = vi.spyOn(mgrSdk, "postMegadata").mockImplementation(() => {});
+            (mgrCop as any).getNumberValue = (key: string) => (key === "b_open_statics_item" ? value : 0);
+            mgrPlayer.addItemAmount(GOLD, 10, "购买");
+            expect(post.mock.calls.map((c) => c[0][0])).toEqual(on ? ["coinChange"] : []);
+        });
+
         it("refuses a gain of an item without a template", () => {
             mgrPlayer.addItemAmount(31337, 1, "购买");
             expect(mgrPlayer.getItemAmount(31337)).toBe(0);
             expect(changes).toEqual([]);
-            expect(warn).toHaveBeenCalledWith("警告] mgrPlayer.addItemAmount itemId 不存在! itemId: ", 31337);
+            expect(logs.of("warn").map((l) => l.args)).toEqual([
+                ["警告] mgrPlayer.addItemAmount itemId 不存在! itemId: ", 31337],
+            ]);
         });
 
         it.each([
@@ -113,7 +179,7 @@ describe("mgrPlayer", () => {
             [GOLD, Number.NaN],
         ])("refuses bad arguments (%s, %s)", (itemId, delta) => {
             mgrPlayer.addItemAmount(itemId as any, delta as any, "");
-            expect(warn.mock.calls[0][0]).toBe("警告] mgrPlayer.addItemAmount arg is wrong!");
+            expect(logs.of("warn")[0].args[0]).toBe("警告] mgrPlayer.addItemAmount arg is wrong!");
             expect(changes).toEqual([]);
             expect(mgrPlayer.getItemAmount(GOLD)).toBe(1000);
         });
@@ -121,7 +187,7 @@ describe("mgrPlayer", () => {
         it("never lets an amount go below 0: an over-spend stops at 0 and is logged", () => {
             mgrPlayer.addItemAmount(GOLD, -1500, "购买消耗");
             expect(mgrPlayer.getItemAmount(GOLD)).toBe(0);
-            expect(error).toHaveBeenCalled();
+            expect(logs.take("error", "物品数量不足")).toHaveLength(1);
             expect(changes).toEqual([{ itemId: GOLD, amountDelta: -1000 }]);
             expect(statis).toHaveBeenCalledWith(GOLD, -1000, "21");
             mgrPlayer.addItemAmount(31337, -1, "");

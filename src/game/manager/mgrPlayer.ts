@@ -42,6 +42,26 @@ const DAILY_ALLOWANCES: ReadonlyArray<readonly [number, number]> = [
 
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === "object" && !Array.isArray(v);
 
+/** An amount as a number: a numeric text ("4321", as an older or hand-edited save holds it) counts as its value. */
+const toAmount = (v: unknown): number | undefined => {
+    if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
+    if (typeof v === "string" && v.trim() !== "") {
+        const n = Number(v);
+        return Number.isFinite(n) ? n : undefined;
+    }
+    return undefined;
+};
+
+/** The stored amounts with numeric texts turned into numbers; anything else is kept as it is. */
+const readItems = (v: unknown): Record<string, any> => {
+    const items: Record<string, any> = isObj(v) ? { ...v } : {};
+    for (const k of Object.keys(items)) {
+        const n = typeof items[k] === "string" ? toAmount(items[k]) : undefined;
+        if (n !== undefined) items[k] = n;
+    }
+    return items;
+};
+
 /**
  * The player's own data: item amounts (currencies, counters, parts), recovering items, name and uid, the daily
  * refresh and drawn prize-wheel rewards. Every change is saved and announced with `MSG_ITEM_AMOUNT_CHANGED`.
@@ -57,8 +77,10 @@ export class mgrPlayer extends Manager {
     static _dailyGamesJoinCount = 0;
     static usedLottery: Record<string, Record<string, true>> = {};
     static _timer: TimerTask | null = null;
-    /** Reason text → reason id, built from `add_item_reason_db` at load (the last row of a text wins). */
+    /** Reason text → reason id, built from `add_item_reason_db` (the last row of a text wins). */
     private static _reasonIds: Map<string, number> | null = null;
+    /** The tables `_reasonIds` was built from; each `processDb` files new ones. */
+    private static _reasonIdsOf: unknown = null;
 
     static override onLoad(): void {
         super.onLoad();
@@ -73,7 +95,7 @@ export class mgrPlayer extends Manager {
         const r = mgrRecord.getData(RECORD_KEY);
         const d: Record<string, any> = isObj(r) ? r : {};
         mgrPlayer.playerName = typeof d.playerName === "string" ? d.playerName : "";
-        mgrPlayer.items = isObj(d.items) ? { ...d.items } : {};
+        mgrPlayer.items = readItems(d.items);
         mgrPlayer.recoverCostTimes = isObj(d.recoverCostTimes) ? { ...d.recoverCostTimes } : {};
         mgrPlayer.lastDailyRefreshTime = Number(d.lastDailyRefreshTime) || 0;
         mgrPlayer.uid = typeof d.uid === "string" && d.uid !== "" ? d.uid : undefined;
@@ -121,8 +143,7 @@ export class mgrPlayer extends Manager {
 
     /** The amount held; 0 for an item never set. */
     static getItemAmount(itemId: number | string): number {
-        const v = mgrPlayer.items[String(itemId)];
-        return typeof v === "number" && Number.isFinite(v) ? v : 0;
+        return toAmount(mgrPlayer.items[String(itemId)]) ?? 0;
     }
 
     /**
@@ -173,12 +194,13 @@ export class mgrPlayer extends Manager {
             const ad = mgrCfg.quietGet("ad_event_db", adEventId);
             return ad ? ad.adTag : 0;
         }
-        if (!mgrPlayer._reasonIds) {
+        if (!mgrPlayer._reasonIds || mgrPlayer._reasonIdsOf !== mgrCfg.allDbs) {
             const m = new Map<string, number>();
             mgrCfg.forDb_from_add_item_reason_db((_k, row) => {
                 m.set(row.reason, row.id);
             });
             mgrPlayer._reasonIds = m;
+            mgrPlayer._reasonIdsOf = mgrCfg.allDbs;
         }
         return mgrPlayer._reasonIds.get(reason) ?? 0;
     }
