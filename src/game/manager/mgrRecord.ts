@@ -23,8 +23,8 @@ export class mgrRecord extends Manager {
     /** Where a damaged or other-version record is kept before a fresh one replaces it (the last one only). */
     static readonly BACKUP_KEY = "record_gamemoth_backup";
     /**
-     * Starts a backup too big to keep as it is: the rest is the record's UTF-8 text compressed with deflate
-     * (zlib-wrapped), one character per byte.
+     * Starts a backup too big to keep as it is: the rest is the record's UTF-8 text compressed with raw deflate
+     * (fflate `deflateSync`), one character per byte.
      */
     static readonly BACKUP_DEFLATE_PREFIX = "deflate-latin1:";
     /** Seconds between flush checks. */
