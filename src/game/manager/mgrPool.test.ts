@@ -68,6 +68,8 @@ beforeEach(() => {
     const assets: Record<string, unknown> = { "cfg/mergeForm": form };
     for (const url of mgrCfg.getLoadUrls()) assets[url] ??= {};
     vi.spyOn(console, "error").mockImplementation(() => {});
+    mgrCfg.init();
+    mgrPool.init();
     mgrCfg.processDb(assets);
     vi.mocked(console.error).mockRestore();
     mgrPool.resetPoolsForTest();

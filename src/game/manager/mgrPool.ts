@@ -1,5 +1,6 @@
 import type { Node } from "../../engine";
 import { log } from "../../engine";
+import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { PoolManager } from "../../zwframework/manager/PoolManager";
@@ -24,6 +25,12 @@ type PooledClass = typeof Spine | typeof AnimNode | typeof Particle;
  */
 export class mgrPool extends Manager {
     static poolManager: PoolManager | null = null;
+
+    /** Serves the framework's pooled nodes (the pools themselves exist from `onLoad`). */
+    static override init(): void {
+        super.init();
+        FrameworkPorts.setNodePool(mgrPool);
+    }
 
     static override onLoad(): void {
         super.onLoad();

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { Color, type EditBox, Label, Node, Vec2 } from "../../engine";
 import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Tools } from "../../zwframework/utils/Tools";
 import { DialogBase } from "../../zwframework/view/DialogBase";
-import { FrameworkTestKit } from "../../zwframework/view/FrameworkTestKit";
 import { SceneBase } from "../../zwframework/view/SceneBase";
 import { Spine } from "../../zwframework/view/Spine";
 import { ViewBase } from "../../zwframework/view/ViewBase";

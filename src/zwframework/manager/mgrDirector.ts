@@ -1,17 +1,15 @@
 import { Color, instantiate, log, Node, type Prefab, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
-import { Const } from "../../game/Const";
-import { mgrCfg } from "../../game/manager/mgrCfg";
-import { mgrTip } from "../../game/manager/mgrTip";
 import { EffectBlur } from "../utils/EffectBlur";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { currentGame, getLoader } from "../utils/engineApi";
-import { ManagerCall } from "../utils/ManagerCall";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { RetryBackoff } from "../utils/RetryBackoff";
 import { Tools } from "../utils/Tools";
 import type { DialogBase } from "../view/DialogBase";
 import { LayerColor } from "../view/LayerColor";
 import type { ViewBase } from "../view/ViewBase";
 import { ViewRegistry } from "../view/ViewRegistry";
+import { FrameworkPorts } from "./FrameworkPorts";
 import { Manager } from "./Manager";
 import { Timer } from "./Timer";
 
@@ -220,7 +218,7 @@ export class mgrDirector extends Manager {
         mgrDirector._pendingWarp = null;
         if (w.effect.isValid) w.effect.destroy();
         if (w.black.isValid) w.black.destroy();
-        ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+        FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
     }
 
     /** Changes the scene at once: no effect, no message. */
@@ -257,10 +255,10 @@ export class mgrDirector extends Manager {
         const pending = { effect, black };
         mgrDirector._pendingWarp = pending;
         if (root) {
-            root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
-            root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
+            root.addChild(effect, FrameworkConst.GLOBAL_ORDER_WARP + 2);
+            root.addChild(black, FrameworkConst.GLOBAL_ORDER_WARP + 1);
         }
-        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        FrameworkPorts.loadingTip.showLoadingTip("warp_scene");
         const ctx = context ?? {};
         ctx.warpDelayTime = 0.5;
         let finished = false;
@@ -269,10 +267,10 @@ export class mgrDirector extends Manager {
             if (finished) return;
             finished = true;
             if (mgrDirector._pendingWarp === pending) mgrDirector._pendingWarp = null;
-            ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+            FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
             if (black.isValid) black.destroy();
             const finish = () => {
-                Manager.sendMsg(Const.MSG_WARP_SCENE_COMPLETED, { viewName: name });
+                Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_COMPLETED, { viewName: name });
                 done?.();
             };
             if (effect.isValid) effect.playStage2(finish);
@@ -280,10 +278,10 @@ export class mgrDirector extends Manager {
         };
         ctx.fOnLoadingProgressUpate = (completed: number, total: number) => {
             const pct = total > 0 ? Math.round((100 * completed) / total) : 0;
-            ManagerCall.call(mgrTip, "updateLoadingProgress", pct + "%");
+            FrameworkPorts.loadingTip.updateLoadingProgress(pct + "%");
         };
         mgrDirector.removeCurScene();
-        Manager.sendMsg("MSG_WARP_SCENE_START");
+        Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_START);
         const v = mgrDirector.createView(name, ctx);
         if (!v) {
             // nothing will ever load: do not leave the old screen frozen behind the effect
@@ -300,13 +298,13 @@ export class mgrDirector extends Manager {
         if (!root) return;
         const effect = new EffectGoneWithWind();
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
-        root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
-        root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
-        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        root.addChild(effect, FrameworkConst.GLOBAL_ORDER_WARP + 2);
+        root.addChild(black, FrameworkConst.GLOBAL_ORDER_WARP + 1);
+        FrameworkPorts.loadingTip.showLoadingTip("warp_scene");
         Timer.callLater(
             delay,
             () => {
-                ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+                FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
                 if (black.isValid) black.destroy();
                 if (effect.isValid) effect.playStage2(() => done?.());
             },
@@ -343,7 +341,7 @@ export class mgrDirector extends Manager {
         input.addCaptureListener(root, (e) => {
             if (e.type !== Node.EventType.TOUCH_START) return;
             const p = e.getLocation();
-            ManagerCall.call(mgrTip, "playAnimNodeOnce", "jade_shubiao_dianji", p.x, p.y);
+            FrameworkPorts.loadingTip.playAnimNodeOnce("jade_shubiao_dianji", p.x, p.y);
         });
     }
 
@@ -363,7 +361,7 @@ export class mgrDirector extends Manager {
     static warpSceneWithEffect1(name: string, context?: Record<string, any> | null, done?: () => void): void {
         const root = mgrDirector.getRoot();
         if (!root || !mgrDirector._hasView(name, "warpSceneWithEffect1")) return;
-        const W = Const.GLOBAL_ORDER_WARP;
+        const W = FrameworkConst.GLOBAL_ORDER_WARP;
         const blocker = mgrDirector._addTouchBlocker(W + 5);
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
         root.addChild(black, W + 6);
@@ -387,7 +385,7 @@ export class mgrDirector extends Manager {
             },
         });
         mgrDirector.removeCurScene();
-        Manager.sendMsg("MSG_WARP_SCENE_START");
+        Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_START);
         if (!overlay) {
             if (effect.isValid) effect.destroy();
             if (black.isValid) black.destroy();
@@ -401,7 +399,7 @@ export class mgrDirector extends Manager {
     static playWarpEffect(done?: () => void): void {
         const root = mgrDirector.getRoot();
         if (!root) return;
-        const W = Const.GLOBAL_ORDER_WARP;
+        const W = FrameworkConst.GLOBAL_ORDER_WARP;
         const blocker = mgrDirector._addTouchBlocker(W);
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
         root.addChild(black, W + 1);
@@ -599,8 +597,7 @@ export class mgrDirector extends Manager {
     /** Turns one preload entry into a file and a load type; null (logged) when its table row is missing. */
     static resolvePreload(entry: { path: string; assetType: string }): { path: string; type: string } | null {
         const rowOf = (table: string): Record<string, any> | null => {
-            const fn = (mgrCfg as unknown as Record<string, unknown>)[`get_from_${table}`];
-            const row = typeof fn === "function" ? fn.call(mgrCfg, entry.path) : null;
+            const row = FrameworkPorts.rows.get(table, entry.path);
             if (!row) log.error(`mgrDirector.preloadRess ${table} 中没有 ${entry.path}`);
             return row ?? null;
         };
