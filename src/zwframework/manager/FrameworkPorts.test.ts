@@ -41,8 +41,14 @@ describe("framework ports", () => {
     it("a set port is called with the caller's arguments", () => {
         const seen: unknown[] = [];
         FrameworkPorts.setRowSource({
-            quietGet: (t, id) => (seen.push(["quiet", t, id]), { id }),
-            get: (t, id) => (seen.push(["get", t, id]), { id, jsonFileName: `spine/${id}/${id}` }),
+            quietGet: (t, id) => {
+                seen.push(["quiet", t, id]);
+                return { id };
+            },
+            get: (t, id) => {
+                seen.push(["get", t, id]);
+                return { id, jsonFileName: `spine/${id}/${id}` };
+            },
         });
         expect(mgrDirector.resolvePreload({ path: "cat", assetType: "spine" })).toEqual({
             path: "spine/cat/cat",
