@@ -5,7 +5,6 @@ import { mgrTip } from "../../src/game/manager/mgrTip";
 import { launchMainScene } from "../../src/main";
 import { FrameworkPorts } from "../../src/zwframework/manager/FrameworkPorts";
 import { Manager } from "../../src/zwframework/manager/Manager";
-import { mgrDirector } from "../../src/zwframework/manager/mgrDirector";
 import { DialogBase } from "../../src/zwframework/view/DialogBase";
 
 /**
@@ -19,7 +18,6 @@ export class FrameworkTestKit {
 
     constructor(files: Record<string, string> = {}, opts: { launch?: boolean; frame?: [number, number] } = {}) {
         Manager.resetForTest();
-        mgrDirector.resetDirectorForTest();
         FrameworkPorts.setLoadingTip(mgrTip);
         FrameworkPorts.setRowSource(mgrCfg);
         FrameworkPorts.setNodePool(mgrPool);

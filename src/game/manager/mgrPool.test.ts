@@ -72,7 +72,7 @@ beforeEach(() => {
     mgrPool.init();
     mgrCfg.processDb(assets);
     vi.mocked(console.error).mockRestore();
-    mgrPool.resetPoolsForTest();
+    mgrPool.resetForTest();
     mgrPool.onLoad();
     ViewRegistry.register("tPoolView", tPoolView);
 });
@@ -251,7 +251,7 @@ describe("mgrPool", () => {
     });
 
     it("before onLoad nothing can be taken (logged)", () => {
-        mgrPool.resetPoolsForTest();
+        mgrPool.resetForTest();
         const err = vi.spyOn(console, "error").mockImplementation(() => {});
         expect(mgrPool.get("spine", "cat")).toBeNull();
         expect(err).toHaveBeenCalled();

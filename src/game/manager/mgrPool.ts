@@ -24,6 +24,10 @@ type PooledClass = typeof Spine | typeof AnimNode | typeof Particle;
  * `onLoad`; the caller parents the node it gets and detaches it itself.
  */
 export class mgrPool extends Manager {
+    static {
+        Manager.trackForReset(mgrPool);
+    }
+
     static poolManager: PoolManager | null = null;
 
     /** Serves the framework's pooled nodes (the pools themselves exist from `onLoad`). */
@@ -169,7 +173,7 @@ export class mgrPool extends Manager {
     }
 
     /** Forgets the pools (tests that boot more than once). */
-    static resetPoolsForTest(): void {
+    static override resetForTest(): void {
         mgrPool.poolManager = null;
     }
 }

@@ -56,6 +56,10 @@ const CHANNEL_FLAGS = [
  * key into the back action and posts statistics rows.
  */
 export class mgrSdk extends Manager {
+    static {
+        Manager.trackForReset(mgrSdk);
+    }
+
     /** Result table: result command → handler (null once unregistered). */
     static cmdCallbacks = new Map<string, SdkResultHandler | null>();
     /** The last base channel information; null until the first answer. */
@@ -526,7 +530,7 @@ export class mgrSdk extends Manager {
     }
 
     /** Back to the state of module load (tests). */
-    static _resetForTest(): void {
+    static override resetForTest(): void {
         mgrSdk._offKeyboard?.();
         mgrSdk._offKeyboard = null;
         mgrSdk.cmdCallbacks = new Map();

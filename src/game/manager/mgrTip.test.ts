@@ -120,8 +120,8 @@ beforeEach(async () => {
     ViewRegistry.unregister("vGotItemDialog");
     ViewRegistry.unregister("vGuessYouLike");
     gotOpened.length = 0;
-    mgrTip.resetTipForTest();
-    mgrPool.resetPoolsForTest();
+    mgrTip.resetForTest();
+    mgrPool.resetForTest();
     kit = new FrameworkTestKit();
     for (const [file, content] of Object.entries({ ...layoutFiles(), ...FX_FILES })) kit.source.set(file, content);
     mgrCfg.init();
@@ -131,7 +131,7 @@ beforeEach(async () => {
     Manager.loadAllManagers();
 });
 afterEach(() => {
-    mgrTip.resetTipForTest();
+    mgrTip.resetForTest();
     delete (mgrChannel as unknown as Record<string, unknown>).canGameInterPush3;
     vi.restoreAllMocks();
 });

@@ -97,6 +97,10 @@ function isLive(n: Node | null | undefined): n is Node {
  * leaflets, flying coins and the cross-promotion strip. Keeps nothing in the save record.
  */
 export class mgrTip extends Manager {
+    static {
+        Manager.trackForReset(mgrTip);
+    }
+
     /** Serves the framework's busy overlay and touch effect. */
     static override init(): void {
         super.init();
@@ -601,7 +605,7 @@ export class mgrTip extends Manager {
     }
 
     /** Back to the start state (tests that boot more than once). */
-    static resetTipForTest(): void {
+    static override resetForTest(): void {
         mgrTip.msgTipTimer?.stop();
         mgrTip.msgTipTimer = null;
         mgrTip.msgTipQueue = [];

@@ -73,6 +73,10 @@ export class mgrDirector extends Manager {
     /** The cover layers of a warp whose scene has not loaded yet. */
     private static _pendingWarp: { effect: Node; black: Node } | null = null;
 
+    static {
+        Manager.trackForReset(mgrDirector);
+    }
+
     // ---- sizes ----
 
     static get width(): number {
@@ -634,7 +638,7 @@ export class mgrDirector extends Manager {
     }
 
     /** Forgets the launch nodes and queues (tests that boot more than once). */
-    static resetDirectorForTest(): void {
+    static override resetForTest(): void {
         mgrDirector._canvas = mgrDirector._camera = mgrDirector._root = null;
         mgrDirector._sceneRoot = mgrDirector._uiRoot = null;
         mgrDirector.RemoteResLoadQueue = [];
