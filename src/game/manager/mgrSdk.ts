@@ -443,23 +443,20 @@ export class mgrSdk extends Manager {
             open.closeDialog();
             return;
         }
-        mgrSdk.__back_prompt_dialog =
-            ManagerCall.call(
-                mgrTip,
-                "alertPrompt2",
-                "提示",
-                "确定要退出游戏吗？",
-                "取消",
-                "退出",
-                null,
-                () => {
-                    mgrSdk.__back_prompt_dialog = null;
-                },
-                () => {
-                    mgrSdk.__back_prompt_dialog = null;
-                    mgrSdk._send(Const.CMD_EXIT_GAME, {});
-                },
-            ) ?? null;
+        mgrSdk.__back_prompt_dialog = mgrTip.alertPrompt2(
+            "提示",
+            "确定要退出游戏吗？",
+            "取消",
+            "退出",
+            null,
+            () => {
+                mgrSdk.__back_prompt_dialog = null;
+            },
+            () => {
+                mgrSdk.__back_prompt_dialog = null;
+                mgrSdk._send(Const.CMD_EXIT_GAME, {});
+            },
+        );
     }
 
     // ---- statistics -------------------------------------------------------------------------------------------
