@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../test/kit/FrameworkTestKit";
 import { Const } from "./game/Const";
 import { mgrCfg } from "./game/manager/mgrCfg";
 import { vLoadingScene } from "./game/view/scene/vLoadingScene";
@@ -8,7 +9,6 @@ import { Manager } from "./zwframework/manager/Manager";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
 import { zw } from "./zwframework/utils/zw";
 import { DialogBase } from "./zwframework/view/DialogBase";
-import { FrameworkTestKit } from "./zwframework/view/FrameworkTestKit";
 import { SceneBase } from "./zwframework/view/SceneBase";
 import { ViewRegistry } from "./zwframework/view/ViewRegistry";
 

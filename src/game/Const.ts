@@ -1,4 +1,5 @@
-// Game-wide constants: item ids, item flags, draw orders, avatar and build settings.
+// Game-wide constants: item ids, item flags, avatar and build settings; the framework's through `FrameworkConst`.
+import { FrameworkConst } from "../zwframework/utils/FrameworkConst";
 
 /** Clothing part types: ids of `part_type_db`, keys of the clothing avatar, `type` of `part_db` rows. */
 export enum PartType {
@@ -26,13 +27,14 @@ export enum PartType {
 /** Makeup part types the eye commands switch, in switching order (EYE_SCLERA, BROW, EYE_SHADOW, EYE_LINE, EYE_LASH, EYE_LENSES). */
 const EYE_SUB_TYPES: readonly number[] = Object.freeze([98, 30, 40, 50, 60, 70]);
 
-/** Read-only game-wide constants. */
-export class Const {
-    // ---- framework messages (sent by the view framework; the banner policy listens) ----
-    /** A dialog has opened (its open animation ended); data `{ viewName }`, the dialog's class name. */
-    static readonly MSG_DIALOG_OPENED = "MSG_DIALOG_OPENED";
-    /** A scene warp has completed (the new scene is loaded and shown); data `{ viewName }`, the scene's class name. */
-    static readonly MSG_WARP_SCENE_COMPLETED = "MSG_WARP_SCENE_COMPLETED";
+/**
+ * Read-only game-wide constants. The framework's own (draw orders, framework messages) come from
+ * `FrameworkConst`, so they read as `Const.X` too.
+ */
+export class Const extends FrameworkConst {
+    // ---- game messages ----
+    /** An item's amount has changed; sent by `mgrPlayer`. */
+    static readonly MSG_ITEM_AMOUNT_CHANGED = "MSG_ITEM_AMOUNT_CHANGED";
 
     // ---- item ids ----
     /** Diamonds, the rarer currency. */
@@ -66,17 +68,6 @@ export class Const {
     static readonly ITEM_FLAG_MONEY = 1;
     static readonly ITEM_FLAG_PART = 2;
     static readonly ITEM_FLAG_PART_COSMETIC = 3;
-
-    // ---- draw orders on the UI root ----
-    static readonly GLOBAL_ORDER_TIP_ICON = 900;
-    static readonly GLOBAL_ORDER_DIALOG = 1000;
-    static readonly GLOBAL_ORDER_TIP = 1100;
-    static readonly GLOBAL_ORDER_NATIVE_BANNER = 1200;
-    static readonly GLOBAL_ORDER_NATIVE_AD = 1300;
-    static readonly GLOBAL_ORDER_CLOSE_PROMPT = 1400;
-    static readonly GLOBAL_ORDER_WARP = 1500;
-    static readonly GLOBAL_ORDER_WARP_SCENE_NODE = 10000;
-    static readonly GLOBAL_ORDER_MASK = 10001;
 
     // ---- banner status of a view ----
     static readonly VIEW_BANNER_STATUS_NOTHING = 0;

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, type MockInstance, vi } from "vitest";
+import { log } from "../../engine";
+import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
+import { Manager } from "../../zwframework/manager/Manager";
 import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
 import { fixtureAssets } from "./__fixtures__/cfgFixture";
@@ -306,6 +309,21 @@ describe("mgrCfg.processDb on a small fixture", () => {
         expect(err).toHaveBeenCalled();
         expect(mgrCfg.getDb("stage_db")).toEqual({});
         expect(mgrCfg.getDb("item_box_db")).toEqual({});
+    });
+});
+
+describe("mgrCfg.init", () => {
+    it("drops the tables of an earlier processDb and serves the framework's rows", () => {
+        const cap = log.capture();
+        mgrCfg.processDb(fixtureAssets());
+        expect(mgrCfg.get_from_merge_db(1)).toBeDefined();
+        mgrCfg.init();
+        expect(mgrCfg.quietGet("merge_db", 1)).toBeUndefined();
+        expect(mgrCfg.layouts).toEqual({});
+        mgrCfg.processDb(fixtureAssets());
+        expect(FrameworkPorts.rows.quietGet("merge_db", 1)).toBe(mgrCfg.get_from_merge_db(1));
+        Manager.resetForTest();
+        cap.stop();
     });
 });
 

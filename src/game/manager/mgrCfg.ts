@@ -1,4 +1,5 @@
 import { Game, log } from "../../engine";
+import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
@@ -99,8 +100,12 @@ const mgrCfgClass = class mgrCfg extends Manager {
     /** Layout assets by path, as loaded. */
     static layouts: Record<string, any> = newMap();
 
+    /** Starts empty (tables of an earlier `processDb` are dropped) and serves the framework's table rows. */
     static override init(): void {
         super.init();
+        mgrCfg.allDbs = newMap();
+        mgrCfg.layouts = newMap();
+        FrameworkPorts.setRowSource(mgrCfg);
     }
 
     /** The assets the loading scene loads before `processDb`, in order. */

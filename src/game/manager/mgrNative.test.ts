@@ -58,7 +58,7 @@ describe("mgrNative", () => {
         game = Game.createForTest();
         game.makeCurrent();
         Manager.resetForTest();
-        mgrNative._resetForTest();
+        mgrNative.resetForTest();
         ZWNativeControllerHtml5.resetForTest();
         Platform.isBrowser = false;
         bridge = null;
@@ -70,7 +70,7 @@ describe("mgrNative", () => {
     afterEach(() => {
         for (const n of [...RUNTIME_GLOBALS, ...CALLBACKS]) delete scope[n];
         bridge?.uninstall();
-        mgrNative._resetForTest();
+        mgrNative.resetForTest();
         ZWNativeControllerHtml5.resetForTest();
         Platform.isBrowser = browserWas;
         vi.restoreAllMocks();

@@ -21,6 +21,10 @@ const CALLBACK_NAMES = ["JAVACALLBACK", "OCCALLBACK"] as const;
  * `MSG_NATIVE_CALLBACK`, never inside the call that caused them.
  */
 export class mgrNative extends Manager {
+    static {
+        Manager.trackForReset(mgrNative);
+    }
+
     /** Results waiting for delivery, first in first out; made by `init`. */
     static nativeCallbackPending: unknown[] = [];
     /** Set once the road's callback registration has run. */
@@ -158,13 +162,15 @@ export class mgrNative extends Manager {
         mgrNative.onNativeCallback(mgrNative._parse(text, "mgrNative._onNativeCallbackJs jsonStr error!"));
     }
 
-    /** Back to the state of module load, removing the globals this manager installed (tests). */
-    static _resetForTest(): void {
+    /** Back to the state of module load, removing the globals this manager installed and its bridge (tests). */
+    static override resetForTest(): void {
         const scope = globalThis as Record<string, unknown>;
         for (const name of mgrNative._installedGlobals) delete scope[name];
         mgrNative._installedGlobals = [];
         mgrNative.nativeCallbackPending = [];
         mgrNative.bRegisterNativeCallback = false;
+        // the bridge it started belongs to it
+        ZWNativeControllerHtml5.resetForTest();
     }
 
     // Only a native host calls these; in a browser any page script could, and would feed forged results.

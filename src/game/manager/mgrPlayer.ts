@@ -186,7 +186,7 @@ export class mgrPlayer extends Manager {
         }
         mgrPlayer.saveRecord();
         const data: ItemAmountChanged = { itemId: Number(itemId), amountDelta: amount - old };
-        mgrPlayer.sendMsg("MSG_ITEM_AMOUNT_CHANGED", data);
+        mgrPlayer.sendMsg(Const.MSG_ITEM_AMOUNT_CHANGED, data);
     }
 
     private static _reasonId(reason: string, adEventId?: string): string | number {

@@ -68,9 +68,11 @@ beforeEach(() => {
     const assets: Record<string, unknown> = { "cfg/mergeForm": form };
     for (const url of mgrCfg.getLoadUrls()) assets[url] ??= {};
     vi.spyOn(console, "error").mockImplementation(() => {});
+    mgrCfg.init();
+    mgrPool.init();
     mgrCfg.processDb(assets);
     vi.mocked(console.error).mockRestore();
-    mgrPool.resetPoolsForTest();
+    mgrPool.resetForTest();
     mgrPool.onLoad();
     ViewRegistry.register("tPoolView", tPoolView);
 });
@@ -249,7 +251,7 @@ describe("mgrPool", () => {
     });
 
     it("before onLoad nothing can be taken (logged)", () => {
-        mgrPool.resetPoolsForTest();
+        mgrPool.resetForTest();
         const err = vi.spyOn(console, "error").mockImplementation(() => {});
         expect(mgrPool.get("spine", "cat")).toBeNull();
         expect(err).toHaveBeenCalled();

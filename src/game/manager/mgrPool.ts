@@ -1,5 +1,6 @@
 import type { Node } from "../../engine";
 import { log } from "../../engine";
+import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { PoolManager } from "../../zwframework/manager/PoolManager";
@@ -23,7 +24,17 @@ type PooledClass = typeof Spine | typeof AnimNode | typeof Particle;
  * `onLoad`; the caller parents the node it gets and detaches it itself.
  */
 export class mgrPool extends Manager {
+    static {
+        Manager.trackForReset(mgrPool);
+    }
+
     static poolManager: PoolManager | null = null;
+
+    /** Serves the framework's pooled nodes (the pools themselves exist from `onLoad`). */
+    static override init(): void {
+        super.init();
+        FrameworkPorts.setNodePool(mgrPool);
+    }
 
     static override onLoad(): void {
         super.onLoad();
@@ -162,7 +173,7 @@ export class mgrPool extends Manager {
     }
 
     /** Forgets the pools (tests that boot more than once). */
-    static resetPoolsForTest(): void {
+    static override resetForTest(): void {
         mgrPool.poolManager = null;
     }
 }

@@ -65,8 +65,8 @@ describe("mgrSdk", () => {
         game = Game.createForTest();
         game.makeCurrent();
         Manager.resetForTest();
-        mgrNative._resetForTest();
-        mgrSdk._resetForTest();
+        mgrNative.resetForTest();
+        mgrSdk.resetForTest();
         ZWNativeControllerHtml5.resetForTest();
         Platform.isBrowser = true;
         bridge = null;
@@ -87,8 +87,8 @@ describe("mgrSdk", () => {
         for (const k of ["getNumberValue", "get", "onReceiveSdkCop"]) delete later(mgrCop)[k];
         for (const k of ["isGuiding", "_debugCancelDebug"]) delete later(mgrGuide)[k];
         bridge?.uninstall();
-        mgrSdk._resetForTest();
-        mgrNative._resetForTest();
+        mgrSdk.resetForTest();
+        mgrNative.resetForTest();
         ZWNativeControllerHtml5.resetForTest();
         Platform.isBrowser = browserWas;
         vi.restoreAllMocks();

@@ -56,6 +56,10 @@ const CHANNEL_FLAGS = [
  * key into the back action and posts statistics rows.
  */
 export class mgrSdk extends Manager {
+    static {
+        Manager.trackForReset(mgrSdk);
+    }
+
     /** Result table: result command → handler (null once unregistered). */
     static cmdCallbacks = new Map<string, SdkResultHandler | null>();
     /** The last base channel information; null until the first answer. */
@@ -439,23 +443,20 @@ export class mgrSdk extends Manager {
             open.closeDialog();
             return;
         }
-        mgrSdk.__back_prompt_dialog =
-            ManagerCall.call(
-                mgrTip,
-                "alertPrompt2",
-                "提示",
-                "确定要退出游戏吗？",
-                "取消",
-                "退出",
-                null,
-                () => {
-                    mgrSdk.__back_prompt_dialog = null;
-                },
-                () => {
-                    mgrSdk.__back_prompt_dialog = null;
-                    mgrSdk._send(Const.CMD_EXIT_GAME, {});
-                },
-            ) ?? null;
+        mgrSdk.__back_prompt_dialog = mgrTip.alertPrompt2(
+            "提示",
+            "确定要退出游戏吗？",
+            "取消",
+            "退出",
+            null,
+            () => {
+                mgrSdk.__back_prompt_dialog = null;
+            },
+            () => {
+                mgrSdk.__back_prompt_dialog = null;
+                mgrSdk._send(Const.CMD_EXIT_GAME, {});
+            },
+        );
     }
 
     // ---- statistics -------------------------------------------------------------------------------------------
@@ -526,7 +527,7 @@ export class mgrSdk extends Manager {
     }
 
     /** Back to the state of module load (tests). */
-    static _resetForTest(): void {
+    static override resetForTest(): void {
         mgrSdk._offKeyboard?.();
         mgrSdk._offKeyboard = null;
         mgrSdk.cmdCallbacks = new Map();

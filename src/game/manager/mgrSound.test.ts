@@ -36,7 +36,7 @@ describe("mgrSound", () => {
 
     const boot = () => {
         Manager.resetForTest();
-        mgrSound.resetSoundForTest();
+        mgrSound.resetForTest();
         mgrCfg.init();
         mgrRecord.init();
         mgrSound.init();
@@ -75,7 +75,7 @@ describe("mgrSound", () => {
         boot();
     });
     afterEach(() => {
-        mgrSound.resetSoundForTest();
+        mgrSound.resetForTest();
         vi.restoreAllMocks();
     });
 
@@ -258,7 +258,7 @@ describe("mgrSound", () => {
             mgrSound.setEffectVolume(1);
             expect(mgrRecord.getData("mgrSound")).toEqual({ musicVolume: 0, effectVolume: 1 });
             mgrRecord.forceRecord();
-            mgrSound.resetSoundForTest();
+            mgrSound.resetForTest();
             boot();
             expect(mgrSound.getMusicVolmue()).toBe(0);
             expect(mgrSound.getEffectVolume()).toBe(1);
@@ -271,7 +271,7 @@ describe("mgrSound", () => {
             ["one volume not a number", { musicVolume: "x", effectVolume: 0.3 }, 1, 0.3],
         ])("a record with %s gives volumes in 0–1", (_what, member, music, effect) => {
             store.setItem("record_gamemoth", JSON.stringify({ __version__: 1, mgrSound: member }));
-            mgrSound.resetSoundForTest();
+            mgrSound.resetForTest();
             boot();
             expect(mgrSound.getMusicVolmue()).toBe(music);
             expect(mgrSound.getEffectVolume()).toBe(effect);

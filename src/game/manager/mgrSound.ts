@@ -46,6 +46,10 @@ function toVolume(v: unknown): number | null {
  * heard; the two volumes are kept in the save record.
  */
 export class mgrSound extends Manager {
+    static {
+        Manager.trackForReset(mgrSound);
+    }
+
     /** The music that should be playing. */
     static playingMusicSoundId: number | null = null;
     /** The clip the music source plays. */
@@ -362,7 +366,7 @@ export class mgrSound extends Manager {
     }
 
     /** Back to the start state (tests that boot more than once). */
-    static resetSoundForTest(): void {
+    static override resetForTest(): void {
         mgrSound.playingMusicSoundId = null;
         mgrSound.playingMusicAudioClip = null;
         mgrSound.bMusicLoading = false;

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { Color, type EditBox, Label, Node, Vec2 } from "../../engine";
 import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Tools } from "../../zwframework/utils/Tools";
 import { DialogBase } from "../../zwframework/view/DialogBase";
-import { FrameworkTestKit } from "../../zwframework/view/FrameworkTestKit";
 import { SceneBase } from "../../zwframework/view/SceneBase";
 import { Spine } from "../../zwframework/view/Spine";
 import { ViewBase } from "../../zwframework/view/ViewBase";
@@ -120,8 +120,8 @@ beforeEach(async () => {
     ViewRegistry.unregister("vGotItemDialog");
     ViewRegistry.unregister("vGuessYouLike");
     gotOpened.length = 0;
-    mgrTip.resetTipForTest();
-    mgrPool.resetPoolsForTest();
+    mgrTip.resetForTest();
+    mgrPool.resetForTest();
     kit = new FrameworkTestKit();
     for (const [file, content] of Object.entries({ ...layoutFiles(), ...FX_FILES })) kit.source.set(file, content);
     mgrCfg.init();
@@ -131,7 +131,7 @@ beforeEach(async () => {
     Manager.loadAllManagers();
 });
 afterEach(() => {
-    mgrTip.resetTipForTest();
+    mgrTip.resetForTest();
     delete (mgrChannel as unknown as Record<string, unknown>).canGameInterPush3;
     vi.restoreAllMocks();
 });

@@ -16,6 +16,7 @@ import {
     spawn,
     Vec2,
 } from "../../engine";
+import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Timer } from "../../zwframework/manager/Timer";
@@ -96,6 +97,16 @@ function isLive(n: Node | null | undefined): n is Node {
  * leaflets, flying coins and the cross-promotion strip. Keeps nothing in the save record.
  */
 export class mgrTip extends Manager {
+    static {
+        Manager.trackForReset(mgrTip);
+    }
+
+    /** Serves the framework's busy overlay and touch effect. */
+    static override init(): void {
+        super.init();
+        FrameworkPorts.setLoadingTip(mgrTip);
+    }
+
     /** Message tips waiting, oldest first. */
     static msgTipQueue: MsgTipEntry[] = [];
     /** The loop that shows queued tips, one per period; none while the queue is empty. */
@@ -594,7 +605,7 @@ export class mgrTip extends Manager {
     }
 
     /** Back to the start state (tests that boot more than once). */
-    static resetTipForTest(): void {
+    static override resetForTest(): void {
         mgrTip.msgTipTimer?.stop();
         mgrTip.msgTipTimer = null;
         mgrTip.msgTipQueue = [];

@@ -1,4 +1,5 @@
 import { log } from "../../engine";
+import { FrameworkPorts } from "./FrameworkPorts";
 import { MsgHandler, type MsgListenerTable } from "./MsgHandler";
 
 /** A manager class: the static side of `Manager` (managers are never instantiated). */
@@ -18,10 +19,21 @@ export class Manager {
         return h;
     })();
     private static readonly _loaded = new Set<ManagerClass>();
+    /** Managers whose `resetForTest` runs on `Manager.resetForTest()`: every one started or tracked, for the run. */
+    private static readonly _resettable = new Set<ManagerClass>();
 
     /** Start-up hook, called once by `init`; the base puts the manager on the manager list. */
     static init(): void {
         if (!Manager._managerList.includes(this)) Manager._managerList.push(this);
+        Manager._resettable.add(this);
+    }
+
+    /**
+     * Puts a manager with state of its own on the reset list when its module loads (in a `static` block), so
+     * tests reset it even when it was never started.
+     */
+    static trackForReset(m: ManagerClass): void {
+        Manager._resettable.add(m);
     }
 
     /** Load hook, called once by `loadAllManagers`: read records, register handlers, start timers. */
@@ -71,8 +83,18 @@ export class Manager {
         MsgHandler.send(name, data);
     }
 
-    /** Forgets started and loaded managers and every bus registration (tests that boot more than once). */
+    /**
+     * Back to the state of module load (tests that boot more than once). A manager with state of its own overrides
+     * it; `Manager.resetForTest()` runs every started or tracked manager's override, then forgets started and
+     * loaded managers, every bus registration and the framework's ports. On a manager without an override it
+     * does nothing.
+     */
     static resetForTest(): void {
+        if (this !== Manager) return;
+        for (const m of Manager._resettable) {
+            if (m.resetForTest !== Manager.resetForTest) m.resetForTest();
+        }
+        FrameworkPorts.resetForTest();
         Manager._managerList.length = 0;
         Manager._loaded.clear();
         MsgHandler.resetBus();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Game, Node, Scene } from "../../engine";
+import { Game, log, Node, Scene } from "../../engine";
+import { FrameworkPorts } from "./FrameworkPorts";
 import { FSMObject } from "./FSMObject";
 import { Manager } from "./Manager";
 import { MsgHandler } from "./MsgHandler";
@@ -29,6 +30,41 @@ function listener(log: string[], tag: string): { node: Node; h: MsgHandler } {
     });
     return { node, h };
 }
+
+describe("Manager.resetForTest", () => {
+    it("runs the override of every started or tracked manager, clears the ports, and is a no-op elsewhere", () => {
+        const calls: string[] = [];
+        class mgrStarted extends Manager {
+            static override resetForTest(): void {
+                calls.push("started");
+            }
+        }
+        class mgrTracked extends Manager {
+            static {
+                Manager.trackForReset(mgrTracked);
+            }
+            static override resetForTest(): void {
+                calls.push("tracked");
+            }
+        }
+        class mgrPlain extends Manager {}
+        mgrStarted.init();
+        mgrPlain.init();
+        FrameworkPorts.setNodePool({ get: () => null, put: () => {} });
+        mgrPlain.resetForTest();
+        mgrTracked.resetForTest();
+        expect(calls).toEqual(["tracked"]);
+        expect(Manager._managerList).toEqual([mgrStarted, mgrPlain]);
+        Manager.resetForTest();
+        expect(calls.slice(1).sort()).toEqual(["started", "tracked"]);
+        expect(Manager._managerList).toEqual([]);
+        log.resetOnce();
+        const cap = log.capture();
+        expect(FrameworkPorts.pool.get("spine", "x")).toBeNull();
+        expect(cap.has("error", "FrameworkPorts.pool")).toBe(true);
+        cap.stop();
+    });
+});
 
 describe("messages", () => {
     it("reach every handler synchronously, in registration order, with the manager as this", () => {

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { Node, Sprite } from "../../engine";
-import { Const } from "../../game/Const";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
-import { FrameworkTestKit } from "../view/FrameworkTestKit";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { SceneBase } from "../view/SceneBase";
 import { ViewRegistry } from "../view/ViewRegistry";
 import { vWarpSceneNode } from "../view/vWarpSceneNode";
@@ -119,15 +119,17 @@ describe("screen-break warp", () => {
         const msgs: string[] = [];
         Manager.registerListeners({
             MSG_WARP_SCENE_START: () => msgs.push("start"),
-            [Const.MSG_WARP_SCENE_COMPLETED]: (d: { viewName: string }) => msgs.push(`done:${d.viewName}`),
+            [FrameworkConst.MSG_WARP_SCENE_COMPLETED]: (d: { viewName: string }) => msgs.push(`done:${d.viewName}`),
         });
         let done = 0;
         const ctx: Record<string, any> = { fOnLoadFinished: () => msgs.push("caller's own") };
         const v = mgrDirector.warpSceneWithEffect("tScene", ctx, () => done++)!;
         const root = mgrDirector.getRoot()!;
         const effect = root.children.find((c) => c instanceof EffectGoneWithWind)!;
-        expect(effect.zIndex).toBe(Const.GLOBAL_ORDER_WARP + 2);
-        expect(root.children.find((c) => c.name === "warp_black_layer")!.zIndex).toBe(Const.GLOBAL_ORDER_WARP + 1);
+        expect(effect.zIndex).toBe(FrameworkConst.GLOBAL_ORDER_WARP + 2);
+        expect(root.children.find((c) => c.name === "warp_black_layer")!.zIndex).toBe(
+            FrameworkConst.GLOBAL_ORDER_WARP + 1,
+        );
         expect(ctx.warpDelayTime).toBe(0.5);
         expect(msgs).toEqual(["start"]);
         await kit.until(() => v.isResourceLoaded());

@@ -1,41 +1,19 @@
-import { Color, instantiate, log, Node, type Prefab, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
-import { Const } from "../../game/Const";
-import { mgrCfg } from "../../game/manager/mgrCfg";
-import { mgrTip } from "../../game/manager/mgrTip";
+import { Color, log, Node, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
 import { EffectBlur } from "../utils/EffectBlur";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
-import { currentGame, getLoader } from "../utils/engineApi";
-import { ManagerCall } from "../utils/ManagerCall";
-import { RetryBackoff } from "../utils/RetryBackoff";
+import { currentGame } from "../utils/engineApi";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { Tools } from "../utils/Tools";
 import type { DialogBase } from "../view/DialogBase";
 import { LayerColor } from "../view/LayerColor";
 import type { ViewBase } from "../view/ViewBase";
 import { ViewRegistry } from "../view/ViewRegistry";
+import { FrameworkPorts } from "./FrameworkPorts";
 import { Manager } from "./Manager";
+import { type LoadProgress, type LoadResCallback, type RemoteResRequest, ResLoader } from "./ResLoader";
 import { Timer } from "./Timer";
 
-/** Callback of one asset load. */
-export type LoadResCallback = (err: unknown, asset: any) => void;
-/** Progress of a load: items done, items known. */
-export type LoadProgress = (completed: number, total: number) => void;
-
-/** One waiting remote request. */
-export interface RemoteResRequest {
-    url: string;
-    type: string;
-    callback: LoadResCallback;
-    caller: unknown;
-    bHaveCaller: boolean;
-}
-
-/** Kinds of preload entries that name a table row instead of a file. */
-export const PRELOAD_TYPE = {
-    SPINE: "spine",
-    PARTICLE: "particle",
-    ANIM_NODE: "animNode",
-    AUDIO: "audio",
-} as const;
+export { type LoadProgress, type LoadResCallback, PRELOAD_TYPE, type RemoteResRequest } from "./ResLoader";
 
 /** Views are told apart by shape: the director must not import the view classes (they import it). */
 function asView(n: unknown): ViewBase | null {
@@ -43,12 +21,6 @@ function asView(n: unknown): ViewBase | null {
     return v && typeof v.getNodeCustomUuid === "function" && typeof v.isFullscreenView === "function"
         ? (n as ViewBase)
         : null;
-}
-
-function callerValid(caller: unknown): boolean {
-    if (caller === null || caller === undefined) return false;
-    const c = caller as { isValid?: unknown };
-    return typeof caller !== "object" || c.isValid !== false;
 }
 
 /**
@@ -60,12 +32,24 @@ export class mgrDirector extends Manager {
     static _height = 1024;
     static _fullWidth = 576;
     static _fullHeight = 1024;
-    /** Remote requests waiting their turn (loaded one at a time). */
-    static RemoteResLoadQueue: RemoteResRequest[] = [];
-    /** The remote request being loaded. */
-    static curLoadingRemoteResInfo: RemoteResRequest | null = null;
-    /** Remote textures already loaded, by address. */
-    static __cachedRemoteTexture: Record<string, unknown> = {};
+    /** Remote requests waiting their turn (loaded one at a time); kept by `ResLoader`. */
+    static get RemoteResLoadQueue(): RemoteResRequest[] {
+        return ResLoader.RemoteResLoadQueue;
+    }
+    static set RemoteResLoadQueue(q: RemoteResRequest[]) {
+        ResLoader.RemoteResLoadQueue = q;
+    }
+    /** The remote request being loaded; kept by `ResLoader`. */
+    static get curLoadingRemoteResInfo(): RemoteResRequest | null {
+        return ResLoader.curLoadingRemoteResInfo;
+    }
+    static set curLoadingRemoteResInfo(r: RemoteResRequest | null) {
+        ResLoader.curLoadingRemoteResInfo = r;
+    }
+    /** Remote textures already loaded, by address; kept by `ResLoader`. */
+    static get __cachedRemoteTexture(): Record<string, unknown> {
+        return ResLoader.__cachedRemoteTexture;
+    }
 
     private static _canvas: Node | null = null;
     private static _camera: Node | null = null;
@@ -74,6 +58,10 @@ export class mgrDirector extends Manager {
     private static _uiRoot: Node | null = null;
     /** The cover layers of a warp whose scene has not loaded yet. */
     private static _pendingWarp: { effect: Node; black: Node } | null = null;
+
+    static {
+        Manager.trackForReset(mgrDirector);
+    }
 
     // ---- sizes ----
 
@@ -220,7 +208,7 @@ export class mgrDirector extends Manager {
         mgrDirector._pendingWarp = null;
         if (w.effect.isValid) w.effect.destroy();
         if (w.black.isValid) w.black.destroy();
-        ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+        FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
     }
 
     /** Changes the scene at once: no effect, no message. */
@@ -257,10 +245,10 @@ export class mgrDirector extends Manager {
         const pending = { effect, black };
         mgrDirector._pendingWarp = pending;
         if (root) {
-            root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
-            root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
+            root.addChild(effect, FrameworkConst.GLOBAL_ORDER_WARP + 2);
+            root.addChild(black, FrameworkConst.GLOBAL_ORDER_WARP + 1);
         }
-        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        FrameworkPorts.loadingTip.showLoadingTip("warp_scene");
         const ctx = context ?? {};
         ctx.warpDelayTime = 0.5;
         let finished = false;
@@ -269,10 +257,10 @@ export class mgrDirector extends Manager {
             if (finished) return;
             finished = true;
             if (mgrDirector._pendingWarp === pending) mgrDirector._pendingWarp = null;
-            ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+            FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
             if (black.isValid) black.destroy();
             const finish = () => {
-                Manager.sendMsg(Const.MSG_WARP_SCENE_COMPLETED, { viewName: name });
+                Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_COMPLETED, { viewName: name });
                 done?.();
             };
             if (effect.isValid) effect.playStage2(finish);
@@ -280,10 +268,10 @@ export class mgrDirector extends Manager {
         };
         ctx.fOnLoadingProgressUpate = (completed: number, total: number) => {
             const pct = total > 0 ? Math.round((100 * completed) / total) : 0;
-            ManagerCall.call(mgrTip, "updateLoadingProgress", pct + "%");
+            FrameworkPorts.loadingTip.updateLoadingProgress(pct + "%");
         };
         mgrDirector.removeCurScene();
-        Manager.sendMsg("MSG_WARP_SCENE_START");
+        Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_START);
         const v = mgrDirector.createView(name, ctx);
         if (!v) {
             // nothing will ever load: do not leave the old screen frozen behind the effect
@@ -300,13 +288,13 @@ export class mgrDirector extends Manager {
         if (!root) return;
         const effect = new EffectGoneWithWind();
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
-        root.addChild(effect, Const.GLOBAL_ORDER_WARP + 2);
-        root.addChild(black, Const.GLOBAL_ORDER_WARP + 1);
-        ManagerCall.call(mgrTip, "showLoadingTip", "warp_scene");
+        root.addChild(effect, FrameworkConst.GLOBAL_ORDER_WARP + 2);
+        root.addChild(black, FrameworkConst.GLOBAL_ORDER_WARP + 1);
+        FrameworkPorts.loadingTip.showLoadingTip("warp_scene");
         Timer.callLater(
             delay,
             () => {
-                ManagerCall.call(mgrTip, "hideLoadingTip", "warp_scene");
+                FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
                 if (black.isValid) black.destroy();
                 if (effect.isValid) effect.playStage2(() => done?.());
             },
@@ -343,7 +331,7 @@ export class mgrDirector extends Manager {
         input.addCaptureListener(root, (e) => {
             if (e.type !== Node.EventType.TOUCH_START) return;
             const p = e.getLocation();
-            ManagerCall.call(mgrTip, "playAnimNodeOnce", "jade_shubiao_dianji", p.x, p.y);
+            FrameworkPorts.loadingTip.playAnimNodeOnce("jade_shubiao_dianji", p.x, p.y);
         });
     }
 
@@ -363,7 +351,7 @@ export class mgrDirector extends Manager {
     static warpSceneWithEffect1(name: string, context?: Record<string, any> | null, done?: () => void): void {
         const root = mgrDirector.getRoot();
         if (!root || !mgrDirector._hasView(name, "warpSceneWithEffect1")) return;
-        const W = Const.GLOBAL_ORDER_WARP;
+        const W = FrameworkConst.GLOBAL_ORDER_WARP;
         const blocker = mgrDirector._addTouchBlocker(W + 5);
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
         root.addChild(black, W + 6);
@@ -387,7 +375,7 @@ export class mgrDirector extends Manager {
             },
         });
         mgrDirector.removeCurScene();
-        Manager.sendMsg("MSG_WARP_SCENE_START");
+        Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_START);
         if (!overlay) {
             if (effect.isValid) effect.destroy();
             if (black.isValid) black.destroy();
@@ -401,7 +389,7 @@ export class mgrDirector extends Manager {
     static playWarpEffect(done?: () => void): void {
         const root = mgrDirector.getRoot();
         if (!root) return;
-        const W = Const.GLOBAL_ORDER_WARP;
+        const W = FrameworkConst.GLOBAL_ORDER_WARP;
         const blocker = mgrDirector._addTouchBlocker(W);
         const black = new LayerColor(new Color(0, 0, 0, 255), mgrDirector._fullWidth, mgrDirector._fullHeight);
         root.addChild(black, W + 1);
@@ -448,18 +436,14 @@ export class mgrDirector extends Manager {
         return node;
     }
 
-    // ---- resources ----
+    // ---- resources (kept by ResLoader) ----
 
     /** The loaded asset from the cache, or null; never loads. */
     static tryGetRes(path: string, type: string): any {
-        return getLoader()?.get(path, type) ?? null;
+        return ResLoader.tryGetRes(path, type);
     }
 
-    /**
-     * Loads one asset. Cached: `callback(null, asset)` before returning. A path with "http" goes to the remote
-     * queue. A failed local load is tried again, after 0.2 s doubling up to 5 s, while the caller lives (or for
-     * ever without a caller); when the caller is destroyed the request is dropped and the callback never runs.
-     */
+    /** Loads one asset with retry while the caller lives; see `ResLoader.loadRes`. */
     static loadRes(
         path: string,
         type: string,
@@ -468,181 +452,34 @@ export class mgrDirector extends Manager {
         bHaveCaller?: boolean,
         onProgress?: LoadProgress,
     ): void {
-        mgrDirector._loadResAttempt(path, type, callback, caller, bHaveCaller, onProgress, 0);
-    }
-
-    private static _loadResAttempt(
-        path: string,
-        type: string,
-        callback: LoadResCallback,
-        caller: unknown,
-        bHaveCaller: boolean | undefined,
-        onProgress: LoadProgress | undefined,
-        attempt: number,
-    ): void {
-        const cached = mgrDirector.tryGetRes(path, type);
-        if (cached) {
-            callback(null, cached);
-            return;
-        }
-        const haveCaller = bHaveCaller ?? callerValid(caller);
-        if (path.includes("http")) {
-            log.info("添加新的远程加载:" + path);
-            mgrDirector.RemoteResLoadQueue.push({ url: path, type, callback, caller, bHaveCaller: haveCaller });
-            mgrDirector._nextRemote();
-            return;
-        }
-        const loader = getLoader();
-        if (!loader) {
-            callback(new Error("no loader"), null);
-            return;
-        }
-        loader.load(path, type, onProgress, (err, asset) => {
-            if (!err) {
-                if (haveCaller && !callerValid(caller)) return;
-                callback(null, asset);
-                return;
-            }
-            if (haveCaller && !callerValid(caller)) return;
-            log.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
-            const owner = haveCaller && caller instanceof Node ? caller : null;
-            RetryBackoff.later(
-                attempt,
-                () => {
-                    if (haveCaller && !callerValid(caller)) return;
-                    mgrDirector._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
-                },
-                owner,
-            );
-        });
-    }
-
-    private static _nextRemote(): void {
-        if (mgrDirector.curLoadingRemoteResInfo) return;
-        const req = mgrDirector.RemoteResLoadQueue.shift();
-        if (!req) return;
-        const deliver = (err: unknown, asset: unknown) => {
-            if (!req.bHaveCaller || callerValid(req.caller)) {
-                try {
-                    req.callback(err, asset);
-                } catch (e) {
-                    log.error("远程加载回调出错:", req.url, e);
-                }
-            }
-        };
-        const hit = mgrDirector.__cachedRemoteTexture[req.url];
-        if (hit) {
-            deliver(null, hit);
-            mgrDirector._nextRemote();
-            return;
-        }
-        const loader = getLoader();
-        if (!loader) {
-            deliver(new Error("no loader"), null);
-            mgrDirector._nextRemote();
-            return;
-        }
-        mgrDirector.curLoadingRemoteResInfo = req;
-        loader.load(req.url, req.type, undefined, (err, asset) => {
-            mgrDirector.curLoadingRemoteResInfo = null;
-            if (err) log.warn("远程资源加载失败:" + req.url + ":" + String((err as Error)?.message ?? err));
-            else mgrDirector.__cachedRemoteTexture[req.url] = asset;
-            deliver(err ?? null, err ? null : asset);
-            mgrDirector._nextRemote();
-        });
+        ResLoader.loadRes(path, type, callback, caller, bHaveCaller, onProgress);
     }
 
     /** Loads a prefab with the caller's retry rule and gives `onDone` one fresh instance of it. */
     static loadNode(path: string, caller: unknown, onDone: (node: Node) => void, onProgress?: LoadProgress): void {
-        mgrDirector.loadRes(
-            path,
-            "prefab",
-            (err, prefab) => {
-                if (err || !prefab) {
-                    log.error("mgrDirector.loadNode 预制体加载失败:", path, err);
-                    return;
-                }
-                let node: Node;
-                try {
-                    node = instantiate(prefab as Prefab);
-                } catch (e) {
-                    log.error("mgrDirector.loadNode 预制体实例化失败:", path, e);
-                    return;
-                }
-                onDone(node);
-            },
-            caller,
-            undefined,
-            onProgress,
-        );
+        ResLoader.loadNode(path, caller, onDone, onProgress);
     }
 
     /** Loads every listed asset, then calls `onDone` (at once when the list is empty). */
     static loadResArray(items: Array<{ path: string; type: string }>, onDone: () => void, caller?: unknown): void {
-        let left = items.length;
-        if (!left) {
-            onDone();
-            return;
-        }
-        for (const it of items) {
-            mgrDirector.loadRes(
-                it.path,
-                it.type,
-                () => {
-                    if (--left === 0) onDone();
-                },
-                caller,
-            );
-        }
+        ResLoader.loadResArray(items, onDone, caller);
     }
 
     /** Turns one preload entry into a file and a load type; null (logged) when its table row is missing. */
     static resolvePreload(entry: { path: string; assetType: string }): { path: string; type: string } | null {
-        const rowOf = (table: string): Record<string, any> | null => {
-            const fn = (mgrCfg as unknown as Record<string, unknown>)[`get_from_${table}`];
-            const row = typeof fn === "function" ? fn.call(mgrCfg, entry.path) : null;
-            if (!row) log.error(`mgrDirector.preloadRess ${table} 中没有 ${entry.path}`);
-            return row ?? null;
-        };
-        switch (entry.assetType) {
-            case PRELOAD_TYPE.SPINE: {
-                const r = rowOf("spine_db");
-                return r ? { path: r.jsonFileName, type: "skeleton" } : null;
-            }
-            case PRELOAD_TYPE.PARTICLE: {
-                const r = rowOf("particle_db");
-                return r ? { path: r.filename, type: "particle" } : null;
-            }
-            case PRELOAD_TYPE.ANIM_NODE: {
-                const r = rowOf("anim_node_db");
-                return r ? { path: r.prefabFileName, type: "prefab" } : null;
-            }
-            case PRELOAD_TYPE.AUDIO: {
-                const r = rowOf("sound_db");
-                return r ? { path: r.fileName, type: "audio" } : null;
-            }
-            default:
-                return { path: entry.path, type: entry.assetType };
-        }
+        return ResLoader.resolvePreload(entry);
     }
 
     /** Loads a view's extra assets; `onDone` at once when nothing is left to load. */
     static preloadRess(list: Array<{ path: string; assetType: string }>, onDone: () => void, caller?: unknown): void {
-        const files: Array<{ path: string; type: string }> = [];
-        for (const e of list ?? []) {
-            const f = mgrDirector.resolvePreload(e);
-            if (f && !mgrDirector.tryGetRes(f.path, f.type)) files.push(f);
-        }
-        mgrDirector.loadResArray(files, onDone, caller);
+        ResLoader.preloadRess(list, onDone, caller);
     }
 
     /** Forgets the launch nodes and queues (tests that boot more than once). */
-    static resetDirectorForTest(): void {
+    static override resetForTest(): void {
         mgrDirector._canvas = mgrDirector._camera = mgrDirector._root = null;
         mgrDirector._sceneRoot = mgrDirector._uiRoot = null;
-        mgrDirector.RemoteResLoadQueue = [];
-        mgrDirector.curLoadingRemoteResInfo = null;
-        mgrDirector.__cachedRemoteTexture = {};
+        ResLoader.resetForTest();
         mgrDirector._pendingWarp = null;
     }
 }

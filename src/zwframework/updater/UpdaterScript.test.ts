@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { FakeHttpServer, type FakeReply, Node, Scene } from "../../engine";
 import bundled from "../../patch_info.json";
-import { FrameworkTestKit } from "../view/FrameworkTestKit";
 import { PatchManifest, type PatchManifestData } from "./PatchManifest";
 import { Sha256 } from "./Sha256";
 import { defaultUpdaterEnv, type UpdaterEnv } from "./UpdaterEnv";

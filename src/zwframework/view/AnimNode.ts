@@ -1,5 +1,5 @@
 import { Animation, type AnimationEventInfo, log, type Node } from "../../engine";
-import type { CfgRow } from "../../game/manager/mgrCfg";
+import type { TableRow } from "../manager/FrameworkPorts";
 import { mgrDirector } from "../manager/mgrDirector";
 import { PooledNode } from "./PooledNode";
 
@@ -20,7 +20,7 @@ const RELAYED = ["play", "stop", "pause", "resume", "lastframe", "finished"] as 
  */
 export class AnimNode extends PooledNode {
     /** The `anim_node_db` row (only the id when the row is missing). */
-    get animData(): CfgRow {
+    get animData(): TableRow {
         return this._row;
     }
     /** The prefab instance once loaded. */

@@ -1,6 +1,6 @@
 import { Color, log } from "../../engine";
-import { Const } from "../../game/Const";
 import { mgrDirector } from "../manager/mgrDirector";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { Tools } from "../utils/Tools";
 import { DialogAnimator } from "./DialogAnimator";
 import type { EventTouchEx } from "./EventTouchEx";
@@ -99,7 +99,7 @@ export class DialogBase extends ViewBase {
         const immediately = !!(bImmediately || this.context.bImmediately);
         this.context.bImmediately = immediately;
         this.opacity = 0;
-        this.zIndex = Const.GLOBAL_ORDER_DIALOG;
+        this.zIndex = FrameworkConst.GLOBAL_ORDER_DIALOG;
 
         const name = this.getViewName();
         DialogBase.GLOBAL_DIALOG_COUNT++;
@@ -130,7 +130,7 @@ export class DialogBase extends ViewBase {
                 log.error("DialogBase.onOpenDialogCompleted 出错:", this.getViewName(), err);
             }
             if (!this.isValid) return;
-            this.sendMsg(Const.MSG_DIALOG_OPENED, { viewName: this.getViewName() });
+            this.sendMsg(FrameworkConst.MSG_DIALOG_OPENED, { viewName: this.getViewName() });
             if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
         };
         this.playOpenDialogSound();

@@ -1,5 +1,5 @@
 import { log, ParticleSystem } from "../../engine";
-import type { CfgRow } from "../../game/manager/mgrCfg";
+import type { TableRow } from "../manager/FrameworkPorts";
 import { PooledNode } from "./PooledNode";
 
 /**
@@ -9,7 +9,7 @@ import { PooledNode } from "./PooledNode";
  */
 export class Particle extends PooledNode {
     /** The `particle_db` row (only the id when the row is missing). */
-    get particleData(): CfgRow {
+    get particleData(): TableRow {
         return this._row;
     }
     /** The particle-system component. */

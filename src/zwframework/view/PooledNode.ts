@@ -1,6 +1,5 @@
 import { log, Node } from "../../engine";
-import type { CfgRow } from "../../game/manager/mgrCfg";
-import { mgrCfg } from "../../game/manager/mgrCfg";
+import { FrameworkPorts, type TableRow } from "../manager/FrameworkPorts";
 
 /**
  * What the pooled display nodes (`Spine`, `AnimNode`, `Particle`) have in common: the table row they were made
@@ -10,7 +9,7 @@ export abstract class PooledNode extends Node {
     /** The table id it was made for. */
     readonly dbId: string;
     /** That table's row (only the id when the row is missing). */
-    protected readonly _row: CfgRow;
+    protected readonly _row: TableRow;
     private readonly _label: string;
     private _loadWaiters: Array<() => void> = [];
     private _loadDone = false;
@@ -26,7 +25,7 @@ export abstract class PooledNode extends Node {
         super(nodeName);
         this._label = label;
         this.dbId = String(id);
-        this._row = (mgrCfg.quietGet(table, this.dbId) as CfgRow | undefined) ?? { id: this.dbId };
+        this._row = FrameworkPorts.rows.quietGet(table, this.dbId) ?? { id: this.dbId };
         this.name = String(this._row.name || this.dbId);
         if (onLoaded) this._loadWaiters.push(() => onLoaded(this.dbId));
     }

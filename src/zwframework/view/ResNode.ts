@@ -1,5 +1,5 @@
 import { log, Node, Sprite } from "../../engine";
-import { mgrPool } from "../../game/manager/mgrPool";
+import { FrameworkPorts } from "../manager/FrameworkPorts";
 import type { AnimNode } from "./AnimNode";
 import type { Particle } from "./Particle";
 import type { Spine } from "./Spine";
@@ -48,7 +48,7 @@ export class ResNode extends ViewBase {
         switch (this.resType) {
             case ResourceType.sprite: {
                 if (!this.resId) break;
-                const n = mgrPool.get("sprite", this.resId);
+                const n = FrameworkPorts.pool.get("sprite", this.resId);
                 if (n) {
                     this.addChild(n);
                     this.nodeSprite = n;
@@ -56,7 +56,7 @@ export class ResNode extends ViewBase {
                 break;
             }
             case ResourceType.spine: {
-                const s = mgrPool.get("spine", this.resId);
+                const s = FrameworkPorts.pool.get("spine", this.resId) as Spine | null;
                 if (s) {
                     this.addChild(s);
                     this.spine = s;
@@ -65,7 +65,7 @@ export class ResNode extends ViewBase {
                 break;
             }
             case ResourceType.particle: {
-                const p = mgrPool.get("particle", this.resId);
+                const p = FrameworkPorts.pool.get("particle", this.resId) as Particle | null;
                 if (p) {
                     this.addChild(p);
                     this.particle = p;
@@ -73,7 +73,7 @@ export class ResNode extends ViewBase {
                 break;
             }
             case ResourceType.animNode: {
-                const a = mgrPool.get("animNode", this.resId);
+                const a = FrameworkPorts.pool.get("animNode", this.resId) as AnimNode | null;
                 if (a) {
                     this.addChild(a);
                     this.animNode = a;
@@ -91,7 +91,7 @@ export class ResNode extends ViewBase {
         const held = this._held();
         if (held?.isValid) {
             held.removeFromParent();
-            mgrPool.put(held);
+            FrameworkPorts.pool.put(held);
         }
         this.nodeSprite = null;
         this.spine = null;

@@ -1,5 +1,5 @@
 import { Color, log, type Material, Skeleton, type SkeletonEvent } from "../../engine";
-import type { CfgRow } from "../../game/manager/mgrCfg";
+import type { TableRow } from "../manager/FrameworkPorts";
 import { PooledNode } from "./PooledNode";
 
 /** What a `Spine` event callback receives: `name` ("cpmplete" at each end of an animation) and `movKey`. */
@@ -17,7 +17,7 @@ export class Spine extends PooledNode {
     static materialMaker: ((name: string) => Material | null) | null = null;
 
     /** The `spine_db` row (only the id when the row is missing). */
-    get spineData(): CfgRow {
+    get spineData(): TableRow {
         return this._row;
     }
     /** True once the skeleton data is loaded and attached. */

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { AnimationClip } from "../../engine";
 import { Manager } from "../manager/Manager";
 import { MsgHandler } from "../manager/MsgHandler";
@@ -7,7 +8,6 @@ import { mgrDirector } from "../manager/mgrDirector";
 import { Timer } from "../manager/Timer";
 import type { TimerTask } from "../manager/TimerTask";
 import { DialogBase } from "./DialogBase";
-import { FrameworkTestKit } from "./FrameworkTestKit";
 import { SceneBase } from "./SceneBase";
 import type { PreloadEntry } from "./ViewBase";
 import { ViewRegistry } from "./ViewRegistry";

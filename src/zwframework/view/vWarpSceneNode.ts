@@ -1,6 +1,7 @@
 import { callFunc, delayTime, easeIn, easeOut, type Label, moveTo, Node, sequence } from "../../engine";
 import { mgrDirector } from "../manager/mgrDirector";
 import { Timer } from "../manager/Timer";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { type BindingConfig, ViewBase } from "./ViewBase";
 
 /**
@@ -34,7 +35,7 @@ export class vWarpSceneNode extends ViewBase {
     override onResourceLoaded(): void {
         super.onResourceLoaded();
         this.nodeResource?.setContentSize(mgrDirector.fullWidth, mgrDirector.fullHeight);
-        this.registerListeners({ MSG_SCENE_LOADED: () => this.onLoadFinished() });
+        this.registerListeners({ [FrameworkConst.MSG_SCENE_LOADED]: () => this.onLoadFinished() });
     }
 
     override onLoad(): void {

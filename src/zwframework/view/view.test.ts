@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { Component, Node, registerComponent } from "../../engine";
-import { Const } from "../../game/Const";
 import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
+import { FrameworkConst } from "../utils/FrameworkConst";
 import { DialogBase } from "./DialogBase";
-import { FrameworkTestKit } from "./FrameworkTestKit";
 import { FSMDialogBase } from "./FSMDialogBase";
 import { FSMSceneBase } from "./FSMSceneBase";
 import { FSMViewBase } from "./FSMViewBase";
@@ -212,7 +212,7 @@ describe("dialogs", () => {
         const d = mgrDirector.openDialog("tDialog", { fOnDialogClose: () => closed++ }) as tDialog;
         expect(DialogBase.hasDialogExists()).toBe(true);
         expect(DialogBase.isDialogExist()).toBe(true);
-        expect(d.zIndex).toBe(Const.GLOBAL_ORDER_DIALOG);
+        expect(d.zIndex).toBe(FrameworkConst.GLOBAL_ORDER_DIALOG);
         expect(d.parent).toBe(mgrDirector.getUIRoot());
         await kit.until(() => log.includes("tDialog.opened"));
         d.closeDialog();
@@ -227,7 +227,7 @@ describe("dialogs", () => {
 
     it("sends the dialog-opened message with its name once the open animation has ended", async () => {
         const got: unknown[] = [];
-        Manager.registerListeners({ [Const.MSG_DIALOG_OPENED]: (d: unknown) => got.push(d) });
+        Manager.registerListeners({ [FrameworkConst.MSG_DIALOG_OPENED]: (d: unknown) => got.push(d) });
         const d = mgrDirector.openDialog("tDialog") as tDialog;
         await kit.until(() => d.isResourceLoaded());
         expect(got).toEqual([]);

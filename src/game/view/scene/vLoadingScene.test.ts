@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { Label, Loader } from "../../../engine";
 import { launchMainScene } from "../../../main";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
@@ -15,7 +16,6 @@ import {
     UPDATER_UI_MSG_PLAY_LOGO_END,
 } from "../../../zwframework/updater/UpdaterUiMsg";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
-import { FrameworkTestKit } from "../../../zwframework/view/FrameworkTestKit";
 import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
 import { Const } from "../../Const";
 import { mgrCfg } from "../../manager/mgrCfg";

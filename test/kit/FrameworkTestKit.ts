@@ -1,13 +1,16 @@
-import { Game, Loader, MemorySource } from "../../engine";
-import { launchMainScene } from "../../main";
-import { Manager } from "../manager/Manager";
-import { mgrDirector } from "../manager/mgrDirector";
-import { DialogBase } from "./DialogBase";
+import { Game, Loader, MemorySource } from "../../src/engine";
+import { mgrCfg } from "../../src/game/manager/mgrCfg";
+import { mgrPool } from "../../src/game/manager/mgrPool";
+import { mgrTip } from "../../src/game/manager/mgrTip";
+import { launchMainScene } from "../../src/main";
+import { FrameworkPorts } from "../../src/zwframework/manager/FrameworkPorts";
+import { Manager } from "../../src/zwframework/manager/Manager";
+import { DialogBase } from "../../src/zwframework/view/DialogBase";
 
 /**
  * Test support: a fresh headless game with the launch scene already started (so "vLoadingScene" must be
- * registered), its loader reading from memory, and helpers
- * to run frames until file reads have settled. Used only by tests.
+ * registered), its loader reading from memory, the framework's ports filled by the game's managers as `init`
+ * fills them, and helpers to run frames until file reads have settled. Used only by tests.
  */
 export class FrameworkTestKit {
     readonly game: Game;
@@ -15,7 +18,9 @@ export class FrameworkTestKit {
 
     constructor(files: Record<string, string> = {}, opts: { launch?: boolean; frame?: [number, number] } = {}) {
         Manager.resetForTest();
-        mgrDirector.resetDirectorForTest();
+        FrameworkPorts.setLoadingTip(mgrTip);
+        FrameworkPorts.setRowSource(mgrCfg);
+        FrameworkPorts.setNodePool(mgrPool);
         DialogBase.GLOBAL_DIALOG_COUNT = 0;
         DialogBase.GOLBAL_DIALOG_NAME_DICT = {};
         DialogBase.CUR_VIEWS = {};

@@ -1,0 +1,26 @@
+// Constants the framework itself uses: draw orders on the root and the messages it sends. The game's `Const`
+// extends this class, so game code reads them as `Const.X`.
+
+/** Read-only framework constants. */
+export class FrameworkConst {
+    // ---- framework messages (sent by the view framework; the banner policy listens) ----
+    /** A dialog has opened (its open animation ended); data `{ viewName }`, the dialog's class name. */
+    static readonly MSG_DIALOG_OPENED = "MSG_DIALOG_OPENED";
+    /** A scene warp has completed (the new scene is loaded and shown); data `{ viewName }`, the scene's class name. */
+    static readonly MSG_WARP_SCENE_COMPLETED = "MSG_WARP_SCENE_COMPLETED";
+    /** A scene warp has started: the old scene is gone and the new one is being made. */
+    static readonly MSG_WARP_SCENE_START = "MSG_WARP_SCENE_START";
+    /** The scene behind the cloud overlay has loaded; the overlay parts. */
+    static readonly MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+
+    // ---- draw orders on the UI root ----
+    static readonly GLOBAL_ORDER_TIP_ICON = 900;
+    static readonly GLOBAL_ORDER_DIALOG = 1000;
+    static readonly GLOBAL_ORDER_TIP = 1100;
+    static readonly GLOBAL_ORDER_NATIVE_BANNER = 1200;
+    static readonly GLOBAL_ORDER_NATIVE_AD = 1300;
+    static readonly GLOBAL_ORDER_CLOSE_PROMPT = 1400;
+    static readonly GLOBAL_ORDER_WARP = 1500;
+    static readonly GLOBAL_ORDER_WARP_SCENE_NODE = 10000;
+    static readonly GLOBAL_ORDER_MASK = 10001;
+}
