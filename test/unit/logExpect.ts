@@ -31,3 +31,20 @@ export function expectLogged(level: LogLevel, part?: string | RegExp, times?: nu
 export function dropLogged(level: LogLevel, part?: string | RegExp): LogLine[] {
     return logged().take(level, part);
 }
+
+const watchers: ((line: LogLine) => void)[] = [];
+
+/** Calls `fn` with every line as it is logged, until the running test ends (to note when something was said). */
+export function watchLogged(fn: (line: LogLine) => void): void {
+    watchers.push(fn);
+}
+
+/** The test setup hands each line to the watchers here, and drops them when a test ends. */
+export const logWatchers = {
+    notify(line: LogLine): void {
+        for (const w of watchers) w(line);
+    },
+    clear(): void {
+        watchers.length = 0;
+    },
+};

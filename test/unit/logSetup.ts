@@ -2,6 +2,7 @@
 // fails it, so an unexpected error cannot hide behind a green run. Unread warn/info/debug lines are dropped.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type LogCapture, type LogLevel, type LogLine, log } from "../../src/engine/core/log";
+import { logWatchers } from "./logExpect";
 
 const CONSOLE: Record<LogLevel, "debug" | "log" | "warn" | "error"> = {
     debug: "debug",
@@ -10,8 +11,9 @@ const CONSOLE: Record<LogLevel, "debug" | "log" | "warn" | "error"> = {
     error: "error",
 };
 
-/** A test that put a spy on a console method reads that method's lines on its spy, as it did before the capture. */
-function toConsoleSpy(line: LogLine): boolean {
+/** Watchers see every line; a test that put a spy on a console method reads that method's lines on its spy. */
+function handOff(line: LogLine): boolean {
+    logWatchers.notify(line);
     const fn = console[CONSOLE[line.level]];
     if (!vi.isMockFunction(fn)) return false;
     fn(...line.args);
@@ -36,7 +38,7 @@ function close(c: LogCapture | null, where: string): void {
 
 // Lines from a file's beforeAll/afterAll, or late lines of a test that already ended, land here.
 beforeAll(() => {
-    fileCapture = log.capture(toConsoleSpy);
+    fileCapture = log.capture(handOff);
 });
 afterAll(() => {
     const c = fileCapture;
@@ -46,10 +48,11 @@ afterAll(() => {
 
 beforeEach(() => {
     log.resetOnce();
-    testCapture = log.capture(toConsoleSpy);
+    testCapture = log.capture(handOff);
 });
 afterEach(() => {
     const c = testCapture;
     testCapture = null;
+    logWatchers.clear();
     close(c, "during this test");
 });
