@@ -58,8 +58,6 @@ class tSecondScene extends SceneBase {
 
 beforeEach(() => {
     events.length = 0;
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
     vi.restoreAllMocks();

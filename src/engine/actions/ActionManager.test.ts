@@ -4,6 +4,7 @@ import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
 import { Action } from "./Action";
 import "./ActionManager";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { callFunc, delayTime, moveBy, moveTo, repeatForever, rotateBy, scaleTo, sequence } from "./factories";
 
 const DT = 1 / 60;
@@ -223,13 +224,11 @@ describe("ActionManager", () => {
         const { game, node, scene } = setup();
         const other = new Node();
         scene.addChild(other);
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const a = moveBy(1, 100, 0);
         node.runAction(a);
         other.runAction(a);
         node.runAction({ not: "an action" });
-        expect(err).toHaveBeenCalledTimes(2);
-        err.mockRestore();
+        expectLogged("error", undefined, 2);
         game.advance(1);
         expect(node.x).toBe(100);
         expect(other.x).toBe(0);
@@ -245,12 +244,10 @@ describe("ActionManager", () => {
                 return false;
             }
         }
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         node.runAction(new Broken());
         node.runAction(moveTo(0.5, 10, 0));
         game.advance(0.5);
-        expect(err).toHaveBeenCalledTimes(1);
-        err.mockRestore();
+        expectLogged("error", undefined, 1);
         expect(node.x).toBe(10);
         expect(node.getNumberOfRunningActions()).toBe(0);
     });

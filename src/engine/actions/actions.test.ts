@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
 import "./ActionManager";
+import { expectLogged } from "../../../test/unit/logExpect";
 import type { ActionInterval } from "./ActionInterval";
 import {
     type Easing,
@@ -381,23 +382,16 @@ describe("instant actions", () => {
 
     it("a throwing callFunc is logged and the sequence goes on", () => {
         const { game, node } = setup();
-        const errors: unknown[] = [];
-        const orig = console.error;
-        console.error = (...a: unknown[]) => errors.push(a);
-        try {
-            node.runAction(
-                sequence(
-                    callFunc(() => {
-                        throw new Error("boom");
-                    }),
-                    moveTo(0.1, 5, 5),
-                ),
-            );
-            framesUntilIdle(game, node);
-        } finally {
-            console.error = orig;
-        }
-        expect(errors.length).toBe(1);
+        node.runAction(
+            sequence(
+                callFunc(() => {
+                    throw new Error("boom");
+                }),
+                moveTo(0.1, 5, 5),
+            ),
+        );
+        framesUntilIdle(game, node);
+        expectLogged("error", undefined, 1);
         expect(node.x).toBe(5);
     });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchSource } from "./FetchSource";
 import "./installAssets";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { Loader } from "./Loader";
 import { SpriteFrame } from "./SpriteFrame";
 
@@ -61,11 +62,9 @@ describe("FetchSource", () => {
         ["not JSON", { "gen/index.json": "[" }],
     ])("goes on probing, with a warning, when the index is %s", async (_, files: Record<string, string>) => {
         const calls = server({ ...files, "2d/a.jpg": "x" });
-        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         const src = new FetchSource("http://h/");
         expect(await src.loadIndex()).toBe(false);
-        expect(warn.mock.calls[0][0]).toMatch(/asset index gen\/index.json not used/);
-        warn.mockRestore();
+        expect(String(expectLogged("warn")[0].args[0])).toMatch(/asset index gen\/index.json not used/);
         expect(await src.resolve("2d/a", [".png", ".jpg"])).toBe("2d/a.jpg");
         expect(calls.filter((c) => c.startsWith("HEAD"))).toHaveLength(2);
     });

@@ -8,6 +8,7 @@ import { Game, Scene } from "../core/Game";
 import { Color } from "../core/math";
 import "../components/index";
 import "./index";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { pngHeader } from "./__fixtures__/images";
 import { instantiate, PrefabError, prefabFromData } from "./instantiate";
 import { MemorySource } from "./MemorySource";
@@ -179,14 +180,13 @@ describe("instantiate", () => {
     });
 
     it("loads a layout whose picture is missing, logging once; the sprite draws nothing", async () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const g = Game.createForTest();
         g.loader.source = new MemorySource({
             "view/p.json": JSON.stringify({ name: "r", components: [{ type: "Sprite", spriteFrame: "2d/gone" }] }),
         });
         const prefab = await g.loader.loadAsync<Prefab>("view/p", Prefab);
-        expect(err).toHaveBeenCalledTimes(1);
-        expect(String(err.mock.calls[0][0])).toMatch(/view\/p.*2d\/gone/);
+        const [line] = expectLogged("error", undefined, 1);
+        expect(String(line.args[0])).toMatch(/view\/p.*2d\/gone/);
         const root = instantiate(prefab);
         const scene = new Scene();
         g.runScene(scene);
@@ -195,8 +195,8 @@ describe("instantiate", () => {
         root.active = true;
         g.step(1 / 60);
         expect(root.getComponent(Sprite)!.spriteFrame).toBeNull();
-        expect(err).toHaveBeenCalledTimes(2);
-        expect(String(err.mock.calls[1][0])).toMatch(/missing sprite frame "2d\/gone" on node "r"/);
+        const [second] = expectLogged("error", undefined, 1);
+        expect(String(second.args[0])).toMatch(/missing sprite frame "2d\/gone" on node "r"/);
     });
 });
 

@@ -15,6 +15,9 @@ export class LogCapture {
     readonly lines: LogLine[] = [];
     private _open = true;
 
+    /** `handOff`, when given, sees each line first; a line it returns true for is not kept. */
+    constructor(readonly handOff?: (line: LogLine) => boolean) {}
+
     get open(): boolean {
         return this._open;
     }
@@ -84,7 +87,8 @@ function textOf(args: readonly unknown[]): string {
 function write(level: LogLevel, args: unknown[]): void {
     const top = captures[captures.length - 1];
     if (top) {
-        top.lines.push({ level, args, text: textOf(args) });
+        const line: LogLine = { level, args, text: textOf(args) };
+        if (!top.handOff?.(line)) top.lines.push(line);
         return;
     }
     switch (level) {
@@ -128,8 +132,8 @@ export const log = {
         onceKeys.clear();
     },
     /** Opens a capture: until it stops, lines are kept in it instead of reaching the console. Captures nest. */
-    capture(): LogCapture {
-        const c = new LogCapture();
+    capture(handOff?: (line: LogLine) => boolean): LogCapture {
+        const c = new LogCapture(handOff);
         captures.push(c);
         return c;
     },

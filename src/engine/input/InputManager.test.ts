@@ -7,6 +7,7 @@ import { EventKeyboard } from "./EventKeyboard";
 import type { EventMouse } from "./EventMouse";
 import type { EventTouch } from "./EventTouch";
 import "./InputManager";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { KEY, keyName } from "./KeyCode";
 
 const ET = Node.EventType;
@@ -209,21 +210,17 @@ describe("touch phases", () => {
         b.on(ET.TOUCH_START, () => {
             throw new Error("handler bug");
         });
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         tap(game, 100, 100);
-        expect(err).toHaveBeenCalledTimes(1);
-        err.mockRestore();
+        expectLogged("error", undefined, 1);
         expect(log).toEqual(["b:began", "a:began", "b:ended", "a:ended"]);
         expect(a.isValid).toBe(true);
     });
 
     it("rejects malformed input with a logged error", () => {
         const { game } = world();
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         game.input.touch("pressed" as never, 1, 1);
         game.input.touch("began", Number.NaN, 1);
-        expect(err).toHaveBeenCalledTimes(2);
-        err.mockRestore();
+        expectLogged("error", undefined, 2);
         expect(game.input.touching).toBe(false);
     });
 });

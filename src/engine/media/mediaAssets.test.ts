@@ -10,6 +10,7 @@ import { Node } from "../core/Node";
 import { Animation } from "./clip/Animation";
 import type { AnimationClip } from "./clip/AnimationClip";
 import "./mediaAssets";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { ParticleSystem } from "./particle/ParticleSystem";
 import { Skeleton } from "./skeleton/Skeleton";
 import { SkeletonAsset } from "./skeleton/SkeletonAsset";
@@ -78,15 +79,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("media asset types", () => {
     it("loads a skeleton with its images; a missing image is logged, the skeleton still loads", async () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const asset = await loader.loadAsync<SkeletonAsset>("spine/test/test", "skeleton");
         expect(asset).toBeInstanceOf(SkeletonAsset);
         expect((asset.firstTexture as Texture).width).toBe(60);
         expect(asset.textures.get("spine/test/head2")).toBeNull();
-        expect(err).toHaveBeenCalledWith(expect.stringContaining('"spine/test/head2"'), expect.anything());
+        expect(expectLogged("error", '"spine/test/head2"')[0].args).toEqual([
+            expect.stringContaining('"spine/test/head2"'),
+            expect.anything(),
+        ]);
     });
     it("applies a play requested before the skeleton loaded through the loader", async () => {
-        vi.spyOn(console, "error").mockImplementation(() => {});
         const n = new Node();
         game.scene!.addChild(n);
         const sk = n.addComponent(Skeleton);
@@ -99,16 +101,19 @@ describe("media asset types", () => {
         expect(sk.isLoaded()).toBe(true);
         game.step(0.6);
         expect(seen).toEqual(["cpmplete"]);
+        expectLogged("error", '"spine/test/head2"');
     });
     it("logs a broken skeleton file and stays unloaded", async () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const n = new Node();
         game.scene!.addChild(n);
         const sk = n.addComponent(Skeleton);
         sk.load("spine/bad");
         await settle();
         expect(sk.isLoaded()).toBe(false);
-        expect(err).toHaveBeenCalledWith(expect.stringContaining('"spine/bad"'), expect.stringContaining("JSON"));
+        expect(expectLogged("error", '"spine/bad"')[0].args).toEqual([
+            expect.stringContaining('"spine/bad"'),
+            expect.stringContaining("JSON"),
+        ]);
     });
     it("loads a particle asset with its texture beside it, and clips by path", async () => {
         const n = new Node();
@@ -124,8 +129,8 @@ describe("media asset types", () => {
     });
 
     it("builds media components from a prefab, its clips, skeleton and particles loaded with it", async () => {
-        vi.spyOn(console, "error").mockImplementation(() => {});
         const prefab = await loader.loadAsync<Prefab>("view/node/fx", "prefab");
+        expectLogged("error", '"spine/test/head2"');
         const root = instantiate(prefab);
         const anim = root.getComponent(Animation)!;
         expect(anim.clips.map((c) => c.name)).toEqual(["pop", "inline"]);

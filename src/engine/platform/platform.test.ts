@@ -11,6 +11,7 @@ import { FakeSocket } from "./FakeSocket";
 import { FileAccess } from "./FileAccess";
 import { NoFileAccess } from "./NoFileAccess";
 import "./HttpClient";
+import { expectLogged } from "../../../test/unit/logExpect";
 import type { HttpError } from "./HttpTypes";
 import { NativeBridge } from "./NativeBridge";
 import { NodeFileAccess } from "./NodeFileAccess";
@@ -77,6 +78,7 @@ describe("HttpClient", () => {
         });
         game.http.get("http://h/c", cb);
         game.step(1 / 60);
+        expectLogged("error", /^http callback failed Error: handler bug/, 1);
         expect(seen.map((s) => s.text)).toEqual(["ok"]);
         expect(game.http.openCount).toBe(0);
     });

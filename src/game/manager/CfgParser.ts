@@ -34,7 +34,7 @@ export class CfgParser {
                 try {
                     return JSON.parse(text);
                 } catch {
-                    log.error(`[error] CfgParser 配置表单元格不是JSON: ${where} = ${text}`);
+                    log.error(`CfgParser 配置表单元格不是JSON: ${where} = ${text}`);
                     return CfgParser.emptyValue(type);
                 }
             case "N":
@@ -47,7 +47,7 @@ export class CfgParser {
                 return text === "TRUE" || text === "true";
             default:
                 if (type.startsWith("T_")) return null;
-                log.error(`[error] CfgParser 未知的类型字母: ${type} (${where})`);
+                log.error(`CfgParser 未知的类型字母: ${type} (${where})`);
                 return text;
         }
     }

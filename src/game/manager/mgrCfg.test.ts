@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { dropLogged, expectLogged, logged } from "../../../test/unit/logExpect";
 import { log } from "../../engine";
 import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
@@ -38,10 +39,8 @@ describe("CfgParser.parseCell", () => {
     });
 
     it("logs a broken JSON cell and reads the empty value", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         expect(CfgParser.parseCell("A", "[1,", "t_db.f")).toEqual([]);
-        expect(err.mock.calls[0][0]).toContain("t_db.f");
-        err.mockRestore();
+        expect(expectLogged("error")[0].args[0]).toContain("t_db.f");
     });
 });
 
@@ -69,12 +68,10 @@ describe("Grid texts", () => {
     });
 
     it.each(["1|2|3", "0|0|3|0101", "0|0|0|", "a|0|1|1", "0|0|2|0a"])("a malformed text %j marks nothing", (t) => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const g = new Grid();
         expect(g.fillBySerializeText(t)).toBe(false);
         expect(g.calcNums()).toBe(0);
-        expect(err).toHaveBeenCalled();
-        err.mockRestore();
+        expectLogged("error");
     });
 
     it("counts the cells two grids share", () => {
@@ -90,15 +87,12 @@ describe("Grid texts", () => {
 });
 
 describe("mgrCfg.processDb on a small fixture", () => {
-    let warn: MockInstance<(...args: any[]) => any>;
-    let log: MockInstance<(...args: any[]) => any>;
-    const warnings = () => warn.mock.calls.map((c) => c.join(" "));
+    const warnings = () => logged().texts("warn");
 
     beforeEach(() => {
-        warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-        log = vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "error").mockImplementation(() => {});
         mgrCfg.processDb(fixtureAssets());
+        // the small fixture holds only the tables these tests read; the rest are logged as missing
+        dropLogged("error", "配置表缺失或格式错误");
     });
     afterEach(() => vi.restoreAllMocks());
 
@@ -136,10 +130,10 @@ describe("mgrCfg.processDb on a small fixture", () => {
     it("warns on a missing row unless quiet", () => {
         expect(mgrCfg.get("stage_db", 77)).toBeUndefined();
         expect(warnings().some((w) => w.includes("stage_db") && w.includes("77"))).toBe(true);
-        warn.mockClear();
+        dropLogged("warn");
         expect(mgrCfg.quietGet("stage_db", 77)).toBeUndefined();
         expect(mgrCfg.quietGet("nope_db", 1)).toBeUndefined();
-        expect(warn).not.toHaveBeenCalled();
+        expect(logged().of("warn")).toEqual([]);
     });
 
     it("walks whole-number keys ascending, then the others in asset order, and stops on true", () => {
@@ -285,7 +279,10 @@ describe("mgrCfg.processDb on a small fixture", () => {
     });
 
     it("reports the ad parameters once per ad type", () => {
-        const entries = log.mock.calls.map((c) => String(c[0])).filter((s) => s.startsWith("[ad params]"));
+        const entries = logged()
+            .of("info")
+            .map((l) => String(l.args[0]))
+            .filter((s) => s.startsWith("[ad params]"));
         expect(entries).toHaveLength(2);
         expect(entries[0]).toContain("1.视频A,2.视频B");
         expect(entries[0]).toContain('["r_a","r_b"]');
@@ -294,19 +291,17 @@ describe("mgrCfg.processDb on a small fixture", () => {
     });
 
     it("logs a failing derived step and runs the later ones", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         vi.spyOn(mgrCfg, "_processZodiac").mockImplementation(() => {
             throw new Error("boom");
         });
         mgrCfg.processDb(fixtureAssets());
-        expect(err.mock.calls.some((c) => String(c[0]).includes("zodiac"))).toBe(true);
+        expect(expectLogged("error").some((l) => String(l.args[0]).includes("zodiac"))).toBe(true);
         expect(mgrCfg.get_from_merge_db(1)?.partData).toBe(mgrCfg.get_from_cosmetic_part_db(24001));
     });
 
     it("treats a missing asset as empty and goes on", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         mgrCfg.processDb({ "cfg/mergeForm": { stage_db: fixtureAssets()["cfg/mergeForm"] as any } });
-        expect(err).toHaveBeenCalled();
+        expectLogged("error");
         expect(mgrCfg.getDb("stage_db")).toEqual({});
         expect(mgrCfg.getDb("item_box_db")).toEqual({});
     });
@@ -329,9 +324,8 @@ describe("mgrCfg.init", () => {
 
 describe("mgrCfg typed accessors", () => {
     it("exist as a get/forDb pair for every filed table, on the table of their name", () => {
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "warn").mockImplementation(() => {});
         mgrCfg.processDb(fixtureAssets());
+        dropLogged("error", "配置表缺失或格式错误");
         const m = mgrCfg as unknown as Record<string, (...a: unknown[]) => unknown>;
         for (const [name] of CFG_TABLE_LIST) {
             const first: unknown[] = [];
@@ -345,9 +339,8 @@ describe("mgrCfg typed accessors", () => {
     });
 
     it("give callers their row types", () => {
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "warn").mockImplementation(() => {});
         mgrCfg.processDb(fixtureAssets());
+        dropLogged("error", "配置表缺失或格式错误");
         // the type checker holds these; the values are checked as well
         const stage = mgrCfg.get_from_stage_db(1);
         expectTypeOf(stage).toEqualTypeOf<StageRow | undefined>();

@@ -131,7 +131,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
         const read = (path: string): Record<string, any> => {
             let v: unknown = assets ? assets[path] : mgrCfg._fromLoader(path);
             if (v === undefined || v === null) {
-                log.error(`[error] mgrCfg.processDb 配置资源未加载: ${path}`);
+                log.error(`mgrCfg.processDb 配置资源未加载: ${path}`);
                 v = {};
             }
             return asObject(v);
@@ -163,7 +163,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             try {
                 step();
             } catch (err) {
-                log.error(`[error] mgrCfg.processDb 派生步骤失败: ${name}`, err);
+                log.error(`mgrCfg.processDb 派生步骤失败: ${name}`, err);
             }
         }
     }
@@ -175,12 +175,12 @@ const mgrCfgClass = class mgrCfg extends Manager {
     static get(table: string, key: CfgKey, sub?: string | number, _extra?: unknown, quiet = false): any {
         const db = mgrCfg.allDbs[table];
         if (db === undefined) {
-            if (!quiet) log.warn(`[warn] mgrCfg.get 配置表不存在! table: ${table}, key: ${key}`);
+            if (!quiet) log.warn(`mgrCfg.get 配置表不存在! table: ${table}, key: ${key}`);
             return undefined;
         }
         const row = (db as any)[key as any];
         if (row === undefined || row === null) {
-            if (!quiet) log.warn(`[warn] mgrCfg.get 配置未找到! table: ${table}, key: ${key}`);
+            if (!quiet) log.warn(`mgrCfg.get 配置未找到! table: ${table}, key: ${key}`);
             return undefined;
         }
         if (sub === undefined || sub === null) return row;
@@ -212,7 +212,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
     static forDb(table: string, fn: (key: any, row: any) => unknown): void {
         const db = mgrCfg.allDbs[table];
         if (db === undefined) {
-            log.warn(`[warn] mgrCfg.forDb 配置表不存在! table: ${table}`);
+            log.warn(`mgrCfg.forDb 配置表不存在! table: ${table}`);
             return;
         }
         if (Array.isArray(db)) {
@@ -240,7 +240,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
         const out: AnyTable = kind === "a" ? [] : newMap();
         const t = raw as CfgAssetTable | undefined;
         if (!t || !Array.isArray(t.types) || !Array.isArray(t.fields) || !Array.isArray(t.values)) {
-            log.error(`[error] mgrCfg.processDb 配置表缺失或格式错误: ${name}`);
+            log.error(`mgrCfg.processDb 配置表缺失或格式错误: ${name}`);
             return out;
         }
         const { types, fields } = t;
@@ -265,7 +265,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
                 if (map[key] === undefined) map[key] = [];
                 map[key].push(row);
             } else {
-                if (map[key] !== undefined) log.warn(`[warn] mgrCfg.processDb 配置表【${name}】主键重复: ${key}`);
+                if (map[key] !== undefined) log.warn(`mgrCfg.processDb 配置表【${name}】主键重复: ${key}`);
                 map[key] = row;
             }
         }
@@ -419,7 +419,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             const type = CfgParser.parseLeadingInt(piece);
             const weight = CfgParser.parseLeadingInt(piece.slice(sep + 1));
             if (Number.isNaN(type) || Number.isNaN(weight)) {
-                log.warn(`[warn] mgrCfg gradeWeightsStr 无法解析: ${piece}`);
+                log.warn(`mgrCfg gradeWeightsStr 无法解析: ${piece}`);
                 continue;
             }
             out[String(type)] = { weight, bRequired };

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged, logged } from "../../../test/unit/logExpect";
 import { FakeNativeBridge, Game, Platform } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { ZWNativeControllerHtml5, type ZWSdkMiddlewareEntry } from "../../zwframework/utils/ZWNativeControllerHtml5";
@@ -39,7 +40,10 @@ class FakeMiddleware implements ZWSdkMiddlewareEntry {
 describe("mgrNative", () => {
     let game: Game;
     let bridge: FakeNativeBridge | null;
-    let warn: MockInstance<(...args: any[]) => any>;
+    const warnings = () =>
+        logged()
+            .of("warn")
+            .map((l) => String(l.args[0]));
     let delivered: unknown[];
     const browserWas = Platform.isBrowser;
 
@@ -62,9 +66,6 @@ describe("mgrNative", () => {
         ZWNativeControllerHtml5.resetForTest();
         Platform.isBrowser = false;
         bridge = null;
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "debug").mockImplementation(() => {});
-        warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         listen();
     });
     afterEach(() => {
@@ -197,7 +198,7 @@ describe("mgrNative", () => {
             (scope.JAVACALLBACK as (t: unknown) => void)(text);
             game.step(1 / 60);
             expect(delivered).toEqual(expected === drop ? [] : [expected]);
-            const warned = warn.mock.calls.map((c) => String(c[0]));
+            const warned = warnings();
             expect(warned.includes("JAVACALLBACK decode base64 faild! direct use base64JsonStr")).toBe(decodeWarn);
             expect(warned.includes("mgrNative._onNativeCallbackJava jsonStr error!")).toBe(jsonWarn);
         });
@@ -211,7 +212,7 @@ describe("mgrNative", () => {
             oc("{bad");
             game.step(1 / 60);
             expect(delivered).toEqual([{ cmd: "/c/a" }, { text: "{bad" }]);
-            const warned = warn.mock.calls.map((c) => String(c[0]));
+            const warned = warnings();
             expect(warned).toContain("OCCALLBACK decode base64 faild! direct use base64JsonStr");
             expect(warned).toContain("mgrNative._onNativeCallbackObjc jsonStr error!");
         });
@@ -226,7 +227,7 @@ describe("mgrNative", () => {
             m.respond!('{"cmd":"/c/b"}');
             game.step(1 / 60);
             expect(delivered).toEqual([{ text: b64('{"cmd":"/c/a"}') }, { cmd: "/c/b" }]);
-            expect(warn.mock.calls.map((c) => String(c[0]))).toContain("mgrNative._onNativeCallbackJs jsonStr error!");
+            expect(warnings()).toContain("mgrNative._onNativeCallbackJs jsonStr error!");
         });
     });
 
@@ -271,7 +272,6 @@ describe("mgrNative", () => {
         });
 
         it("a throwing listener does not stop the rest of the queue", () => {
-            vi.spyOn(console, "error").mockImplementation(() => {});
             onAndroid("android");
             mgrNative.init();
             mgrNative.onLoad();
@@ -284,6 +284,7 @@ describe("mgrNative", () => {
             mgrNative.onNativeCallback({ cmd: "/c/2" });
             expect(() => game.step(1 / 60)).not.toThrow();
             expect(delivered).toEqual([{ cmd: "/c/1" }, { cmd: "/c/2" }]);
+            expectLogged("error", "boom", 2);
         });
     });
 
@@ -319,7 +320,7 @@ describe("mgrNative", () => {
             bridge = make();
             const r = mgrNative.callNative("sendMsgToSdk", {}) as { error?: string };
             expect(typeof r.error).toBe("string");
-            expect(warn).toHaveBeenCalled();
+            expectLogged("warn");
             expect(mgrNative.nativeCallbackPending).toEqual([]);
         });
 
@@ -350,16 +351,14 @@ describe("ZWNativeControllerHtml5", () => {
     });
 
     it("without the SDK host: no answers, the game may start, and one debug note", () => {
-        const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
         expect(ZWNativeControllerHtml5.initZwsdk("{}")).toBe("{}");
         expect(ZWNativeControllerHtml5.sendMsgToSdk('{"cmd":"/c/x"}')).toBe('{"ret":false}');
         expect(ZWNativeControllerHtml5.sendMsgToSdk('{"cmd":"/c/y"}')).toBe('{"ret":false}');
         expect(ZWNativeControllerHtml5.isAllowStartGame()).toBe(true);
-        expect(debug).toHaveBeenCalledTimes(1);
+        expectLogged("debug", undefined, 1);
     });
 
     it("reports a host that throws as ret false", () => {
-        vi.spyOn(console, "error").mockImplementation(() => {});
         const m = new FakeMiddleware();
         m.request = () => {
             throw new Error("bad");
@@ -370,15 +369,15 @@ describe("ZWNativeControllerHtml5", () => {
         ZWNativeControllerHtml5.setSdkMiddleware(m);
         expect(ZWNativeControllerHtml5.sendMsgToSdk("{}")).toBe('{"ret":false}');
         expect(ZWNativeControllerHtml5.initZwsdk()).toBe('{"ret":false}');
+        expectLogged("error", "bad", 2);
     });
 
     it("init off the web road only warns and connects nothing", () => {
-        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         Platform.isBrowser = false;
         const m = new FakeMiddleware();
         ZWNativeControllerHtml5.setSdkMiddleware(m);
         ZWNativeControllerHtml5.init(() => {});
-        expect(warn).toHaveBeenCalledWith("ZWNativeControllerHtml5.init !isEnabled()");
+        expect(expectLogged("warn").map((l) => l.args)).toContainEqual(["ZWNativeControllerHtml5.init !isEnabled()"]);
         expect(ZWNativeControllerHtml5.fOnGameCallback).toBeNull();
         expect(m.respond).toBeNull();
     });

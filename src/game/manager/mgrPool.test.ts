@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { Color, Game, Loader, Material, MemorySource, Node, Scene } from "../../engine";
 import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
 import { PoolManager } from "../../zwframework/manager/PoolManager";
@@ -32,7 +33,6 @@ const settle = async (frames = 3) => {
 };
 
 beforeEach(() => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     const source = new MemorySource({
         "spine/cat/cat.json": JSON.stringify(skeleton),
         "spine/cat/body.png": png(60, 80),
@@ -67,11 +67,10 @@ beforeEach(() => {
     };
     const assets: Record<string, unknown> = { "cfg/mergeForm": form };
     for (const url of mgrCfg.getLoadUrls()) assets[url] ??= {};
-    vi.spyOn(console, "error").mockImplementation(() => {});
     mgrCfg.init();
     mgrPool.init();
     mgrCfg.processDb(assets);
-    vi.mocked(console.error).mockRestore();
+    dropLogged("error", "配置表缺失或格式错误");
     mgrPool.resetForTest();
     mgrPool.onLoad();
     ViewRegistry.register("tPoolView", tPoolView);
@@ -166,10 +165,12 @@ describe("mgrPool", () => {
             s.activateMaterial("pure");
             expect(pure.getDefine("useColor")).toBe(false);
             expect(s.skeleton.material).toBe(pure);
-            const warn = vi.mocked(console.warn);
-            warn.mockClear();
+            dropLogged("warn");
             s.activateMaterial("nope");
-            expect(warn).toHaveBeenCalledWith("Spine.activateMaterial material not found!", "nope");
+            expect(expectLogged("warn").map((l) => l.args)).toContainEqual([
+                "Spine.activateMaterial material not found!",
+                "nope",
+            ]);
             expect(s.getCurrMaterial()).toBe(stock);
             expect(s.skeleton.customMaterial).toBeNull();
         } finally {
@@ -252,9 +253,8 @@ describe("mgrPool", () => {
 
     it("before onLoad nothing can be taken (logged)", () => {
         mgrPool.resetForTest();
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         expect(mgrPool.get("spine", "cat")).toBeNull();
-        expect(err).toHaveBeenCalled();
+        expectLogged("error");
     });
 });
 
@@ -291,6 +291,7 @@ describe("PoolManager", () => {
         expect(pm.get("n", 1)).not.toBe(b);
         expect(PoolManager.tagOf(a)).toEqual({ type: "n", id: "1" });
         expect(pm.get("unknown", 1)).toBeNull();
+        expectLogged("error", "PoolManager.get 未注册的对象池类型: unknown", 1);
     });
 });
 

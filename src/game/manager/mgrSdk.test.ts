@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropLogged, expectLogged, logged } from "../../../test/unit/logExpect";
 import { FakeNativeBridge, Game, KEY, Platform } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { ZWNativeControllerHtml5, type ZWSdkMiddlewareEntry } from "../../zwframework/utils/ZWNativeControllerHtml5";
@@ -44,8 +45,6 @@ describe("mgrSdk", () => {
     let host: RecordingHost;
     let bridge: FakeNativeBridge | null;
     let msgs: { name: string; data: any }[];
-    let warn: MockInstance<(...args: any[]) => any>;
-    let error: MockInstance<(...args: any[]) => any>;
     const browserWas = Platform.isBrowser;
 
     const SDK_MSGS = Object.entries(Const)
@@ -72,10 +71,6 @@ describe("mgrSdk", () => {
         bridge = null;
         host = new RecordingHost();
         ZWNativeControllerHtml5.setSdkMiddleware(host);
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "debug").mockImplementation(() => {});
-        warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-        error = vi.spyOn(console, "error").mockImplementation(() => {});
         msgs = [];
         const table: Record<string, (d: unknown) => void> = {};
         for (const name of SDK_MSGS) table[name] = (data) => msgs.push({ name, data });
@@ -442,15 +437,15 @@ describe("mgrSdk", () => {
             ["data that is an array", '{"cmd":"/c/getBaseChannelInfoResult","data":[1]}'],
         ])("drops %s, logs it, and goes on with the next result", (_name, text) => {
             boot();
-            const log = console.log as unknown as MockInstance;
-            log.mockClear();
-            warn.mockClear();
+            logged().clear();
             host.respond!(text);
             host.answer("/c/openAdvResult", { code: 1 });
             expect(() => tick()).not.toThrow();
             expect(sdkMsgs()).toEqual([{ name: Const.MSG_SDK_OPEN_ADV_RESULT, data: { code: 1 } }]);
             expect(mgrSdk.baseChannelInfo).toBeNull();
-            const said = [...log.mock.calls, ...warn.mock.calls].map((c) => String(c[0]));
+            const said = logged()
+                .lines.filter((l) => l.level === "info" || l.level === "warn")
+                .map((l) => String(l.args[0]));
             expect(said.some((t) => t.startsWith("mgrSdk.onMsgNativeCallback"))).toBe(true);
         });
 
@@ -462,7 +457,7 @@ describe("mgrSdk", () => {
             host.answer("/c/bad", {});
             host.answer("/c/openAdvResult", { code: 1 });
             expect(() => tick()).not.toThrow();
-            expect(error).toHaveBeenCalled();
+            expectLogged("error");
             expect(sdkMsgs().map((m) => m.name)).toEqual([Const.MSG_SDK_OPEN_ADV_RESULT]);
         });
     });
@@ -531,6 +526,7 @@ describe("mgrSdk", () => {
 
         beforeEach(() => {
             mgrCfg.processDb(fixtureAssets());
+            dropLogged("error", "配置表缺失或格式错误"); // the small fixture has only some tables
             cop = {};
             later(mgrCop).getNumberValue = (k: string) => cop[k] ?? 0;
             boot();

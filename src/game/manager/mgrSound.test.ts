@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { Game, KeyValueStorage, Loader, MemorySource, MemoryStorageBackend } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { table } from "./__fixtures__/cfgFixture";
@@ -41,6 +42,8 @@ describe("mgrSound", () => {
         mgrRecord.init();
         mgrSound.init();
         mgrCfg.processDb({ "cfg/mergeForm": { sound_db: SOUND_DB } });
+        // only the sound table is given: the others are logged as missing
+        dropLogged("error", /mgrCfg\.processDb (配置表缺失或格式错误|配置资源未加载)/);
         Manager.loadAllManagers();
     };
     /** Lets file reads finish and runs a frame, a few times. */
@@ -69,9 +72,6 @@ describe("mgrSound", () => {
             "audio/effect/got.wav": wav(0.5),
         });
         game.loader = new Loader(source);
-        vi.spyOn(console, "log").mockImplementation(() => {});
-        vi.spyOn(console, "warn").mockImplementation(() => {});
-        vi.spyOn(console, "error").mockImplementation(() => {});
         boot();
     });
     afterEach(() => {
@@ -197,11 +197,9 @@ describe("mgrSound", () => {
             mgrSound.play(140);
             await settle();
             expect(heard()).toEqual([]);
-            expect(console.error).toHaveBeenCalledWith(expect.stringContaining("999"));
-            expect(console.error).toHaveBeenCalledWith(
-                expect.stringContaining("audio/effect/missing"),
-                expect.anything(),
-            );
+            const errors = expectLogged("error").map((l) => l.args);
+            expect(errors).toContainEqual([expect.stringContaining("999")]);
+            expect(errors).toContainEqual([expect.stringContaining("audio/effect/missing"), expect.anything()]);
             mgrSound.stop(140);
             mgrSound.play(101);
             await settle();
@@ -266,20 +264,24 @@ describe("mgrSound", () => {
         });
 
         it.each([
-            ["a damaged member", "loud", 1, 1],
-            ["volumes out of range", { musicVolume: 7, effectVolume: -2 }, 1, 0],
-            ["one volume not a number", { musicVolume: "x", effectVolume: 0.3 }, 1, 0.3],
-        ])("a record with %s gives volumes in 0–1", (_what, member, music, effect) => {
+            ["a damaged member", "loud", 1, 1, true],
+            ["volumes out of range", { musicVolume: 7, effectVolume: -2 }, 1, 0, false],
+            ["one volume not a number", { musicVolume: "x", effectVolume: 0.3 }, 1, 0.3, true],
+        ])("a record with %s gives volumes in 0–1", (_what, member, music, effect, damaged) => {
             store.setItem("record_gamemoth", JSON.stringify({ __version__: 1, mgrSound: member }));
             mgrSound.resetForTest();
             boot();
             expect(mgrSound.getMusicVolmue()).toBe(music);
             expect(mgrSound.getEffectVolume()).toBe(effect);
+            expect(dropLogged("error").map((l) => l.text)).toEqual(
+                damaged ? [expect.stringContaining("mgrSound 音量存档损坏，使用默认音量: ")] : [],
+            );
         });
 
         it("a setter given no number keeps the volume and the record", () => {
             mgrSound.setMusicVomue(0);
             mgrSound.setMusicVomue(Number.NaN);
+            expectLogged("error", "mgrSound.setMusicVomue 音量无效: NaN", 1);
             expect(mgrSound.getMusicVolmue()).toBe(0);
             expect(mgrRecord.getData("mgrSound").musicVolume).toBe(0);
         });

@@ -85,12 +85,12 @@ export class mgrSound extends Manager {
         const r = mgrRecord.getData(RECORD_KEY) as Partial<SoundRecord> | undefined;
         if (r === undefined || r === null) return;
         if (typeof r !== "object") {
-            log.error("[error] mgrSound 音量存档损坏，使用默认音量:", r);
+            log.error("mgrSound 音量存档损坏，使用默认音量:", r);
             return;
         }
         const m = toVolume(r.musicVolume);
         const e = toVolume(r.effectVolume);
-        if (m === null || e === null) log.error("[error] mgrSound 音量存档损坏，使用默认音量:", r);
+        if (m === null || e === null) log.error("mgrSound 音量存档损坏，使用默认音量:", r);
         mgrSound.musicVolume = m ?? 1;
         mgrSound.effectVolume = e ?? 1;
     }
@@ -178,7 +178,7 @@ export class mgrSound extends Manager {
     static setMusicVomue(v: number): void {
         const vol = toVolume(v);
         if (vol === null) {
-            log.error("[error] mgrSound.setMusicVomue 音量无效:", v);
+            log.error("mgrSound.setMusicVomue 音量无效:", v);
             return;
         }
         mgrSound.musicVolume = vol;
@@ -191,7 +191,7 @@ export class mgrSound extends Manager {
     static setEffectVolume(v: number): void {
         const vol = toVolume(v);
         if (vol === null) {
-            log.error("[error] mgrSound.setEffectVolume 音量无效:", v);
+            log.error("mgrSound.setEffectVolume 音量无效:", v);
             return;
         }
         mgrSound.effectVolume = vol;
@@ -230,11 +230,11 @@ export class mgrSound extends Manager {
     private static _row(id: number): SoundRow | null {
         const row = mgrCfg.get("sound_db", id) as SoundRow | undefined;
         if (!row) {
-            log.error(`[error] mgrSound.play 没有这个声音: ${id}`);
+            log.error(`mgrSound.play 没有这个声音: ${id}`);
             return null;
         }
         if (!row.fileName) {
-            log.error(`[error] mgrSound.play 声音没有文件: ${id}`);
+            log.error(`mgrSound.play 声音没有文件: ${id}`);
             return null;
         }
         return row;
@@ -334,7 +334,7 @@ export class mgrSound extends Manager {
             mgrSound._loadingIds.delete(id);
             if (currentGame() !== game) return;
             if (err || !clip) {
-                log.error(`[error] mgrSound 声音加载失败: ${id} ${row.fileName}`, err);
+                log.error(`mgrSound 声音加载失败: ${id} ${row.fileName}`, err);
                 done(null);
                 return;
             }

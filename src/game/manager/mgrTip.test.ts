@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
+import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { Color, type EditBox, Label, Node, Vec2 } from "../../engine";
 import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
 import { Manager } from "../../zwframework/manager/Manager";
@@ -103,9 +104,6 @@ const tap = (n: Node) => {
 const openDialogs = () => childrenOf(mgrDirector.getUIRoot()!, DialogBase).filter((d) => !d.isClosing());
 
 beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
     for (const [name, cls] of Object.entries({
         vLoadingScene: tScene,
         vMsgTip,
@@ -128,6 +126,8 @@ beforeEach(async () => {
     mgrPool.init();
     mgrTip.init();
     mgrCfg.processDb({ "cfg/mergeForm": FORM });
+    // the form holds only the tables tips read: the others are logged as missing
+    dropLogged("error", /mgrCfg\.processDb (配置表缺失或格式错误|配置资源未加载)/);
     Manager.loadAllManagers();
 });
 afterEach(() => {
@@ -314,7 +314,11 @@ describe("prompts", () => {
         await kit.until(() => d2.isResourceLoaded());
         d2.triggerCallback(1);
         expect(d2.isClosing()).toBe(true);
-        expect(console.error).toHaveBeenCalledWith(expect.stringContaining("vPromptDialog"), 1, expect.any(Error));
+        expect(expectLogged("error").map((l) => l.args)).toContainEqual([
+            expect.stringContaining("vPromptDialog"),
+            1,
+            expect.any(Error),
+        ]);
     });
 
     it("the input dialog hands the typed text to fOnConfirm; empty input keeps it open; close calls nothing", async () => {
@@ -383,7 +387,7 @@ describe("got-item queues", () => {
         mgrTip.addGotItemTip(1, 5, null, { fOnDialogClose: () => closes.push(1) });
         mgrTip.addGotItemTip(2, 5, null, { fOnDialogClose: () => closes.push(2) });
         expect(closes).toEqual([1, 2]);
-        expect(console.error).toHaveBeenCalledWith(expect.stringContaining("vGotItemDialog"));
+        expect(expectLogged("error").map((l) => l.args)).toContainEqual([expect.stringContaining("vGotItemDialog")]);
         expect(mgrTip.gotItemDialogShowingFlags.default).toBe(false);
     });
 });

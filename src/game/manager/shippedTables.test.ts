@@ -1,5 +1,5 @@
 // The game's own tables as the pipeline compiles them, read through mgrCfg.
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { compileAll, readSources } from "../../../tools/tables/compileTables";
 import { Const } from "../Const";
 import { mgrCfg } from "./mgrCfg";
@@ -9,16 +9,10 @@ describe("shipped item tables", () => {
 
     beforeAll(() => {
         form = compileAll(readSources("assets/tables-src"), false);
-        const log = vi.spyOn(console, "log").mockImplementation(() => {});
-        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const assets: Record<string, unknown> = {};
         for (const url of mgrCfg.getLoadUrls()) assets[url] = {};
         assets["cfg/mergeForm"] = form;
         mgrCfg.processDb(assets);
-        log.mockRestore();
-        warn.mockRestore();
-        err.mockRestore();
     });
 
     it("every currency and counter has its item row", () => {

@@ -30,7 +30,7 @@ export class Grid {
             cells.length % w !== 0 ||
             !/^[01]*$/.test(cells)
         ) {
-            log.error(`[error] Grid.fillBySerializeText 格子文本格式错误: ${text}`);
+            log.error(`Grid.fillBySerializeText 格子文本格式错误: ${text}`);
             return false;
         }
         for (let i = 0; i < cells.length; i++) {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { Game, log, Node, Scene } from "../../engine";
 import { FrameworkPorts } from "./FrameworkPorts";
 import { FSMObject } from "./FSMObject";
@@ -132,7 +133,6 @@ describe("messages", () => {
 
     it("nested sends are delivered before the outer send goes on; a failing handler does not stop the rest", () => {
         const log: string[] = [];
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const h = new MsgHandler("x");
         h.startProcMsg();
         h.registerListeners({
@@ -148,8 +148,7 @@ describe("messages", () => {
         h2.registerListeners({ MSG_OUTER: () => log.push("outer2") });
         Manager.sendMsg("MSG_OUTER");
         expect(log).toEqual(["outer1", "inner", "outer2"]);
-        expect(err).toHaveBeenCalledOnce();
-        err.mockRestore();
+        expectLogged("error", undefined, 1);
     });
 
     it("a handler that has not started processing is skipped", () => {

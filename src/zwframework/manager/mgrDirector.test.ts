@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
+import { expectLogged, logged, watchLogged } from "../../../test/unit/logExpect";
 import { Node, Sprite } from "../../engine";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { FrameworkConst } from "../utils/FrameworkConst";
@@ -17,13 +18,10 @@ class tScene extends SceneBase {
 }
 
 let kit: FrameworkTestKit;
-let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
     ViewRegistry.register("vLoadingScene", class extends SceneBase {});
     ViewRegistry.register("tScene", tScene);
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
     kit = new FrameworkTestKit({ "x/a.json": '{"a":1}', "x/b.json": '{"b":2}' });
     kit.addPrefab("view/scene/tScene", { name: "tScene", w: 576, h: 1024 });
 });
@@ -31,7 +29,10 @@ afterEach(() => {
     vi.restoreAllMocks();
 });
 
-const failWarnings = () => warn.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("加载资源失败:"));
+const failWarnings = () =>
+    logged()
+        .texts("warn")
+        .filter((t) => t.startsWith("加载资源失败:"));
 
 describe("loading", () => {
     it("a cached asset and an empty or all-cached preload call back before returning", async () => {
@@ -66,8 +67,8 @@ describe("loading", () => {
     it("a failing local load retries after 0.2 s doubling to at most 5 s, one warning per attempt", async () => {
         kit.game.loader.failNext("x/b", 7);
         const times: number[] = [];
-        warn.mockImplementation((msg: unknown) => {
-            if (String(msg).startsWith("加载资源失败:")) times.push(kit.game.totalTime);
+        watchLogged((l) => {
+            if (l.level === "warn" && l.text.startsWith("加载资源失败:")) times.push(kit.game.totalTime);
         });
         let got: unknown = null;
         mgrDirector.loadRes("x/b", "json", (_e, a) => {
@@ -139,6 +140,8 @@ describe("screen-break warp", () => {
         expect(kit.game.totalTime - t0).toBeLessThanOrEqual(0.65 + 1 / 30);
         expect(effect.isValid).toBe(false);
         expect(msgs).toEqual(["start", "done:tScene"]);
+        // the kit registers no loading tip: the warp's try to show one is logged
+        expectLogged("error", "找不到视图类: vLoadingTip");
     });
 
     it("tiles destroyed mid-break and a destroyed effect are never touched again", () => {
@@ -168,6 +171,7 @@ describe("screen-break warp", () => {
         const root = mgrDirector.getRoot()!;
         expect(first.isValid).toBe(false);
         expect(root.children.map((c) => c.name)).toEqual(["sceneRoot", "UIRoot"]);
+        expectLogged("error", "找不到视图类: vLoadingTip");
     });
 
     it("enterScene sets warpDelayTime 0 and sends no warp message", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "../../../test/unit/logExpect";
 import {
     Color,
     Game,
@@ -75,11 +76,10 @@ describe("ShaderLib", () => {
     });
 
     it("logs a second registration of a name once and keeps the first definition", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const first = ShaderLib.getShader("sprite_shader_test1")!;
         ShaderLib.addShader({ ...first, frag: "void main() { gl_FragColor = vec4(1.0); }" });
-        expect(err).toHaveBeenCalledTimes(1);
-        expect(err.mock.calls[0]).toEqual(["ShaderLib.addShader shader already exists.", "sprite_shader_test1"]);
+        const [line] = expectLogged("error", undefined, 1);
+        expect(line.args).toEqual(["ShaderLib.addShader shader already exists.", "sprite_shader_test1"]);
         expect(ShaderLib.getShader("sprite_shader_test1")).toBe(first);
         expect(programLib.get("sprite_shader_test1")?.frag).toBe(first.frag);
     });
@@ -146,9 +146,11 @@ describe("custom materials", () => {
     });
 
     it("log the missing shader when built from an unregistered name", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         new CustomSpineMaterial("spine_shader_gray");
-        expect(err).toHaveBeenCalledWith("CustomSpineMaterial.consturctor shader not found!", "spine_shader_gray");
+        expect(expectLogged("error").map((l) => l.args)).toContainEqual([
+            "CustomSpineMaterial.consturctor shader not found!",
+            "spine_shader_gray",
+        ]);
     });
 
     it("record parameters and switches, pass them to the effect and key batching by them", () => {
@@ -246,10 +248,12 @@ describe("SpriteEx", () => {
 
     it("warns about a name never registered and shows the sprite normally", () => {
         const { sprite } = makeSprite();
-        const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
         sprite.activateMaterial("sprite_shader_sketch");
         sprite.activateMaterial("sprite_shader_highlight");
-        expect(warn).toHaveBeenCalledWith("SpriteEx.activateMaterial material not found!", "sprite_shader_highlight");
+        expect(expectLogged("warn").map((l) => l.args)).toContainEqual([
+            "SpriteEx.activateMaterial material not found!",
+            "sprite_shader_highlight",
+        ]);
         expect(sprite.getState()).toBe(SpriteEx.State.NORMAL);
         expect((sprite.customMaterial as Material).builtinKind).toBe("sprite");
         expect(sprite.getMaterial("sprite_shader_highlight")).toBeNull();
@@ -307,9 +311,10 @@ describe("SpriteEx", () => {
 
     it("logs the custom state without a current material and keeps the sprite's drawing", () => {
         const { sprite } = makeSprite();
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         sprite.setState(SpriteEx.State.CUSTOM);
-        expect(err).toHaveBeenCalledWith("_activateMaterial: _currMaterial undefined!");
+        expect(expectLogged("error").map((l) => l.args)).toContainEqual([
+            "_activateMaterial: _currMaterial undefined!",
+        ]);
         expect(sprite.customMaterial).toBeNull();
     });
 
@@ -347,7 +352,6 @@ describe("framework hooks", () => {
         game.runScene(new Scene("s"));
         expect(EffectBlur.applyBlurMaterial?.(sprite, "sprite_shader_test1")).toBe(true);
         expect((sprite.customMaterial as CustomMaterialBase).program).toBe("sprite_shader_test1");
-        vi.spyOn(console, "warn").mockImplementation(() => {});
         expect(EffectBlur.applyBlurMaterial?.(sprite, "sprite_shader_highlight")).toBe(false);
     });
 });

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
+import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { FakeHttpServer, type FakeReply, Node, Scene } from "../../engine";
 import bundled from "../../patch_info.json";
 import { PatchManifest, type PatchManifestData } from "./PatchManifest";
@@ -82,9 +83,6 @@ beforeEach(() => {
     manifest = manifestWith();
     UpdaterScript.env = env();
     delete (globalThis as Record<string, unknown>).VERSION_DATA;
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
     UpdaterScript.env = defaultUpdaterEnv();
@@ -105,6 +103,8 @@ describe("UpdaterScript roads", () => {
         reports: unknown[];
         requests: string[];
         saved: string[];
+        /** what the error line says, on the roads that log one */
+        error?: string;
     }>([
         {
             road: "no manifest",
@@ -123,6 +123,7 @@ describe("UpdaterScript roads", () => {
             reports: [ENTER],
             requests: [],
             saved: [],
+            error: "patch_info.json 缺少字段: HOST",
         },
         {
             road: "same version",
@@ -161,6 +162,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, progress(0, 0, 2), ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`, `${CDN}/16_${H16}.patch`],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 补丁 16 校验失败",
         },
         {
             road: "a patch listed without a digest",
@@ -171,6 +173,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`],
             saved: [],
+            error: "补丁缺少 sha256 校验值, 不下载: 16",
         },
         {
             road: "an update server over plain HTTP",
@@ -180,6 +183,7 @@ describe("UpdaterScript roads", () => {
             reports: [ENTER],
             requests: [],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 更新服务器地址不是HTTPS http://update.example.com:8080",
         },
         {
             road: "a content host over plain HTTP",
@@ -190,6 +194,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 补丁下载地址不是HTTPS http://cdn.example.com",
         },
         {
             road: "a download error",
@@ -200,6 +205,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, progress(0, 0, 2), ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`, `${CDN}/16_${H16}.patch`],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 补丁 16 下载失败 connection reset",
         },
         {
             road: "an error answer from the update server",
@@ -209,6 +215,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 获取补丁信息失败 HTTP 500",
         },
         {
             road: "a patch list that is not JSON",
@@ -218,6 +225,7 @@ describe("UpdaterScript roads", () => {
             reports: [GET_VERSION, ENTER],
             requests: [`${INFO_URL}?pid=15&version=017&b_id=0`],
             saved: [],
+            error: "热更新失败, 直接进入游戏: 补丁信息不是JSON",
         },
     ])("$road", async (c) => {
         c.setup();
@@ -230,6 +238,7 @@ describe("UpdaterScript roads", () => {
         expect(u.isFinished()).toBe(true);
         await run(PATCH_INFO_TIMEOUT + 1);
         expect(names().filter((m) => m === ENTER)).toHaveLength(1);
+        expect(dropLogged("error").map((l) => l.text)).toEqual(c.error ? [expect.stringContaining(c.error)] : []);
     });
 
     it("keeps what it applied: the record, the version data, and the next start asks from there", async () => {
@@ -276,7 +285,9 @@ describe("UpdaterScript roads", () => {
         updater().startUpdate();
         expect(names()).toEqual([ENTER]);
         expect(test).not.toHaveBeenCalled();
-        expect(console.log).toHaveBeenCalledWith("patch_info.json未找到，直接进入游戏");
+        expect(expectLogged("info", "patch_info.json未找到").map((l) => l.args)).toContainEqual([
+            "patch_info.json未找到，直接进入游戏",
+        ]);
     });
 });
 
@@ -371,6 +382,8 @@ describe("PatchManifest and Sha256", () => {
         expect(PatchManifest.newerPatches({ PATCH_LIST: [e(16), { ...e(17), version: "1/../x" }] }, 15)).toHaveLength(
             1,
         );
+        expectLogged("error", "补丁信息无效, 不下载: 16 ../../../src/main", 1);
+        expectLogged("error", "补丁信息无效, 不下载: 17", 1);
     });
 
     it("the shipped manifest is this build's", () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
+import { dropLogged, expectLogged, logged } from "../../../test/unit/logExpect";
 import { AnimationClip } from "../../engine";
 import { Manager } from "../manager/Manager";
 import { MsgHandler } from "../manager/MsgHandler";
@@ -64,8 +65,6 @@ class tPreloadScene extends SceneBase {
 class tScene extends SceneBase {}
 
 let kit: FrameworkTestKit;
-let warn: ReturnType<typeof vi.spyOn>;
-let err: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
     log.length = 0;
@@ -73,9 +72,6 @@ beforeEach(() => {
     for (const [n, c] of Object.entries({ tDlg, tFull, tCodeDlg, tMissingLayoutDlg, tPreloadScene, tScene }))
         ViewRegistry.register(n, c);
     ViewRegistry.register("vLoadingScene", class extends SceneBase {});
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    err = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
     kit = new FrameworkTestKit();
     kit.addPrefab("view/dialog/tDlg", LAYOUT);
     kit.addPrefab("view/scene/tPreloadScene", { name: "s", w: 576, h: 1024 });
@@ -179,8 +175,7 @@ describe.each([
             "tMissingLayoutDlg",
             async (d) => {
                 await kit.settle(3);
-                const failed = (c: unknown[]) => String(c[0]).startsWith("加载资源失败:view/dialog/tNoSuchLayout");
-                expect(warn.mock.calls.some(failed)).toBe(true);
+                expectLogged("warn", /^加载资源失败:view\/dialog\/tNoSuchLayout/);
                 d.closeDialog();
             },
         ],
@@ -239,7 +234,7 @@ describe.each([
         expect(scene.active).toBe(false);
         expect(() => d.closeDialog()).not.toThrow();
         expect(scene.active).toBe(true);
-        expect(err).toHaveBeenCalled();
+        expectLogged("error", /fOnDialogClose 出错: tFull Error: opener bug/, 1);
     });
 
     it("a failing onResourceLoaded is logged and the dialog still shows and can be closed", async () => {
@@ -250,7 +245,7 @@ describe.each([
         const d = mgrDirector.openDialog("tDlg", { bImmediately: true, fOnDialogClose: () => closed++ })!;
         await kit.until(() => log.includes("opened"));
         expect(d.opacity).toBe(255);
-        expect(err).toHaveBeenCalled();
+        expectLogged("error", /onResourceLoaded 出错: tDlg Error: screen bug/, 1);
         d.closeDialog();
         expect(closed).toBe(1);
         expectNoDialogs();
@@ -262,7 +257,7 @@ describe("a dialog opened before the launch scene exists", () => {
         kit = new FrameworkTestKit({}, { launch: false });
         const d = mgrDirector.openDialog("tDlg");
         expect(d).not.toBeNull();
-        expect(err.mock.calls.some((c: unknown[]) => String(c[0]).includes("没有 UIRoot"))).toBe(true);
+        expectLogged("error", "没有 UIRoot");
         expect(DialogBase.GLOBAL_DIALOG_COUNT).toBe(0);
         expect(DialogBase.isDialogExist()).toBe(false);
         expect(DialogBase.GOLBAL_DIALOG_NAME_DICT).toEqual({});
@@ -348,15 +343,15 @@ describe("views destroyed before their assets arrive", () => {
     it("a scene destroyed while a preload retries: no callback, no more retries, no timers or listeners left", async () => {
         const s = mgrDirector.enterScene("tPreloadScene")!;
         s.registerListeners({ MSG_T: () => log.push("heard") });
-        await kit.until(() => warn.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("加载资源失败:x/never")));
+        await kit.until(() => logged().has("warn", /^加载资源失败:x\/never/));
         mgrDirector.enterScene("tScene");
-        const warnsAtDestroy = warn.mock.calls.length;
+        const warnsAtDestroy = logged().of("warn").length;
         for (let i = 0; i < 5; i++) {
             kit.game.advance(2);
             await kit.settle(1);
         }
         expect(log).toEqual([]);
-        expect(warn.mock.calls.length).toBe(warnsAtDestroy);
+        expect(logged().of("warn").length).toBe(warnsAtDestroy);
         expect(kit.game.scheduler.count).toBe(0);
         Manager.sendMsg("MSG_T");
         expect(MsgHandler.countListeners("MSG_T")).toBe(0);
@@ -443,6 +438,9 @@ describe("timers driven from their own callbacks", () => {
 });
 
 describe("scene changes while dialogs are open or another change runs", () => {
+    // the kit registers no loading tip: every warp logs that it cannot make one
+    afterEach(() => dropLogged("error", "找不到视图类: vLoadingTip"));
+
     it.each([
         ["enterScene", (n: string) => mgrDirector.enterScene(n)],
         ["warpSceneWithEffect", (n: string) => mgrDirector.warpSceneWithEffect(n)],

@@ -122,16 +122,13 @@ describe("vLevelBar", () => {
         [[[5, 5], [0], [2]], 2],
         [[[3, 7]], 3],
     ] as const)("after setLevel calls %j it shows %i stars", (calls, count) => {
-        vi.spyOn(console, "warn").mockImplementation(() => {});
         const bar = new vLevelBar();
         scene.addChild(bar);
         for (const c of calls) bar.setLevel(c[0], c[1]);
         expect(bar.shownCount).toBe(count);
-        vi.restoreAllMocks();
     });
 
     it("keeps its stars, lays the shown ones out centred with the space set before the first setLevel", () => {
-        vi.spyOn(console, "warn").mockImplementation(() => {});
         const bar = new vLevelBar();
         scene.addChild(bar);
         bar.setSpace(-2);
@@ -147,6 +144,5 @@ describe("vLevelBar", () => {
         bar.setLevel(3);
         expect(Object.values(bar.levelSprites)).toEqual(stars);
         expect(bar.width).toBe(56);
-        vi.restoreAllMocks();
     });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
+import { expectLogged, logged } from "../../../test/unit/logExpect";
 import { Component, Node, registerComponent } from "../../engine";
 import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
@@ -105,8 +106,6 @@ class tLayoutScene extends SceneBase {
 }
 
 let kit: FrameworkTestKit;
-let warn: ReturnType<typeof vi.spyOn>;
-let err: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
     log.length = 0;
@@ -118,15 +117,12 @@ beforeEach(() => {
     kit = new FrameworkTestKit();
     kit.addPrefab("view/dialog/tDialog", DIALOG_LAYOUT);
     kit.addPrefab("view/scene/tLayoutScene", { name: "tLayoutScene", w: 576, h: 1024 });
-    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    err = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
     vi.restoreAllMocks();
 });
 
-const warned = (text: string) => warn.mock.calls.some((c: unknown[]) => c.join(" ").includes(text));
+const warned = (text: string) => logged().has("warn", text);
 
 describe("view loading and binding", () => {
     it("binds CC_ nodes by the name after the first underscore, with the quoted warnings, then runs onResourceLoaded", async () => {
@@ -201,8 +197,8 @@ describe("view loading and binding", () => {
         expect(mgrDirector.warpSceneWithEffect("vNoSuchScene")).toBeNull();
         expect(mgrDirector.getCurScene()).toBe(cur);
         expect(mgrDirector.getRoot()!.children.map((c) => c.name)).toEqual(["sceneRoot", "UIRoot"]);
-        expect(err.mock.calls.some((c: unknown[]) => String(c[0]).includes("vNoSuchDialog"))).toBe(true);
-        expect(err.mock.calls.some((c: unknown[]) => String(c[0]).includes("vNoSuchScene"))).toBe(true);
+        expectLogged("error", "vNoSuchDialog");
+        expectLogged("error", "vNoSuchScene");
     });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "../../../../test/unit/logExpect";
 import { Component, registerComponent } from "../../core/Component";
 import { Game, Scene } from "../../core/Game";
 import { Node } from "../../core/Node";
@@ -163,10 +164,9 @@ describe("animation playback", () => {
         expect(n.x).toBeCloseTo(x, 0);
     });
     it("logs and returns false for an unknown clip", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const { anim, log } = setup();
         expect(anim.play("nope")).toBe(false);
-        expect(err).toHaveBeenCalled();
+        expectLogged("error");
         expect(log).toEqual([]);
     });
 });

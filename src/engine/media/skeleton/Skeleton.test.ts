@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "../../../../test/unit/logExpect";
 import { Game, Scene } from "../../core/Game";
 import { Node } from "../../core/Node";
 import { Material } from "../material/Material";
@@ -153,11 +154,10 @@ describe("skeleton playback", () => {
         expect(names(events)).toEqual(["cpmplete:blink", "step:wave", "cpmplete:wave"]);
     });
     it("skips unknown names with a logged error", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const { sk, events } = makeSkeleton();
         sk.play(["nope", "blink"], false);
         game.step(0.6);
-        expect(err).toHaveBeenCalledWith(expect.stringContaining('"nope"'));
+        expect(expectLogged("error", '"nope"').map((l) => l.args)).toContainEqual([expect.stringContaining('"nope"')]);
         expect(names(events)).toEqual(["cpmplete:blink"]);
     });
     it("runs faster with a time scale and stops with pause", () => {

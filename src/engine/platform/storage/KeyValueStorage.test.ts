@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Game } from "../../core/Game";
 import "./index";
+import { expectLogged } from "../../../../test/unit/logExpect";
 import { JsonFileStorageBackend } from "./JsonFileStorageBackend";
 import { KeyValueStorage } from "./KeyValueStorage";
 import { MemoryStorageBackend } from "./MemoryStorageBackend";
@@ -27,18 +28,16 @@ describe("KeyValueStorage", () => {
     });
 
     it("reports a full store with the key and keeps the old value, never throwing", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const s = new KeyValueStorage(new MemoryStorageBackend(20));
         expect(s.setItem("save", "0123456789")).toBe(true);
         expect(s.setItem("save", "x".repeat(50))).toBe(false);
-        expect(err).toHaveBeenCalledTimes(1);
-        expect(String(err.mock.calls[0][0])).toContain('"save"');
-        expect(String(err.mock.calls[0][1])).toMatch(/quota/);
+        const [line] = expectLogged("error", undefined, 1);
+        expect(String(line.args[0])).toContain('"save"');
+        expect(String(line.args[1])).toMatch(/quota/);
         expect(s.getItem("save")).toBe("0123456789");
     });
 
     it("reports a backend that refuses reads and writes", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const broken = new MemoryStorageBackend();
         broken.get = () => {
             throw new Error("SecurityError");
@@ -49,7 +48,7 @@ describe("KeyValueStorage", () => {
         const s = new KeyValueStorage(broken);
         expect(s.getItem("k")).toBeNull();
         expect(s.removeItem("k")).toBe(false);
-        expect(err).toHaveBeenCalledTimes(2);
+        expectLogged("error", undefined, 2);
     });
 });
 
@@ -69,12 +68,11 @@ describe("JsonFileStorageBackend", () => {
     });
 
     it("starts empty on a damaged file and says so", () => {
-        const err = vi.spyOn(console, "error").mockImplementation(() => {});
         const file = join(dir(), "store.json");
         writeFileSync(file, "{ half a fi");
         const s = new KeyValueStorage(new JsonFileStorageBackend(file, fs));
         expect(s.getItem("k")).toBeNull();
-        expect(err).toHaveBeenCalledWith(expect.stringContaining("damaged"));
+        expect(expectLogged("error", "damaged")[0].args).toEqual([expect.stringContaining("damaged")]);
         expect(s.setItem("k", "v")).toBe(true);
     });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
+import { logged } from "../../../../test/unit/logExpect";
 import { Label, Loader } from "../../../engine";
 import { launchMainScene } from "../../../main";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
@@ -79,19 +80,14 @@ function label(s: vLoadingScene): string {
 // every view of the game, as the start-up registers them
 ViewRegistry.registerModules(import.meta.glob(["../../view/**/v*.ts", "!**/*.test.ts"], { eager: true }));
 
-let errors: ReturnType<typeof vi.spyOn>;
-
 beforeEach(() => {
     ViewRegistry.register("vLoadingScene", vLoadingScene);
     ViewRegistry.register("vAgeTipDialog", vAgeTipDialog);
-    errors = vi.spyOn(console, "error");
     vi.spyOn(mgrSound, "play").mockImplementation((id) => void calls.push(`sound ${id}`));
     UpdaterScript.env = defaultUpdaterEnv();
     mgrSdk.baseChannelInfo = null;
     calls = [];
     warps = [];
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(mgrCfg, "processDb").mockImplementation(() => void calls.push("processDb"));
     vi.spyOn(Manager, "loadAllManagers").mockImplementation(() => void calls.push("loadAllManagers"));
     vi.spyOn(mgrSdk, "statisCommonEvent").mockImplementation((id) => void calls.push(`common ${id}`));
@@ -105,10 +101,9 @@ beforeEach(() => {
     });
 });
 afterEach(() => {
-    const logged = errors.mock.calls.slice();
+    // error lines fail the test through the log setup
     ScleableButton.setSoundPlayHandler(null);
     vi.restoreAllMocks();
-    expect(logged).toEqual([]);
 });
 
 describe("vLoadingScene progress", () => {
@@ -250,7 +245,11 @@ describe("vLoadingScene progress", () => {
         expect(waits[2]).toBeGreaterThanOrEqual(0.8);
         expect(waits[2]).toBeGreaterThan(waits[1]);
         expect(waits[1]).toBeGreaterThan(waits[0]);
-        expect(vi.mocked(console.warn).mock.calls.filter((c) => c[0] === "loadResArray error : ")).toHaveLength(3);
+        expect(
+            logged()
+                .of("warn")
+                .filter((l) => l.args[0] === "loadResArray error : "),
+        ).toHaveLength(3);
     });
 });
 
