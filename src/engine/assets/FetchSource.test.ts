@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerBuiltinAssetTypes } from "./builtinTypes";
 import { FetchSource } from "./FetchSource";
-import "./installAssets";
 import { Loader } from "./Loader";
 import { SpriteFrame } from "./SpriteFrame";
 
@@ -18,6 +18,8 @@ function server(files: Record<string, string>) {
     return calls;
 }
 
+// a loader without a game: the types a game registers at start
+registerBuiltinAssetTypes();
 afterEach(() => vi.unstubAllGlobals());
 
 describe("FetchSource", () => {

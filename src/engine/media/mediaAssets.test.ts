@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerBuiltinAssetTypes } from "../assets/builtinTypes";
-import { installCloneHook, instantiate } from "../assets/instantiate";
+import { instantiate } from "../assets/instantiate";
 import { Loader } from "../assets/Loader";
 import { MemorySource } from "../assets/MemorySource";
 import type { Prefab } from "../assets/Prefab";
@@ -9,7 +9,6 @@ import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
 import { Animation } from "./clip/Animation";
 import type { AnimationClip } from "./clip/AnimationClip";
-import "./mediaAssets";
 import { ParticleSystem } from "./particle/ParticleSystem";
 import { Skeleton } from "./skeleton/Skeleton";
 import { SkeletonAsset } from "./skeleton/SkeletonAsset";
@@ -35,7 +34,6 @@ const settle = async () => {
 
 beforeEach(() => {
     registerBuiltinAssetTypes();
-    installCloneHook();
     source = new MemorySource({
         "spine/test/test.json": JSON.stringify(TEST_SKELETON),
         "spine/test/body.png": png(60, 80),

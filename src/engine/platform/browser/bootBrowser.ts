@@ -1,6 +1,5 @@
 import { autoDetectRenderer, type WebGLRenderer } from "pixi.js";
 import { FetchSource } from "../../assets/FetchSource";
-import "../../assets/installAssets";
 import { Game, type GameOptions } from "../../core/Game";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import "../../render/pixi/coreDrawers";
