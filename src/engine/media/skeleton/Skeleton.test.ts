@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game, Scene } from "../../core/Game";
 import { Node } from "../../core/Node";
 import { Material } from "../material/Material";
-import { TEST_SKELETON } from "../testing/fixtures";
+import { TEST_SKELETON } from "../__fixtures__/fixtures";
 import { Skeleton, type SkeletonEvent } from "./Skeleton";
 import { SkeletonAsset } from "./SkeletonAsset";
 import { SkeletonData } from "./SkeletonData";
