@@ -59,7 +59,11 @@ export class Camera extends Component {
         };
         this.lastRequest = req;
         this.renderCount++;
-        runtime.current?.renderer.renderCamera?.(req);
+        const renderer = runtime.current?.renderer;
+        if (!renderer?.renderCamera) return;
+        renderer.renderCamera(req);
+        // read-back asks the renderer that drew, whichever game is current then
+        if (renderer.readTexturePixels) tex.drawnBy = renderer;
     }
 }
 

@@ -7,12 +7,12 @@ import type { Prefab } from "../assets/Prefab";
 import type { Texture } from "../assets/Texture";
 import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
+import { TEST_SKELETON } from "./__fixtures__/fixtures";
 import { Animation } from "./clip/Animation";
 import type { AnimationClip } from "./clip/AnimationClip";
 import { ParticleSystem } from "./particle/ParticleSystem";
 import { Skeleton } from "./skeleton/Skeleton";
 import { SkeletonAsset } from "./skeleton/SkeletonAsset";
-import { TEST_SKELETON } from "./__fixtures__/fixtures";
 
 /** The smallest file the image reader takes: a PNG signature and IHDR of the given size. */
 function png(w: number, h: number): Uint8Array {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Game, Scene } from "../../core/Game";
 import { Node } from "../../core/Node";
-import { Material } from "../material/Material";
 import { TEST_SKELETON } from "../__fixtures__/fixtures";
+import { Material } from "../material/Material";
 import { Skeleton, type SkeletonEvent } from "./Skeleton";
 import { SkeletonAsset } from "./SkeletonAsset";
 import { SkeletonData } from "./SkeletonData";
