@@ -47,11 +47,12 @@ export function buildFrame(g: Game, p: GamePhases): FrameSystem[] {
     g.lateSystems.push(audio, { update: () => http.update() });
     g.on(Game.EVENT_HIDE, () => audio._setHidden(true));
     g.on(Game.EVENT_SHOW, () => audio._setHidden(false));
+    // input and actions are read from the game each frame, so a replaced one takes over as it did before
     return [
-        input,
+        { update: (dt) => g.input.update(dt) },
         { update: () => p.starts() },
         { update: (dt) => p.update(dt) },
-        actions,
+        { update: (dt) => g.actions.update(dt) },
         { update: (dt) => p.lateUpdate(dt) },
         { update: (dt) => p.lateSystems(dt) },
         { update: (dt) => p.timers(dt) },
