@@ -1,4 +1,4 @@
-import { type FrameSystem, Game } from "../core/Game";
+import type { FrameSystem } from "../core/Game";
 import { log } from "../core/log";
 import type { Node } from "../core/Node";
 import type { ActionHost } from "../core/runtime";
@@ -206,7 +206,3 @@ export class ActionManager implements ActionHost, FrameSystem {
         els.length = w;
     }
 }
-
-Game.installers.push((g) => {
-    g.actions = new ActionManager();
-});

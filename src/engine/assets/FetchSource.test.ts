@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FetchSource } from "./FetchSource";
-import "./installAssets";
 import { expectLogged } from "../../../test/unit/logExpect";
+import { registerBuiltinAssetTypes } from "./builtinTypes";
+import { FetchSource } from "./FetchSource";
 import { Loader } from "./Loader";
 import { SpriteFrame } from "./SpriteFrame";
 
@@ -19,6 +19,8 @@ function server(files: Record<string, string>) {
     return calls;
 }
 
+// a loader without a game: the types a game registers at start
+registerBuiltinAssetTypes();
 afterEach(() => vi.unstubAllGlobals());
 
 describe("FetchSource", () => {

@@ -1,3 +1,4 @@
+import type { Renderer } from "../core/Game";
 import { Rect } from "../core/math";
 import { SpriteFrame } from "./SpriteFrame";
 import { Texture } from "./Texture";
@@ -9,14 +10,13 @@ import { Texture } from "./Texture";
 export class RenderTexture extends Texture {
     static override assetType = "renderTexture";
 
-    /**
-     * Set by the renderer: reads the pixels of `rt` into `out` (w × h × 4 bytes, rows bottom-up).
-     * Null headless; then `readPixels` answers with the last `setPixels` data or zeros.
-     */
-    static readHook: ((rt: RenderTexture, out: Uint8Array) => void) | null = null;
-
     /** True when the texture has an 8-bit stencil buffer. */
     stencil = false;
+    /**
+     * The renderer that drew into this texture last; `readPixels` asks it, so textures of two games never
+     * mix. Null until a renderer with read-back draws here (then the `setPixels` data or zeros answer).
+     */
+    drawnBy: Pick<Renderer, "readTexturePixels"> | null = null;
     private _pixels: Uint8Array | null = null;
 
     constructor(width = 0, height = 0) {
@@ -36,7 +36,8 @@ export class RenderTexture extends Texture {
     readPixels(out?: Uint8Array): Uint8Array {
         const n = this.width * this.height * 4;
         const buf = out && out.length >= n ? out : new Uint8Array(n);
-        if (RenderTexture.readHook) RenderTexture.readHook(this, buf);
+        const reader = this.drawnBy;
+        if (reader?.readTexturePixels) reader.readTexturePixels(this, buf);
         else if (this._pixels) buf.set(this._pixels.subarray(0, n));
         else buf.fill(0, 0, n);
         return buf;

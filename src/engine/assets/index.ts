@@ -1,11 +1,10 @@
-// Assets: loader and cache, textures and frames, prefabs. Importing this installs `game.loader`.
-import "./installAssets";
+// Assets: loader and cache, textures and frames, prefabs.
 
 export * from "./AssetSource";
 export * from "./componentProps";
+export * from "./defaultAssetSource";
 export * from "./FetchSource";
 export * from "./imageHeader";
-export * from "./installAssets";
 export * from "./instantiate";
 export * from "./JsonAsset";
 export * from "./LoadError";

@@ -1,7 +1,7 @@
 import { type Component, type ComponentCtor, getComponentClass } from "../core/Component";
 import { log } from "../core/log";
 import { Color } from "../core/math";
-import { cloneHook, copyNodeProps, Node } from "../core/Node";
+import { copyNodeProps, Node } from "../core/Node";
 import { convertPlain, copyValue, hasProps, type PropKind, propsOf } from "./componentProps";
 import { Prefab, type PrefabComponentData, type PrefabNodeData } from "./Prefab";
 
@@ -281,11 +281,6 @@ function cloneNodeRec(
     n.setContentSize(src.width, src.height);
     n.active = active;
     return n;
-}
-
-/** Makes `node.clone()` copy components through the property tables. */
-export function installCloneHook(): void {
-    cloneHook.fn = cloneTree;
 }
 
 /** Prefab built from data in code (tests, tools); assets come from `lookup`. */

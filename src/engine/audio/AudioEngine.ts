@@ -1,4 +1,3 @@
-import { Game } from "../core/Game";
 import { log } from "../core/log";
 import type { AudioBackend } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
@@ -173,18 +172,3 @@ export class AudioEngine implements VoiceHost {
         this.backend.setVolume(v, v.volume);
     }
 }
-
-declare module "../core/Game" {
-    interface Game {
-        /** Music and sound effects. */
-        audio: AudioEngine;
-    }
-}
-
-Game.installers.push((g) => {
-    const a = new AudioEngine();
-    g.audio = a;
-    g.lateSystems.push(a);
-    g.on(Game.EVENT_HIDE, () => a._setHidden(true));
-    g.on(Game.EVENT_SHOW, () => a._setHidden(false));
-});

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Loader } from "../assets/Loader";
 import { MemorySource } from "../assets/MemorySource";
-import "../assets/installAssets";
 import "./audioAsset";
 import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";

@@ -1,11 +1,10 @@
 // Sound: clips, sources, the game's audio engine and its backends.
-import "./audioAsset";
 
 export type { AudioBackend } from "./AudioBackend";
 export { AudioClip } from "./AudioClip";
 export { AudioEngine } from "./AudioEngine";
 export { AudioSource } from "./AudioSource";
 export { AudioVoice } from "./AudioVoice";
-export { AUDIO_EXTENSIONS } from "./audioAsset";
+export { AUDIO_EXTENSIONS, registerAudioAssetType } from "./audioAsset";
 export { type AudioRecord, SilentAudioBackend } from "./SilentAudioBackend";
 export { WebAudioBackend } from "./WebAudioBackend";

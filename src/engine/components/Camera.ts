@@ -22,14 +22,12 @@ export interface CameraRenderRequest {
 
 /**
  * Renders a node tree once into a `RenderTexture` (with its 8-bit stencil, so stencil masks work) and then
- * restores the renderer's own target. The view is centred on the camera node. The renderer plugs in through
- * `Camera.renderHook`; headless the request is only recorded (`lastRequest`) and the texture stays empty.
+ * restores the renderer's own target. The view is centred on the camera node. The running game's renderer
+ * draws it (`Renderer.renderCamera`); headless the request is only recorded (`lastRequest`) and the texture
+ * stays empty.
  */
 export class Camera extends Component {
     static override componentName = "Camera";
-
-    /** Set by the renderer: draws `req.root` into `req.target` synchronously. */
-    static renderHook: ((req: CameraRenderRequest) => void) | null = null;
 
     /** Texture drawn into by `render()` when no target is passed. */
     targetTexture: RenderTexture | null = null;
@@ -61,7 +59,11 @@ export class Camera extends Component {
         };
         this.lastRequest = req;
         this.renderCount++;
-        Camera.renderHook?.(req);
+        const renderer = runtime.current?.renderer;
+        if (!renderer?.renderCamera) return;
+        renderer.renderCamera(req);
+        // read-back asks the renderer that drew, whichever game is current then
+        if (renderer.readTexturePixels) tex.drawnBy = renderer;
     }
 }
 

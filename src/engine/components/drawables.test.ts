@@ -14,7 +14,6 @@ import { ProgressBar } from "./ProgressBar";
 import { computeSlices, Sprite } from "./Sprite";
 
 afterEach(() => {
-    Camera.renderHook = null;
     vi.restoreAllMocks();
 });
 
@@ -197,9 +196,8 @@ describe("Camera and RenderTexture", () => {
     });
 
     it("hands the request to the renderer's hook", () => {
-        Game.createForTest();
         const hook = vi.fn((req) => req.target.setPixels(new Uint8Array(4).fill(9)));
-        Camera.renderHook = hook;
+        Game.createForTest({ renderer: { render: () => {}, renderCamera: hook } });
         const cam = new Node().addComponent(Camera);
         const root = new Node();
         cam.targetTexture = new RenderTexture(1, 1);

@@ -1,5 +1,11 @@
 import type { ActionManager } from "../actions/ActionManager";
+import type { Loader } from "../assets/Loader";
+import type { RenderTexture } from "../assets/RenderTexture";
+import type { AudioEngine } from "../audio/AudioEngine";
+import type { CameraRenderRequest } from "../components/Camera";
 import type { InputManager } from "../input/InputManager";
+import type { HttpClient } from "../platform/HttpClient";
+import type { KeyValueStorage } from "../platform/storage/KeyValueStorage";
 import { type Clock, ManualClock, SeededRandom, systemClock } from "./Clock";
 import type { Component } from "./Component";
 import { EventEmitter } from "./EventEmitter";
@@ -7,6 +13,7 @@ import { Node } from "./Node";
 import { type ActionHost, type NodeRuntime, runtime } from "./runtime";
 import { Scheduler } from "./Scheduler";
 import { Screen } from "./Screen";
+import { buildFrame, cloneThroughProps } from "./systems";
 
 /** Draws the running scene. The headless renderer only clears dirty marks. */
 export interface Renderer {
@@ -16,9 +23,19 @@ export interface Renderer {
      */
     render(scene: Node | null, dirty: readonly Node[]): void;
     destroy?(): void;
+    /**
+     * Draws `req.root` into `req.target` now (a camera snapshot). Without it the request is only recorded on
+     * the camera and the texture stays as it was.
+     */
+    renderCamera?(req: CameraRenderRequest): void;
+    /**
+     * Reads back the pixels of a render texture this renderer drew (RGBA, straight alpha, rows bottom-up) into
+     * `out`. Without it a texture answers with its own `setPixels` data or zeros.
+     */
+    readTexturePixels?(rt: RenderTexture, out: Uint8Array): void;
 }
 
-/** A per-frame system plugged into the loop (input, actions). */
+/** One step of the frame (input, actions, audio, ...); the frame's order is in `systems.ts`. */
 export interface FrameSystem {
     update(dt: number): void;
 }
@@ -48,7 +65,8 @@ export interface GameOptions {
 
 /**
  * The frame loop. `step(dt)` runs, in order: input, `start` of newly enabled components, `update`, actions,
- * `lateUpdate`, the frame's timers, end-of-frame destruction and drawing. The browser drives it with
+ * `lateUpdate`, the late systems (audio, HTTP, video), the frame's timers, end-of-frame destruction and
+ * drawing; `buildFrame` in `systems.ts` makes that list and every service. The browser drives it with
  * requestAnimationFrame; tests call `step` by hand.
  */
 export class Game extends EventEmitter implements NodeRuntime {
@@ -58,12 +76,6 @@ export class Game extends EventEmitter implements NodeRuntime {
     static EVENT_BEFORE_UPDATE = "director_before_update";
     static EVENT_AFTER_UPDATE = "director_after_update";
     static EVENT_AFTER_DRAW = "director_after_draw";
-
-    /**
-     * Subsystems register here when their module loads (actions, input, audio, ...); each runs once per new
-     * Game, in registration order, at the end of the constructor.
-     */
-    static readonly installers: Array<(g: Game) => void> = [];
 
     /** The game that nodes currently belong to. */
     static get current(): Game {
@@ -76,12 +88,22 @@ export class Game extends EventEmitter implements NodeRuntime {
     readonly scheduler = new Scheduler();
     readonly screen: Screen;
     renderer: Renderer;
-    /** Touches, mouse buttons and keys (set by the input module's installer); its phase runs first. */
+    /** Touches, mouse buttons and keys; its phase runs first. */
     input!: InputManager;
-    /** Runs nodes' actions after the updates (set by the actions module's installer). */
+    /** Runs nodes' actions after the updates. */
     actions!: ActionManager;
-    /** Systems that run after lateUpdate (audio, media). */
+    /** Asset loader and cache. */
+    loader!: Loader;
+    /** Music and sound effects. */
+    audio!: AudioEngine;
+    /** HTTP client answering on the frame loop. */
+    http!: HttpClient;
+    /** Key-value storage of texts (localStorage in a browser, memory in Node). */
+    storage!: KeyValueStorage;
+    /** Systems that run after lateUpdate: audio, HTTP, then any that join later (video textures). */
     readonly lateSystems: FrameSystem[] = [];
+    /** `node.clone()` copies through the prefab property tables. */
+    readonly cloneNode = cloneThroughProps;
     timeScale = 1;
     paused = false;
     frameCount = 0;
@@ -96,6 +118,7 @@ export class Game extends EventEmitter implements NodeRuntime {
     private _dirty: Node[] = [];
     private _dirtySpare: Node[] = [];
     private _hidden = false;
+    private readonly _frame: FrameSystem[];
 
     constructor(opts: GameOptions = {}) {
         super();
@@ -104,7 +127,18 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.renderer = opts.renderer ?? new HeadlessRenderer();
         this.screen = opts.screen ?? new Screen();
         runtime.current = this;
-        for (const install of Game.installers) install(this);
+        this._frame = buildFrame(this, {
+            starts: () => this._runStarts(),
+            update: (dt) => this._runUpdates(dt, false),
+            lateUpdate: (dt) => this._runUpdates(dt, true),
+            lateSystems: (dt) => {
+                for (const s of this.lateSystems) s.update(dt);
+            },
+            timers: (dt) => this.scheduler.tick(dt),
+            afterUpdate: (dt) => this.emit(Game.EVENT_AFTER_UPDATE, dt),
+            destruction: () => this._flushDestroy(),
+            draw: () => this._draw(),
+        });
     }
 
     /** A game for tests: manual clock, seeded random, headless renderer. */
@@ -197,16 +231,8 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.frameCount++;
         this.totalTime += sdt;
         this.emit(Game.EVENT_BEFORE_UPDATE, sdt);
-        this.input?.update(sdt);
-        this._runStarts();
-        this._runUpdates(sdt, false);
-        this.actions?.update(sdt);
-        this._runUpdates(sdt, true);
-        for (const s of this.lateSystems) s.update(sdt);
-        this.scheduler.tick(sdt);
-        this.emit(Game.EVENT_AFTER_UPDATE, sdt);
-        this._flushDestroy();
-        this._draw();
+        const frame = this._frame;
+        for (let i = 0; i < frame.length; i++) frame[i].update(sdt);
     }
 
     /** Steps `frames` frames of `dt` seconds each. */

@@ -802,11 +802,14 @@ export interface Cloneable {
     cloneInto(target: Component): void;
 }
 
-/** Hook set by the prefab module so cloning goes through the same serializer as prefabs. */
-export const cloneHook: { fn: ((n: Node) => Node) | null } = { fn: null };
-
+/** Clones through the running game's copier (the prefab property tables); a plain copy without a game. */
 function cloneNode(src: Node): Node {
-    if (cloneHook.fn) return cloneHook.fn(src);
+    const viaGame = runtime.current?.cloneNode;
+    if (viaGame) return viaGame(src);
+    return plainClone(src);
+}
+
+function plainClone(src: Node): Node {
     const n = new Node(src.name);
     copyNodeProps(src, n);
     for (const c of src.components) {
@@ -815,7 +818,7 @@ function cloneNode(src: Node): Node {
         const cl = c as unknown as Partial<Cloneable>;
         if (typeof cl.cloneInto === "function") cl.cloneInto(nc);
     }
-    for (const ch of src.children) n.addChild(cloneNode(ch));
+    for (const ch of src.children) n.addChild(plainClone(ch));
     return n;
 }
 

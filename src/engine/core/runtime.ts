@@ -1,4 +1,5 @@
 import type { Component } from "./Component";
+import type { Renderer } from "./Game";
 import type { Node } from "./Node";
 
 /** What nodes need of the running game; the Game installs itself here. Kept apart to avoid an import cycle. */
@@ -15,6 +16,10 @@ export interface NodeRuntime {
     markRenderDirty(n: Node): void;
     /** Actions of a node stop (node destroyed). */
     actionsOf(n: Node): ActionHost | null;
+    /** What draws the game; components reach its services (camera snapshots, read-back) through it. */
+    readonly renderer: Renderer;
+    /** Deep copy of a node tree for `node.clone()`. */
+    readonly cloneNode?: (n: Node) => Node;
 }
 
 /** Implemented by the action manager. */

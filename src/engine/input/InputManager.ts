@@ -1,5 +1,5 @@
 import { EventEmitter } from "../core/EventEmitter";
-import { type FrameSystem, Game } from "../core/Game";
+import type { FrameSystem, Game } from "../core/Game";
 import { log } from "../core/log";
 import { Vec2 } from "../core/math";
 import { Node } from "../core/Node";
@@ -441,7 +441,3 @@ export class InputManager extends EventEmitter implements FrameSystem {
         caps.length = w;
     }
 }
-
-Game.installers.push((g) => {
-    g.input = new InputManager(g);
-});

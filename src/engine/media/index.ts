@@ -1,5 +1,4 @@
 // Visual media: skeletal animation, particles, animation clips, materials, raw and video textures.
-import "./mediaAssets";
 
 export * from "./clip/Animation";
 export * from "./clip/AnimationClip";
@@ -9,6 +8,7 @@ export * from "./material/Material";
 export * from "./material/Pass";
 export * from "./material/ProgramLib";
 export * from "./material/Technique";
+export { registerMediaAssetTypes } from "./mediaAssets";
 export * from "./particle/ParticleAsset";
 export * from "./particle/ParticleAssetData";
 export * from "./particle/ParticleSimulator";

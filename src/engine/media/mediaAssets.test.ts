@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { registerBuiltinAssetTypes } from "../assets/builtinTypes";
-import { installCloneHook, instantiate } from "../assets/instantiate";
+import { instantiate } from "../assets/instantiate";
 import { Loader } from "../assets/Loader";
 import { MemorySource } from "../assets/MemorySource";
 import type { Prefab } from "../assets/Prefab";
 import type { Texture } from "../assets/Texture";
 import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
+import { TEST_SKELETON } from "./__fixtures__/fixtures";
 import { Animation } from "./clip/Animation";
 import type { AnimationClip } from "./clip/AnimationClip";
-import "./mediaAssets";
-import { expectLogged } from "../../../test/unit/logExpect";
 import { ParticleSystem } from "./particle/ParticleSystem";
 import { Skeleton } from "./skeleton/Skeleton";
 import { SkeletonAsset } from "./skeleton/SkeletonAsset";
-import { TEST_SKELETON } from "./testing/fixtures";
 
 /** The smallest file the image reader takes: a PNG signature and IHDR of the given size. */
 function png(w: number, h: number): Uint8Array {
@@ -36,7 +35,6 @@ const settle = async () => {
 
 beforeEach(() => {
     registerBuiltinAssetTypes();
-    installCloneHook();
     source = new MemorySource({
         "spine/test/test.json": JSON.stringify(TEST_SKELETON),
         "spine/test/body.png": png(60, 80),

@@ -1,4 +1,4 @@
-import { Game } from "../core/Game";
+import type { Game } from "../core/Game";
 import { log } from "../core/log";
 import { FetchHttpTransport } from "./FetchHttpTransport";
 import { HttpResponse } from "./HttpResponse";
@@ -108,16 +108,3 @@ export class HttpClient {
         }
     }
 }
-
-declare module "../core/Game" {
-    interface Game {
-        /** HTTP client answering on the frame loop. */
-        http: HttpClient;
-    }
-}
-
-Game.installers.push((g) => {
-    const http = new HttpClient(g);
-    g.http = http;
-    g.lateSystems.push({ update: () => http.update() });
-});

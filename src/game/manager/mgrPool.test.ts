@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { Color, Game, Loader, Material, MemorySource, Node, Scene } from "../../engine";
-import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
+import { TEST_SKELETON } from "../../engine/media/__fixtures__/fixtures";
 import { PoolManager } from "../../zwframework/manager/PoolManager";
 import { AnimNode } from "../../zwframework/view/AnimNode";
 import { Particle } from "../../zwframework/view/Particle";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { Color, type EditBox, Label, Node, Vec2 } from "../../engine";
-import { TEST_SKELETON } from "../../engine/media/testing/fixtures";
+import { TEST_SKELETON } from "../../engine/media/__fixtures__/fixtures";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Tools } from "../../zwframework/utils/Tools";

@@ -3,7 +3,6 @@
 import { Color, Label, Node, Scene } from "../../../src/engine";
 import { ColorLayer } from "../../../src/engine/components/ColorLayer";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
-import "../../../src/engine/render/pixi/widgets/widgetDrawers";
 import { ReuseLayouterVBox } from "../../../src/zwframework/view/ReuseLayouterVBox";
 import { ReuseList } from "../../../src/zwframework/view/ReuseList";
 

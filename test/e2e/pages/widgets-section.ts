@@ -1,7 +1,6 @@
 import { type AudioClip, Color, EditBox, FetchSource, Loader, Node, RichText, ScrollView } from "../../../src/engine";
 import { ColorLayer } from "../../../src/engine/components/ColorLayer";
 // the boot does not load the widget drawers yet
-import "../../../src/engine/render/pixi/widgets/widgetDrawers";
 import type { PageSection } from "./sections/PageSection";
 
 function band(name: string, y: number, c: Color): Node {

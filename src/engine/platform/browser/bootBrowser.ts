@@ -1,12 +1,18 @@
-import { autoDetectRenderer, type WebGLRenderer } from "pixi.js";
+// The browser environment (rendering, filters, text and the rest pixi would import on init) and the WebGL
+// renderer ship in the entry bundle, so the start road fetches no lazy chunk before the first frame.
+import "pixi.js/browser";
+import {
+    AbstractRenderer,
+    type AutoDetectOptions,
+    autoDetectRenderer,
+    isWebGLSupported,
+    type Renderer as PixiBackend,
+    WebGLRenderer,
+} from "pixi.js";
 import { FetchSource } from "../../assets/FetchSource";
-import "../../assets/installAssets";
 import { Game, type GameOptions } from "../../core/Game";
-import { PixiRenderer } from "../../render/pixi/PixiRenderer";
-import "../../render/pixi/coreDrawers";
-import "../../render/pixi/media/mediaDrawers";
-import "../../render/pixi/widgets/widgetDrawers";
 import { log } from "../../core/log";
+import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import { BrowserInput } from "./BrowserInput";
 import { installBrowserTextMeasurer } from "./textMeasure";
 
@@ -49,7 +55,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         return { w, h, dpr: window.devicePixelRatio || 1 };
     };
     const first = cssSize();
-    const pixi = await autoDetectRenderer({
+    const pixi = await createPixiRenderer({
         preference: "webgl",
         width: first.w,
         height: first.h,
@@ -179,4 +185,18 @@ function probeRegion(renderer: PixiRenderer, x: number, y: number, w: number, h:
         }
     }
     return out;
+}
+
+/**
+ * WebGL first, as `preference: "webgl"` asks: built from the bundled renderer without the extension imports
+ * pixi would fetch lazily (they are bundled above). Only where WebGL is missing does pixi's own detection
+ * load the WebGPU or canvas renderer on demand.
+ */
+async function createPixiRenderer(options: Partial<AutoDetectOptions>): Promise<PixiBackend> {
+    const caveat = options.failIfMajorPerformanceCaveat ?? AbstractRenderer.defaultOptions.failIfMajorPerformanceCaveat;
+    if (!isWebGLSupported(caveat)) return autoDetectRenderer(options);
+    const { webgl, webgpu: _gpu, canvasOptions: _cv, ...rest } = options;
+    const renderer = new WebGLRenderer();
+    await renderer.init({ ...rest, ...webgl, skipExtensionImports: true });
+    return renderer;
 }

@@ -1,5 +1,4 @@
-// Key-value storage of texts. Importing this installs `game.storage`.
-import "./installStorage";
+// Key-value storage of texts (`game.storage`).
 
 export * from "./JsonFileStorageBackend";
 export * from "./KeyValueStorage";

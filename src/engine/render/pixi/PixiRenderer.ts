@@ -1,12 +1,15 @@
 import { Container, Matrix, type Renderer as PixiBackend } from "pixi.js";
-import { RenderTexture as EngineRenderTexture } from "../../assets/RenderTexture";
-import { Camera } from "../../components/Camera";
+import type { RenderTexture as EngineRenderTexture } from "../../assets/RenderTexture";
+import type { CameraRenderRequest } from "../../components/Camera";
+import type { Component } from "../../core/Component";
 import type { Renderer } from "../../core/Game";
 import { Affine } from "../../core/math";
 import { Dirty, type Node } from "../../core/Node";
 import type { Screen } from "../../core/Screen";
-import { type DrawContext, drawerFor } from "./drawers";
+import { applySpriteMaterial, ENGINE_DRAWERS } from "./drawerList";
+import { type DrawContext, type Drawer, type DrawerEntry, DrawerSet } from "./drawers";
 import { NodeView, type Part } from "./NodeView";
+import type { MaterialApplier } from "./SpriteDisplay";
 import { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
@@ -17,6 +20,13 @@ export interface RenderToTextureOptions {
     /** Clear colour 0xRRGGBB (default black) and alpha 0..1 (default 0, transparent). */
     clearColor?: number;
     clearAlpha?: number;
+}
+
+export interface PixiRendererOptions {
+    /** Drawers to install (default: every engine drawer). */
+    drawers?: Iterable<DrawerEntry>;
+    /** Draws `Sprite.customMaterial` (default: the engine's shader filters; null: materials are ignored). */
+    materialApplier?: MaterialApplier | null;
 }
 
 /**
@@ -37,25 +47,36 @@ export class PixiRenderer implements Renderer {
     private _tmp = new Matrix();
     private _ppu = 0;
     private _detached = new Set<NodeView>();
+    private _drawers: DrawerSet;
+    private _materialApplier: MaterialApplier | null;
+    private _destroyed = false;
 
-    constructor(pixi: PixiBackend, screen: Screen) {
+    constructor(pixi: PixiBackend, screen: Screen, opts: PixiRendererOptions = {}) {
         this.pixi = pixi;
         this.screen = screen;
+        this._drawers = new DrawerSet(opts.drawers ?? ENGINE_DRAWERS);
+        this._materialApplier = opts.materialApplier === undefined ? applySpriteMaterial : opts.materialApplier;
         this.stage.label = "stage";
         this._offResize = screen.onResize(() => this.fitScreen());
         this.fitScreen();
-        EngineRenderTexture.readHook = (rt, out) => this.readTexturePixels(rt, out);
-        Camera.renderHook = (req) => {
-            const zoom = req.zoomRatio > 0 ? req.zoomRatio : 1;
-            const w = req.target.width / zoom;
-            const h = req.target.height / zoom;
-            const bg = req.backgroundColor;
-            this.renderNodeToTexture(req.root, req.target, {
-                view: { x: req.centerX - w / 2, y: req.centerY - h / 2, width: w, height: h },
-                clearColor: (bg.r << 16) | (bg.g << 8) | bg.b,
-                clearAlpha: bg.a / 255,
-            });
-        };
+    }
+
+    /** Adds or replaces the drawer of a component class (by `componentName`); call before it is first drawn. */
+    addDrawer<C extends Component, D extends Container>(componentName: string, drawer: Drawer<C, D>): void {
+        this._drawers.set(componentName, drawer);
+    }
+
+    /** A camera snapshot: the request's view, zoom and clear colour, drawn through `renderNodeToTexture`. */
+    renderCamera(req: CameraRenderRequest): void {
+        const zoom = req.zoomRatio > 0 ? req.zoomRatio : 1;
+        const w = req.target.width / zoom;
+        const h = req.target.height / zoom;
+        const bg = req.backgroundColor;
+        this.renderNodeToTexture(req.root, req.target, {
+            view: { x: req.centerX - w / 2, y: req.centerY - h / 2, width: w, height: h },
+            clearColor: (bg.r << 16) | (bg.g << 8) | bg.b,
+            clearAlpha: bg.a / 255,
+        });
     }
 
     /** Resizes the canvas to the screen's frame and refits the design area. Called on every screen resize. */
@@ -167,12 +188,13 @@ export class PixiRenderer implements Renderer {
             this._applyTransform(v);
             wrap.destroy();
         }
+        target.drawnBy = this;
         target.markUpdated();
     }
 
     /** Reads an engine render texture's pixels: RGBA, straight alpha, rows bottom-up. */
     readTexturePixels(target: EngineRenderTexture, out: Uint8Array): void {
-        const rt = this.textures.existingTarget(target);
+        const rt = this._destroyed ? null : this.textures.existingTarget(target);
         if (!rt) {
             out.fill(0);
             return;
@@ -183,8 +205,7 @@ export class PixiRenderer implements Renderer {
 
     destroy(): void {
         this._offResize();
-        EngineRenderTexture.readHook = null;
-        Camera.renderHook = null;
+        this._destroyed = true;
         if (this._sceneView) this._destroyView(this._sceneView);
         this._sceneView = null;
         this.stage.destroy({ children: true });
@@ -272,6 +293,7 @@ export class PixiRenderer implements Renderer {
                 return screen.scale * screen.devicePixelRatio;
             },
             texture: (src) => tex.get(src),
+            materialApplier: this._materialApplier,
             tint: (col) => {
                 const c = n.color;
                 if (!col) return (c.r << 16) | (c.g << 8) | c.b;
@@ -289,7 +311,7 @@ export class PixiRenderer implements Renderer {
         for (const comp of comps) {
             let part = v.parts.find((p) => p.comp === comp);
             if (!part) {
-                const drawer = drawerFor(comp);
+                const drawer = this._drawers.for(comp);
                 if (!drawer) continue;
                 part = { comp, drawer, display: drawer.create(comp, ctx) };
                 placePart(part, v.node);

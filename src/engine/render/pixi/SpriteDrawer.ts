@@ -3,7 +3,6 @@ import type { SpriteFrame } from "../../assets/SpriteFrame";
 import type { Sprite } from "../../components/Sprite";
 import type { Node } from "../../core/Node";
 import type { DrawContext, Drawer } from "./drawers";
-import { spriteMaterialApplier } from "./SpriteDisplay";
 
 const SLICED = 1;
 const FILLED = 3;
@@ -89,7 +88,7 @@ export class SpriteDrawer implements Drawer<Sprite, Container> {
         out.visible = true;
         const tint = ctx.tint();
         if (target.tint !== tint) target.tint = tint;
-        const apply = spriteMaterialApplier();
+        const apply = ctx.materialApplier;
         const mat = c.customMaterial;
         if (mat && apply) apply(mat, target, c, ctx);
         else {

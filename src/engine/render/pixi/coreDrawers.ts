@@ -1,4 +1,4 @@
-// Drawers of the core components. Imported by the browser boot so they are registered before the first frame.
+// Drawers of the core components; part of the renderer's drawer list.
 import { type Container, Graphics as PixiGraphics, Sprite as PixiSprite, Texture } from "pixi.js";
 import type { ColorLayer } from "../../components/ColorLayer";
 import type { Graphics } from "../../components/Graphics";
@@ -6,19 +6,22 @@ import type { Label } from "../../components/Label";
 import type { Mask } from "../../components/Mask";
 import type { Sprite } from "../../components/Sprite";
 import type { Color } from "../../core/math";
-import { type DrawContext, registerDrawer } from "./drawers";
+import { addDrawer, type DrawContext, type DrawerEntry } from "./drawers";
 import { LabelDisplay } from "./LabelDisplay";
 import { SpriteDrawer } from "./SpriteDrawer";
 
-registerDrawer<Sprite, Container>("Sprite", new SpriteDrawer());
+/** Drawers of this module's components, for the renderer's list. */
+export const coreDrawers: DrawerEntry[] = [];
 
-registerDrawer<Label, LabelDisplay>("Label", {
+addDrawer<Sprite, Container>(coreDrawers, "Sprite", new SpriteDrawer());
+
+addDrawer<Label, LabelDisplay>(coreDrawers, "Label", {
     create: () => new LabelDisplay(),
     update: (c, d, ctx) => d.sync(c, ctx),
 });
 
 // a white texel stretched over the box batches with sprites; it scales itself, so it sits in anchor space
-registerDrawer<ColorLayer, PixiSprite>("ColorLayer", {
+addDrawer<ColorLayer, PixiSprite>(coreDrawers, "ColorLayer", {
     space: "anchor",
     create: () => new PixiSprite(Texture.WHITE),
     update(_c, sp, ctx) {
@@ -37,7 +40,7 @@ function rgb(c: Color): number {
 class GraphicsHolder extends PixiGraphics {
     version = -1;
 }
-registerDrawer<Graphics, GraphicsHolder>("Graphics", {
+addDrawer<Graphics, GraphicsHolder>(coreDrawers, "Graphics", {
     space: "anchor",
     create: () => new GraphicsHolder(),
     update(c, g, ctx) {
@@ -110,7 +113,7 @@ function unsetMask(m: MaskShape): void {
     m.host = null;
 }
 // drawn in the node's anchor space (y up), where the stencil circles are given
-registerDrawer<Mask, MaskShape>("Mask", {
+addDrawer<Mask, MaskShape>(coreDrawers, "Mask", {
     space: "anchor",
     create: () => new MaskShape(),
     update(c, m, ctx: DrawContext) {

@@ -1,6 +1,7 @@
 import type { Container, Renderer as PixiRendererBackend, Texture as PixiTexture } from "pixi.js";
 import type { Component } from "../../core/Component";
 import type { Node } from "../../core/Node";
+import type { MaterialApplier } from "./SpriteDisplay";
 
 /**
  * What a drawer gets from the renderer. A drawer's display lives in the node's "box space" by default: origin
@@ -23,6 +24,8 @@ export interface DrawContext {
     readonly pixelsPerUnit: number;
     /** 0xRRGGBB of the node colour multiplied by an optional component colour. */
     tint(color?: { r: number; g: number; b: number } | null): number;
+    /** The renderer's hook drawing `Sprite.customMaterial`, if it has one. */
+    readonly materialApplier: MaterialApplier | null;
 }
 
 /**
@@ -42,25 +45,41 @@ export interface Drawer<C extends Component = any, D extends Container = any> {
     destroy?(display: D, comp: C): void;
 }
 
-const drawers = new Map<string, Drawer>();
+/** A drawer and the `componentName` of the components it draws. */
+export type DrawerEntry = readonly [componentName: string, drawer: Drawer];
 
-/** Registers the drawer for components whose class (or a base class) has this `componentName`. */
-export function registerDrawer<C extends Component, D extends Container>(
+/** Adds a typed drawer to a module's list of entries. */
+export function addDrawer<C extends Component, D extends Container>(
+    list: DrawerEntry[],
     componentName: string,
     drawer: Drawer<C, D>,
 ): void {
-    drawers.set(componentName, drawer as Drawer);
+    list.push([componentName, drawer as Drawer]);
 }
 
-/** Drawer for a component, found by its class's `componentName`, then its base classes'. */
-export function drawerFor(comp: Component): Drawer | null {
-    let ctor = comp.constructor as { componentName?: string } | null;
-    while (ctor && ctor !== Object) {
-        if (Object.hasOwn(ctor, "componentName")) {
-            const d = drawers.get(ctor.componentName as string);
-            if (d) return d;
-        }
-        ctor = Object.getPrototypeOf(ctor);
+/** Drawers by component name; each renderer holds its own set, so two renderers never share one. */
+export class DrawerSet {
+    private _byName = new Map<string, Drawer>();
+
+    constructor(entries: Iterable<DrawerEntry> = []) {
+        for (const [name, d] of entries) this._byName.set(name, d);
     }
-    return null;
+
+    /** Sets the drawer for components whose class (or a base class) has this `componentName`. */
+    set<C extends Component, D extends Container>(componentName: string, drawer: Drawer<C, D>): void {
+        this._byName.set(componentName, drawer as Drawer);
+    }
+
+    /** Drawer for a component, found by its class's `componentName`, then its base classes'. */
+    for(comp: Component): Drawer | null {
+        let ctor = comp.constructor as { componentName?: string } | null;
+        while (ctor && ctor !== Object) {
+            if (Object.hasOwn(ctor, "componentName")) {
+                const d = this._byName.get(ctor.componentName as string);
+                if (d) return d;
+            }
+            ctor = Object.getPrototypeOf(ctor);
+        }
+        return null;
+    }
 }

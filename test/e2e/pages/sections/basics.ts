@@ -1,21 +1,21 @@
 import { Graphics } from "pixi.js";
 import { Color, Component, Node } from "../../../../src/engine";
-import { registerDrawer } from "../../../../src/engine/render/pixi/drawers";
+import type { Drawer } from "../../../../src/engine/render/pixi/drawers";
 import type { PageSection } from "./PageSection";
 
-/** A plain filled box drawn by a drawer the page registers itself (the extension point other drawers use). */
+/** A plain filled box drawn by a drawer the page adds to its renderer (the extension point other drawers use). */
 class TestBox extends Component {
     static override componentName = "TestBox";
 }
 
-registerDrawer<TestBox, Graphics>("TestBox", {
+const testBoxDrawer: Drawer<TestBox, Graphics> = {
     create: () => new Graphics(),
     update(_c, g, ctx) {
         g.clear();
         g.rect(0, 0, ctx.node.width, ctx.node.height).fill(0xffffff);
         g.tint = ctx.tint();
     },
-});
+};
 
 function box(name: string, x: number, y: number, w: number, h: number, c: Color): Node {
     const n = new Node(name);
@@ -29,7 +29,8 @@ function box(name: string, x: number, y: number, w: number, h: number, c: Color)
 /** Transform basics: y up from the design area's lower-left, anchors, children order, opacity, tint. */
 export const basicsSection: PageSection = {
     name: "basics",
-    build(scene) {
+    build(scene, app) {
+        app.renderer.addDrawer("TestBox", testBoxDrawer);
         // lower-left corner marker: anchored at its own lower-left, at the origin
         const corner = box("corner", 0, 0, 40, 40, new Color(255, 0, 0));
         corner.setAnchorPoint(0, 0);

@@ -1,23 +1,26 @@
-// Drawers of the media components (skeletons, particles) and the custom-material hook of sprites.
-// Imported by the browser boot next to the core drawers.
+// Drawers of the media components (skeletons, particles) and the custom-material hook of sprites; part of
+// the renderer's drawer list.
 import type { Container } from "pixi.js";
 import type { Sprite } from "../../../components/Sprite";
 import { log } from "../../../core/log";
 import { Material } from "../../../media/material/Material";
 import type { ParticleSystem } from "../../../media/particle/ParticleSystem";
 import type { Skeleton } from "../../../media/skeleton/Skeleton";
-import { registerDrawer } from "../drawers";
-import { setSpriteMaterialApplier } from "../SpriteDisplay";
+import { addDrawer, type DrawerEntry } from "../drawers";
+import type { MaterialApplier } from "../SpriteDisplay";
 import { MaterialFilter } from "./MaterialFilter";
 import { ParticleDisplay } from "./ParticleDisplay";
 import { SkeletonDisplay } from "./SkeletonDisplay";
 
-registerDrawer<Skeleton, SkeletonDisplay>("Skeleton", {
+/** Drawers of the media components, for the renderer's list. */
+export const mediaDrawers: DrawerEntry[] = [];
+
+addDrawer<Skeleton, SkeletonDisplay>(mediaDrawers, "Skeleton", {
     create: () => new SkeletonDisplay(),
     update: (c, d, ctx) => d.sync(c, ctx),
 });
 
-registerDrawer<ParticleSystem, ParticleDisplay>("ParticleSystem", {
+addDrawer<ParticleSystem, ParticleDisplay>(mediaDrawers, "ParticleSystem", {
     create: () => new ParticleDisplay(),
     update: (c, d, ctx) => d.sync(c, ctx),
 });
@@ -26,7 +29,7 @@ const spriteFilters = new WeakMap<Container, MaterialFilter>();
 
 // A sprite's custom material (or the stock grey one) runs as a filter on its Pixi sprite; the sprite itself is drawn untinted and
 // the node colour reaches the program as the vertex colour.
-setSpriteMaterialApplier((mat, target, _comp: Sprite, ctx) => {
+export const applySpriteMaterial: MaterialApplier = (mat, target, _comp: Sprite, ctx) => {
     if (!(mat instanceof Material)) return;
     if (mat.builtinKind === "sprite") {
         // the stock look: Pixi's own sprite drawing
@@ -52,4 +55,4 @@ setSpriteMaterialApplier((mat, target, _comp: Sprite, ctx) => {
     f.nodeColor = [((tint >> 16) & 255) / 255, ((tint >> 8) & 255) / 255, (tint & 255) / 255, 1];
     (target as Container & { tint: number }).tint = 0xffffff;
     if (target.filters?.[0] !== f) target.filters = [f];
-});
+};

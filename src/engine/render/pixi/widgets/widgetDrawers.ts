@@ -3,8 +3,11 @@ import type { Color } from "../../../core/math";
 import type { EditBox } from "../../../widgets/EditBox";
 import type { RichText } from "../../../widgets/RichText";
 import type { ScrollView } from "../../../widgets/ScrollView";
-import { type DrawContext, registerDrawer } from "../drawers";
+import { addDrawer, type DrawContext, type DrawerEntry } from "../drawers";
 import { fontStack } from "../fonts";
+
+/** Drawers of this module's components, for the renderer's list. */
+export const widgetDrawers: DrawerEntry[] = [];
 
 const hex = (c: { r: number; g: number; b: number }) => (c.r << 16) | (c.g << 8) | c.b;
 
@@ -18,7 +21,7 @@ class RichTextDisplay extends Container {
     layoutRef: unknown = null;
 }
 
-registerDrawer<RichText, RichTextDisplay>("RichText", {
+addDrawer<RichText, RichTextDisplay>(widgetDrawers, "RichText", {
     create: () => new RichTextDisplay(),
     update(c, d, ctx) {
         const lay = c.layout;
@@ -68,7 +71,7 @@ function unclip(m: ClipShape): void {
     if (m.host && m.host.mask === m) m.host.mask = null;
     m.host = null;
 }
-registerDrawer<ScrollView, ClipShape>("ScrollView", {
+addDrawer<ScrollView, ClipShape>(widgetDrawers, "ScrollView", {
     create: () => new ClipShape(),
     update(c, m, ctx) {
         if (!c.clipping) {
@@ -107,7 +110,7 @@ class EditBoxDisplay extends Container {
         this.addChild(this.text);
     }
 }
-registerDrawer<EditBox, EditBoxDisplay>("EditBox", {
+addDrawer<EditBox, EditBoxDisplay>(widgetDrawers, "EditBox", {
     create: () => new EditBoxDisplay(),
     update(c, d, ctx) {
         const n = ctx.node;

@@ -1,7 +1,7 @@
 import type { SpineJson } from "../skeleton/SpineJson";
 
 /**
- * A small skeleton for tests and the test page: root, an arm (length 100) that turns 0 → 90° over 1 s in
+ * A small skeleton for tests: root, an arm (length 100) that turns 0 → 90° over 1 s in
  * "wave", a hand on the arm's end; "blink" flips the head's attachment and colour; events "step" at 0.5 s.
  */
 export const TEST_SKELETON: SpineJson = {
