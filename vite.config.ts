@@ -1,11 +1,17 @@
 import { defineConfig } from "vite";
 import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin.ts";
+import { publicCopyPlugin } from "./tools/vite/publicCopyPlugin.ts";
 
 // The game is served from the project root; assets/ is the public folder so paths stay as the code names them.
+// The build holds the game only: the browser-test pages build apart (test/e2e/vite.config.ts).
 export default defineConfig({
     publicDir: "assets",
-    // developer editors write layout files inside assets/ through the dev server only
-    plugins: [fileAccessPlugin()],
+    plugins: [
+        // developer editors write layout files inside assets/ through the dev server only
+        fileAccessPlugin(),
+        // the table sources are compiled into cfg/ and never shipped
+        publicCopyPlugin(["tables-src"]),
+    ],
     server: { host: "127.0.0.1" },
     build: {
         outDir: "dist",
@@ -13,14 +19,7 @@ export default defineConfig({
         target: "es2022",
         chunkSizeWarningLimit: 2000,
         rollupOptions: {
-            input: {
-                main: "index.html",
-                enginetest: "test/e2e/pages/engine.html",
-                frameworktest: "test/e2e/pages/framework.html",
-                liststest: "test/e2e/pages/lists.html",
-                shadertest: "test/e2e/pages/shaders.html",
-                tipstest: "test/e2e/pages/tips.html",
-            },
+            input: { main: "index.html" },
             // manager and view class names appear in the game's log lines; keep them readable after minifying
             output: { keepNames: true },
         },

@@ -1,14 +1,22 @@
 // Browser entry of the game: boots the engine in the page, starts the managers, then runs the launch scene.
+// index.html calls `start` and shows its start failure message when the promise rejects.
 
 import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init } from "./init";
 import { launchMainScene } from "./main";
 
-async function start(): Promise<void> {
-    const app = await bootBrowser();
-    init();
-    launchMainScene(app.game);
-}
+/** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
+const LOADING_BACKGROUND = "#9990d5";
 
-start().catch((err) => log.error("游戏启动失败:", err));
+/** Starts the game in the page; rejects when any step of start-up fails. */
+export async function start(): Promise<void> {
+    try {
+        const app = await bootBrowser({ background: LOADING_BACKGROUND });
+        init();
+        launchMainScene(app.game);
+    } catch (err) {
+        log.error("游戏启动失败:", err);
+        throw err;
+    }
+}

@@ -115,7 +115,7 @@ export class Const extends FrameworkConst {
     static readonly RADIAN2EULAR = 180 / Math.PI;
 
     // ---- rank server (no request uses it) ----
-    static readonly SERVER_HOST = "http://127.0.0.1:8080";
+    static readonly SERVER_HOST = "";
     static readonly SERVER_URL_FORMAT = "%s/quillmere/";
     static readonly SERVER_APP_ID = 53;
     static readonly SERVER_COLLECTION_RANK_ID = 67;

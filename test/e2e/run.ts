@@ -1,10 +1,14 @@
-// Runs the browser tests: serves the production build, drives Debian's Chromium with playwright-core.
+// Runs the browser tests: builds the test pages beside a copy of the production build, serves both from one
+// origin, drives Debian's Chromium with playwright-core.
 // Usage: npm run e2e [-- --headed] [-- name-filter]
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { preview } from "vite";
+import { build, preview } from "vite";
 import { type E2EContext, launchChromium, registered } from "./harness";
+
+/** Output of test/e2e/vite.config.ts: the production build plus the test pages. */
+const E2E_OUT = ".cache/e2e";
 
 async function main(): Promise<void> {
     const args = process.argv.slice(2);
@@ -20,7 +24,15 @@ async function main(): Promise<void> {
     }
     const tests = registered.filter((t) => !filter || t.name.includes(filter));
 
-    const server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
+    const root = join(import.meta.dirname, "../..");
+    await build({ root, configFile: join(import.meta.dirname, "vite.config.ts"), logLevel: "warn" });
+    const server = await preview({
+        root,
+        configFile: false,
+        build: { outDir: E2E_OUT },
+        preview: { host: "127.0.0.1", port: 0, strictPort: false },
+        logLevel: "warn",
+    });
     const addr = server.httpServer.address();
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const base = `http://127.0.0.1:${port}/`;

@@ -18,7 +18,9 @@ function middleware(root: string): Mw {
 }
 
 async function call(mw: Mw, method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
-    const req = Object.assign(Readable.from(body === undefined ? [] : [Buffer.from(JSON.stringify(body))]), {
+    // a text body goes as it stands, anything else as JSON
+    const sent = typeof body === "string" ? body : JSON.stringify(body);
+    const req = Object.assign(Readable.from(body === undefined ? [] : [Buffer.from(sent)]), {
         method,
         url,
         headers: { host: "127.0.0.1:5173", "content-type": "application/json", ...headers },
@@ -67,6 +69,39 @@ describe("file access endpoint", () => {
         expect((await call(mw, "POST", "/__file_access/write", body, { origin: "http://127.0.0.1:5173" })).status).toBe(
             200,
         );
+    });
+
+    // sandboxed frames and file:// pages send "null"; nothing a client sends may take the dev server down
+    it.each(["null", "", "not a url", "http://[::1", "file://", "http://127.0.0.1:5173.evil.test", "http://127.0.0.1"])(
+        "refuses the origin %j with 403",
+        async (origin) => {
+            for (const [method, url] of [
+                ["POST", "/__file_access/write"],
+                ["GET", "/__file_access/exists?path=cfg"],
+            ]) {
+                const r = await call(mw, method, url, { path: "cfg/d.json", text: "x" }, { origin });
+                expect(r.status).toBe(403);
+            }
+        },
+    );
+
+    it("refuses a foreign origin when the request names no host", async () => {
+        const req = { origin: "http://127.0.0.1:5173", host: undefined as unknown as string };
+        expect((await call(mw, "POST", "/__file_access/write", { path: "cfg/e.json", text: "x" }, req)).status).toBe(
+            403,
+        );
+    });
+
+    it.each([
+        ["not JSON", "{path:"],
+        ["null", null],
+        ["a list", []],
+    ])("answers a body that is %s with 400", async (_, body) => {
+        expect((await call(mw, "POST", "/__file_access/write", body)).status).toBe(400);
+    });
+
+    it("passes on a request target it cannot read", async () => {
+        expect((await call(mw, "GET", "http://[::1/__file_access/exists")).nexted).toBe(true);
     });
 
     it("rejects a body without text and leaves other URLs alone", async () => {

@@ -13,6 +13,15 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
     res.end(JSON.stringify(body));
 }
 
+/** Whether a request may call the endpoint: no Origin (same-page tools, curl) or the dev server's own origin. */
+function sameOrigin(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    // "null" (sandboxed frames, file:// pages) and anything unparsable are foreign
+    if (!URL.canParse(origin)) return false;
+    return new URL(origin).host === req.headers.host;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
     return new Promise((ok, fail) => {
         const chunks: Buffer[] = [];
@@ -31,6 +40,16 @@ function readBody(req: IncomingMessage): Promise<string> {
     });
 }
 
+/** The body as an object with maybe `path` and `text`; null when it is not a JSON object. */
+function parseJson(text: string): { path?: unknown; text?: unknown } | null {
+    try {
+        const v: unknown = JSON.parse(text);
+        return v && typeof v === "object" ? v : null;
+    } catch {
+        return null;
+    }
+}
+
 /** Vite plugin: `GET /__file_access/exists?path=` and `POST /__file_access/write` {path, text}. Serve only. */
 export function fileAccessPlugin(root?: string): Plugin {
     return {
@@ -39,13 +58,12 @@ export function fileAccessPlugin(root?: string): Plugin {
         configureServer(server) {
             const files = new NodeFileAccess(root ?? `${server.config.root}/assets`);
             server.middlewares.use(async (req, res, next) => {
+                // a raw request target Node accepts but URL cannot read is not ours
+                if (!URL.canParse(req.url ?? "/", "http://local")) return next();
                 const url = new URL(req.url ?? "/", "http://local");
                 if (!url.pathname.startsWith(`${BASE}/`)) return next();
                 // only the game's own page may write: other sites' pages could post here too
-                const origin = req.headers.origin;
-                if (origin && new URL(origin).host !== req.headers.host) {
-                    return reply(res, 403, { error: "refused: foreign origin" });
-                }
+                if (!sameOrigin(req)) return reply(res, 403, { error: "refused: foreign origin" });
                 try {
                     if (req.method === "GET" && url.pathname === `${BASE}/exists`) {
                         reply(res, 200, { exists: await files.exists(url.searchParams.get("path") ?? "") });
@@ -53,8 +71,8 @@ export function fileAccessPlugin(root?: string): Plugin {
                         if (!String(req.headers["content-type"] ?? "").startsWith("application/json")) {
                             return reply(res, 415, { error: "send JSON" });
                         }
-                        const body = JSON.parse(await readBody(req)) as { path?: unknown; text?: unknown };
-                        if (typeof body.text !== "string") return reply(res, 400, { error: "text must be a string" });
+                        const body = parseJson(await readBody(req));
+                        if (typeof body?.text !== "string") return reply(res, 400, { error: "text must be a string" });
                         await files.writeText(String(body.path ?? ""), body.text);
                         reply(res, 200, { ok: true });
                     } else {
