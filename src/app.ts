@@ -4,9 +4,11 @@ import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init } from "./init";
 import { launchMainScene } from "./main";
+import { plugSdkHost } from "./plugSdkHost";
 
 async function start(): Promise<void> {
     const app = await bootBrowser();
+    plugSdkHost();
     init();
     launchMainScene(app.game);
 }

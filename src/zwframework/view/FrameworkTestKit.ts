@@ -1,5 +1,6 @@
 import { Game, Loader, MemorySource } from "../../engine";
 import { launchMainScene } from "../../main";
+import { plugSdkHost } from "../../plugSdkHost";
 import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
 import { DialogBase } from "./DialogBase";
@@ -20,6 +21,7 @@ export class FrameworkTestKit {
         DialogBase.GOLBAL_DIALOG_NAME_DICT = {};
         DialogBase.CUR_VIEWS = {};
         this.game = Game.createForTest();
+        plugSdkHost();
         if (opts.frame) this.game.screen.setFrameSize(opts.frame[0], opts.frame[1]);
         this.source = new MemorySource(files);
         this.game.loader = new Loader(this.source);
