@@ -5,6 +5,7 @@ import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init } from "./init";
 import { launchMainScene } from "./main";
+import { plugSdkHost } from "./plugSdkHost";
 
 /** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
 const LOADING_BACKGROUND = "#9990d5";
@@ -13,6 +14,7 @@ const LOADING_BACKGROUND = "#9990d5";
 export async function start(): Promise<void> {
     try {
         const app = await bootBrowser({ background: LOADING_BACKGROUND });
+        plugSdkHost();
         init();
         launchMainScene(app.game);
     } catch (err) {

@@ -21,6 +21,10 @@ e2e(
         await shot("boot-loading");
         const exec = await waitFor(/^loadFinish exec$/, 10000);
         await waitFor(/^loading finish, 用时 \d+ ms$/, 1000);
+        // the built-in SDK host asks for a touch to start
+        await page.waitForTimeout(300);
+        const tap = Date.now();
+        await page.mouse.click(216, 384);
         const warp = await waitFor(MISSING_HUB, 10000);
         await shot("boot-splash-end");
 
@@ -34,8 +38,7 @@ e2e(
         );
         assert(texts.filter((t) => t === "loadFinish exec").length === 1, "loading finished more than once");
         assert(texts.filter((t) => MISSING_HUB.test(t)).length === 1, "warped more than once");
-        // no channel answers in this build: the splash waits its 21 polls before warping
-        assert(warp.t - exec.t >= 1500, `splash ended after ${warp.t - exec.t} ms`);
+        assert(warp.t >= tap && exec.t < tap, "the splash warped before the touch");
         const bindings = texts.filter((t) => /ViewBase\._loadResource (node|obj) not found/.test(t));
         assert(bindings.length === 0, `layout bindings missing:\n  ${bindings.join("\n  ")}`);
     },

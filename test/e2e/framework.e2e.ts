@@ -77,7 +77,11 @@ e2e(
         const started = await waitFor(/^平台:/, 5000);
         const loading = await waitFor(/^load progress /, 20000);
         assert(started < loading, "the loading scene ran before main started");
-        // wait for the end of the boot, so that no error of a later step can arrive after the checks
+        // wait for the end of the boot, so that no error of a later step can arrive after the checks; the
+        // built-in SDK host asks for a touch to start
+        await waitFor(/^loading finish, 用时 \d+ ms$/, 20000);
+        await page.waitForTimeout(300);
+        await page.mouse.click(216, 384);
         await waitFor(MISSING_HUB, 20000);
     },
     { allowErrors: [MISSING_HUB] },

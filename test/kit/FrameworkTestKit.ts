@@ -3,6 +3,7 @@ import { mgrCfg } from "../../src/game/manager/mgrCfg";
 import { mgrPool } from "../../src/game/manager/mgrPool";
 import { mgrTip } from "../../src/game/manager/mgrTip";
 import { launchMainScene } from "../../src/main";
+import { plugSdkHost } from "../../src/plugSdkHost";
 import { FrameworkPorts } from "../../src/zwframework/manager/FrameworkPorts";
 import { Manager } from "../../src/zwframework/manager/Manager";
 import { DialogBase } from "../../src/zwframework/view/DialogBase";
@@ -25,6 +26,7 @@ export class FrameworkTestKit {
         DialogBase.GOLBAL_DIALOG_NAME_DICT = {};
         DialogBase.CUR_VIEWS = {};
         this.game = Game.createForTest();
+        plugSdkHost();
         if (opts.frame) this.game.screen.setFrameSize(opts.frame[0], opts.frame[1]);
         this.source = new MemorySource(files);
         this.game.loader = new Loader(this.source);

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FrameworkTestKit } from "../test/kit/FrameworkTestKit";
+import { type LogCapture, log, Platform } from "./engine";
+import { Const } from "./game/Const";
+import { mgrNative } from "./game/manager/mgrNative";
+import { mgrSdk } from "./game/manager/mgrSdk";
+import { init } from "./init";
+import { Manager } from "./zwframework/manager/Manager";
+import { ZWNativeControllerHtml5 } from "./zwframework/utils/ZWNativeControllerHtml5";
+import { ZWSdkManager } from "./zwsdk/core/ZWSdkManager";
+import { ZWSdkMiddleware } from "./zwsdk/middleware/ZWSdkMiddleware";
+
+describe("the game and the built-in SDK host", () => {
+    const browserWas = Platform.isBrowser;
+    let cap: LogCapture;
+    beforeEach(() => {
+        cap = log.capture();
+        Platform.isBrowser = true;
+    });
+    afterEach(() => {
+        Platform.isBrowser = browserWas;
+        mgrNative.resetForTest();
+        ZWNativeControllerHtml5.resetForTest();
+        ZWSdkMiddleware.reset();
+        cap.stop();
+    });
+
+    it("start-up to the channel record and a held result, through the bridge queue to mgrSdk", () => {
+        new FrameworkTestKit({}, { launch: false });
+        const heard: Array<[string, unknown]> = [];
+        Manager.registerListeners({
+            [Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED]: (d: unknown) => heard.push(["base", d]),
+            [Const.MSG_SDK_CHANNEL_INFO_RESULT]: (d: unknown) => heard.push(["channel", d]),
+            [Const.MSG_SDK_OPEN_ADV_RESULT]: (d: unknown) => heard.push(["adv", d]),
+        });
+        init();
+        expect(ZWSdkManager.hasInstance()).toBe(true);
+        expect(mgrNative.isAllowStartGame()).toBe(true);
+        // answered inside the request, but the game reads it only from its delivery loop
+        expect(heard).toEqual([]);
+        mgrNative.onTimer();
+        expect(mgrSdk.baseChannelInfo).toMatchObject({
+            channelName: "zwsdkdemo",
+            bStartGameByTouch: true,
+            bShowAgeLevelInfo: true,
+            ageLevelInfo: "适龄提示",
+            bShowLicenceInfo: true,
+            licenceInfo: "",
+        });
+
+        ZWSdkManager.getInstance().response("/c/openAdvResult", {
+            code: 1,
+            msg: "模拟成功",
+            advId: "4",
+            userData: "{}",
+        });
+        mgrNative.onTimer();
+        expect(heard.map(([k]) => k)).toEqual(["base"]);
+
+        mgrSdk.onLoadingComplete();
+        mgrNative.onTimer();
+        expect(heard.map(([k]) => k)).toEqual(["base", "channel", "adv"]);
+        const channel = heard[1][1] as Record<string, unknown>;
+        expect(channel.isSupportClipboardData).toBe(true);
+        expect(channel.uuid).toMatch(/^1_[0-9A-Za-z]{22}_0$/);
+        expect(heard[2][1]).toEqual({ code: 1, msg: "模拟成功", advId: "4", userData: "{}" });
+        expect(cap.of("error")).toEqual([]);
+    });
+});
