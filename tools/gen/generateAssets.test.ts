@@ -10,7 +10,7 @@ import type { ComponentLookup } from "../check/validatePrefab.ts";
 import { compileAll } from "../tables/compileTables.ts";
 import { classifyArt, drawArt } from "./art.ts";
 import { ASSET_INDEX, writeAssetIndex } from "./assetIndex.ts";
-import { generateAssets, MissingAssetsError } from "./generateAssets.ts";
+import { GENERATED_ROOTS, generateAssets, JUMP_GAME_ICONS, MissingAssetsError } from "./generateAssets.ts";
 import { crc32, decodePng, encodePng } from "./Png.ts";
 import { synthMusic } from "./sound.ts";
 
@@ -144,7 +144,9 @@ describe("generateAssets", () => {
         const ignore = readFileSync(join(a, "2d/.gitignore"), "utf8").split("\n");
         expect(ignore).toContain("/icon/item/item_1.png");
         expect(ignore).toContain("/.gitignore");
-        const listed = ["2d", "audio", "spine", "particle"].flatMap((root) =>
+        // the simulated channel's cross-promotion icons come from the same run
+        for (const p of JUMP_GAME_ICONS) expect(existsSync(join(a, `${p}.png`)), p).toBe(true);
+        const listed = GENERATED_ROOTS.flatMap((root) =>
             readFileSync(join(a, root, ".gitignore"), "utf8")
                 .split("\n")
                 .filter((l) => l.startsWith("/") && l !== "/.gitignore"),

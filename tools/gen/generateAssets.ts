@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ZW_DEMO_JUMP_FOLDERS, ZWDemoJumpGames } from "../../src/zwsdk/modules/zwsdkdemo/ZWDemoJumpGames.ts";
 import type { ComponentLookup } from "../check/validatePrefab.ts";
 import { drawArt } from "./art.ts";
 import {
@@ -17,7 +18,12 @@ import { encodePng } from "./Png.ts";
 import { soundFile } from "./sound.ts";
 
 /** Top folders of assets/ the generator writes into; each keeps a .gitignore listing exactly what it wrote. */
-export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle"] as const;
+export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle", "h5_games_res"] as const;
+
+/** Icons of the simulated channel's cross-promotion list, served from the game's own origin. */
+export const JUMP_GAME_ICONS: readonly string[] = ZW_DEMO_JUMP_FOLDERS.flatMap((folder) =>
+    ZWDemoJumpGames.map((code) => `${folder.replace(/^\/+/, "")}${code}`),
+);
 
 /** Assets the code names directly rather than through a table. */
 export const FIXED_ASSETS: readonly string[] = [
@@ -150,6 +156,7 @@ export function collectAll(assetsDir: string, lookup: ComponentLookup): NamedAss
         else if (p.startsWith("2d/anim_node/")) named.animNodes.set(p, { loop: false, by: "the stage result" });
         else named.images.set(p, "the director");
     }
+    for (const p of JUMP_GAME_ICONS) named.images.set(p, "the simulated channel");
     return named;
 }
 
