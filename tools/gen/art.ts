@@ -200,6 +200,32 @@ export function drawArt(path: string): Raster {
     const cx = w / 2;
     switch (kind) {
         case "hair":
+            // A hair drawn in two pictures: the back behind the body, the fringe in front of the face.
+            if (/_back$/.test(path)) {
+                r.ellipse(cx, h * 0.35, w * 0.46, h * 0.33, dark);
+                r.roundRect(w * 0.06, h * 0.35, w * 0.88, h * 0.62, w * 0.3, dark);
+                break;
+            }
+            if (/_front$/.test(path)) {
+                r.ellipse(cx, h * 0.2, w * 0.4, h * 0.18, main);
+                r.polygon(
+                    [
+                        [w * 0.1, h * 0.2],
+                        [w * 0.9, h * 0.2],
+                        [w * 0.86, h * 0.38],
+                        [w * 0.7, h * 0.3],
+                        [w * 0.55, h * 0.4],
+                        [w * 0.4, h * 0.3],
+                        [w * 0.22, h * 0.4],
+                        [w * 0.14, h * 0.34],
+                    ],
+                    main,
+                );
+                r.rect(w * 0.08, h * 0.2, w * 0.1, h * 0.45, main);
+                r.rect(w * 0.82, h * 0.2, w * 0.1, h * 0.45, main);
+                r.line(w * 0.3, h * 0.12, w * 0.55, h * 0.22, 6, light);
+                break;
+            }
             r.ellipse(cx, h * 0.42, w * 0.46, h * 0.4, main);
             r.rect(w * 0.06, h * 0.42, w * 0.2, h * 0.5, main);
             r.rect(w * 0.74, h * 0.42, w * 0.2, h * 0.5, main);
@@ -256,6 +282,14 @@ export function drawArt(path: string): Raster {
             r.rect(w * 0.15, h * 0.02, w * 0.7, h * 0.05, dark);
             break;
         case "shoes":
+            if (/^2d\/part\/16\//.test(path)) {
+                // socks: two striped cuffs that show above the shoes
+                for (const x of [w * 0.27, w * 0.73]) {
+                    r.roundRect(x - w * 0.16, h * 0.05, w * 0.32, h * 0.9, w * 0.08, main);
+                    for (let i = 0; i < 3; i++) r.rect(x - w * 0.16, h * (0.15 + i * 0.25), w * 0.32, h * 0.08, light);
+                }
+                break;
+            }
             for (const x of [w * 0.27, w * 0.73]) {
                 r.roundRect(x - w * 0.2, h * 0.35, w * 0.4, h * 0.5, h * 0.2, main);
                 r.rect(x - w * 0.2, h * 0.8, w * 0.4, h * 0.1, dark);
@@ -319,10 +353,16 @@ export function drawArt(path: string): Raster {
             r.circle(cx, h / 2, w * 0.2, [20, 20, 30, 255]);
             r.circle(cx + w * 0.12, h / 2 - w * 0.12, w * 0.08, [255, 255, 255, 220]);
             break;
-        case "icons":
+        case "icons": {
             r.roundRect(4, 4, w - 8, h - 8, 18, light);
-            drawIconShape(r, rnd, w, h, main, dark);
+            // The icon of a clothing item (2d/icon/part/<part type>/<item>) shows that piece of clothing.
+            const seg = path.split("/");
+            const cloth =
+                seg[1] === "icon" && seg[2] === "part" && seg.length > 4 ? PART_TYPE_KINDS[seg[3]] : undefined;
+            if (cloth) drawScaledInto(r, drawArt(`2d/part/${seg[3]}/${seg.slice(4).join("/")}`), 10, w - 20, h - 20);
+            else drawIconShape(r, rnd, w, h, main, dark);
             break;
+        }
         case "buttons":
             // The caption comes from the layout's label; no Chinese font can be rasterised here.
             r.roundRect(0, 4, w, h - 4, h * 0.45, dark);
@@ -370,6 +410,40 @@ export function drawArt(path: string): Raster {
         }
     }
     return r;
+}
+
+/** Composites `src` into the box (inset, inset, bw, bh) of `dst`, scaled to fit and centred, by box filtering. */
+function drawScaledInto(dst: Raster, src: Raster, inset: number, bw: number, bh: number): void {
+    const k = Math.min(bw / src.width, bh / src.height);
+    const ow = Math.max(1, Math.floor(src.width * k));
+    const oh = Math.max(1, Math.floor(src.height * k));
+    const ox = inset + Math.floor((bw - ow) / 2);
+    const oy = inset + Math.floor((bh - oh) / 2);
+    const d = src.data;
+    for (let y = 0; y < oh; y++) {
+        const y0 = Math.floor(y / k);
+        const y1 = Math.min(src.height, Math.max(y0 + 1, Math.floor((y + 1) / k)));
+        for (let x = 0; x < ow; x++) {
+            const x0 = Math.floor(x / k);
+            const x1 = Math.min(src.width, Math.max(x0 + 1, Math.floor((x + 1) / k)));
+            let a = 0;
+            let cr = 0;
+            let cg = 0;
+            let cb = 0;
+            for (let sy = y0; sy < y1; sy++)
+                for (let sx = x0; sx < x1; sx++) {
+                    const i = (sy * src.width + sx) * 4;
+                    const sa = d[i + 3];
+                    a += sa;
+                    cr += d[i] * sa;
+                    cg += d[i + 1] * sa;
+                    cb += d[i + 2] * sa;
+                }
+            if (a === 0) continue;
+            const n = (y1 - y0) * (x1 - x0);
+            dst.blend(ox + x, oy + y, [Math.round(cr / a), Math.round(cg / a), Math.round(cb / a), Math.round(a / n)]);
+        }
+    }
 }
 
 function drawIconShape(r: Raster, rnd: () => number, w: number, h: number, main: Rgba, dark: Rgba): void {

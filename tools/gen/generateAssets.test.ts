@@ -87,6 +87,31 @@ describe("placeholder art", () => {
         expect([dot.width, dot.height]).toEqual([48, 48]);
     });
 
+    const pixel = (r: ReturnType<typeof drawArt>, x: number, y: number) => {
+        const i = (Math.floor(y) * r.width + Math.floor(x)) * 4;
+        return [...r.data.subarray(i, i + 4)];
+    };
+
+    it("draws a hair in two pictures: a back behind the face and a fringe that leaves the face open", () => {
+        const back = drawArt("2d/part/11/101811_back");
+        const front = drawArt("2d/part/11/101811_front");
+        const face = [back.width / 2, back.height * 0.55] as const;
+        expect(pixel(back, ...face)[3]).toBe(255);
+        expect(pixel(front, ...face)[3]).toBe(0);
+        expect(pixel(front, front.width / 2, front.height * 0.15)[3]).toBe(255);
+    });
+
+    it.each(["11", "12", "14"])("shows the piece of clothing in the icon of a type %s item", (type) => {
+        const art = drawArt(`2d/part/${type}/7001`);
+        const icon = drawArt(`2d/icon/part/${type}/7001`);
+        expect(classifyArt(`2d/icon/part/${type}/7001`)).toBe("icons");
+        const centre = pixel(art, art.width / 2, art.height / 2);
+        const near = (p: number[]) => p.every((c, i) => Math.abs(c - centre[i]) <= 8);
+        expect(near(pixel(icon, icon.width / 2, icon.height / 2))).toBe(true);
+        // a plain icon has no piece of clothing in it
+        expect(near(pixel(drawArt("2d/icon/part/7001"), icon.width / 2, icon.height / 2))).toBe(false);
+    });
+
     it("makes music that loops without a jump at the seam", () => {
         const s = synthMusic("audio/music/hub");
         expect(Math.abs(s[0])).toBeLessThan(0.01);

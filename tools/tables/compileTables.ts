@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { CFG_TABLE_LIST, type CfgTableKind, cfgTableKind } from "../../src/game/manager/cfgTableList.ts";
+import { type ClothLayouts, checkTables, TableCheckError } from "./checkTables.ts";
 import { parseCsv } from "./parseCsv.ts";
 import { TableError } from "./TableError.ts";
 
@@ -128,9 +129,29 @@ export function readSources(dir: string): Record<string, string> {
     return sources;
 }
 
-/** Compiles `srcDir` into `outFile`; writes only when the result changed. Returns whether it wrote. */
+/** Reads the clothing layout assets that lie beside the compiled tables (an absent file reads as empty). */
+export function readClothLayouts(cfgDir: string): ClothLayouts {
+    const read = (name: string): Record<string, unknown> => {
+        const f = join(cfgDir, `${name}.json`);
+        if (!existsSync(f)) return {};
+        try {
+            return JSON.parse(readFileSync(f, "utf8"));
+        } catch (e) {
+            throw new TableError(`cfg/${name}`, 0, "", `not JSON (${(e as Error).message})`);
+        }
+    };
+    return { cpartPos: read("cpart_pos"), clothParticles: read("cloth_particle_config") };
+}
+
+/**
+ * Compiles `srcDir` into `outFile` and runs the cross-table checks against it and the layout assets beside it
+ * (TableCheckError lists every fault); writes only when the result changed. Returns whether it wrote.
+ */
 export function buildTables(srcDir: string, outFile: string): boolean {
-    const text = `${JSON.stringify(compileAll(readSources(srcDir)))}\n`;
+    const form = compileAll(readSources(srcDir));
+    const faults = checkTables(form, readClothLayouts(dirname(outFile)));
+    if (faults.length > 0) throw new TableCheckError(faults);
+    const text = `${JSON.stringify(form)}\n`;
     if (existsSync(outFile) && readFileSync(outFile, "utf8") === text) return false;
     mkdirSync(dirname(outFile), { recursive: true });
     writeFileSync(outFile, text);

@@ -1,0 +1,253 @@
+// Checks across tables and layout assets that one table alone cannot show: clothing suits, items and their parts,
+// part resources and effects, and the ad parameters that one remote text splits into.
+import type { CompiledTable } from "./compileTables.ts";
+import { TableError } from "./TableError.ts";
+
+/** The layout assets the clothing checks read (cfg/cpart_pos and cfg/cloth_particle_config). */
+export interface ClothLayouts {
+    cpartPos: Record<string, unknown>;
+    clothParticles: Record<string, unknown>;
+}
+
+/** Thrown by the build when checks fail; lists every fault. */
+export class TableCheckError extends Error {
+    constructor(readonly faults: TableError[]) {
+        super(`table checks failed:\n  ${faults.map((f) => f.message).join("\n  ")}`);
+        this.name = "TableCheckError";
+    }
+}
+
+/** A compiled row with its cells by field name, and the CSV line it came from (rows hold no line breaks here). */
+interface Row {
+    cells: Record<string, string>;
+    line: number;
+}
+
+type Form = Record<string, CompiledTable>;
+
+/** The remote compound parameters that set one field of every ad event of a type, position by position. */
+export const AD_COMPOUND_KEYS: readonly (readonly [key: string, type: string, field: string])[] = [
+    ["ad_video_ratios", "video", "ratioFromCopKey"],
+    ["ad_video_cds", "video", "cdFromCopKey"],
+    ["ad_insert_ratios", "interstitial", "ratioFromCopKey"],
+    ["ad_banner_ratios", "banner", "ratioFromCopKey"],
+    ["ad_embed_ratios", "embed", "ratioFromCopKey"],
+];
+
+/** Resource kinds a clothing part may use: sprite, skeleton, particle. */
+const SPRITE = 1;
+const SPINE = 2;
+const PARTICLE = 3;
+
+function rowsOf(form: Form, table: string): Row[] {
+    const t = form[table];
+    if (!t) return [];
+    return t.values.map((values, i) => ({
+        cells: Object.fromEntries(t.fields.map((f, c) => [f, values[c]])),
+        line: i + 3,
+    }));
+}
+
+function keyOf(cell: string | undefined): string {
+    const s = (cell ?? "").trim();
+    return s !== "" && Number.isFinite(Number(s)) ? String(Number(s)) : s;
+}
+
+function list(cell: string | undefined): unknown[] {
+    if (!cell) return [];
+    try {
+        const v = JSON.parse(cell);
+        return Array.isArray(v) ? v : [];
+    } catch {
+        return [];
+    }
+}
+
+function keySet(form: Form, table: string): Set<string> {
+    const t = form[table];
+    return new Set(t ? t.values.map((v) => keyOf(v[0])) : []);
+}
+
+/** Every clothing suit names existing items of its own series. */
+function checkSuits(form: Form, faults: TableError[]): void {
+    const items = new Map(rowsOf(form, "part_compress_db").map((r) => [keyOf(r.cells.id), r]));
+    for (const s of rowsOf(form, "suit_db")) {
+        if (keyOf(s.cells.category) !== "1") continue;
+        const ids = list(s.cells.partIds);
+        if (ids.length === 0)
+            faults.push(new TableError("suit_db", s.line, "partIds", "a clothing suit without items"));
+        for (const id of ids) {
+            const item = items.get(keyOf(String(id)));
+            if (!item)
+                faults.push(new TableError("suit_db", s.line, "partIds", `item ${id} has no part_compress_db row`));
+            else if (keyOf(item.cells.suitId) !== keyOf(s.cells.id))
+                faults.push(
+                    new TableError(
+                        "suit_db",
+                        s.line,
+                        "partIds",
+                        `item ${id} belongs to series ${item.cells.suitId}, not to suit ${s.cells.id}`,
+                    ),
+                );
+        }
+    }
+}
+
+/** Every clothing item gets at least one drawable part: a part of its series in a type of its replace slot. */
+function checkItemParts(form: Form, faults: TableError[]): void {
+    const slots = new Map(rowsOf(form, "part_type_replace_db").map((r) => [keyOf(r.cells.id), r]));
+    const partTypesBySuit = new Map<string, Set<string>>();
+    for (const p of rowsOf(form, "part_db")) {
+        const suit = keyOf(p.cells.suitId);
+        let set = partTypesBySuit.get(suit);
+        if (!set) partTypesBySuit.set(suit, (set = new Set()));
+        set.add(keyOf(p.cells.type));
+    }
+    const templates = keySet(form, "item_template_db");
+    const makeup = keySet(form, "cosmetic_part_db");
+    for (const it of rowsOf(form, "part_compress_db")) {
+        const id = keyOf(it.cells.id);
+        if (templates.has(id))
+            faults.push(
+                new TableError("part_compress_db", it.line, "id", `id ${id} is already an item_template_db item`),
+            );
+        if (makeup.has(id))
+            faults.push(new TableError("part_compress_db", it.line, "id", `id ${id} is already a makeup part`));
+        const slot = slots.get(keyOf(it.cells.replaceType));
+        if (!slot) {
+            faults.push(
+                new TableError("part_compress_db", it.line, "replaceType", `no replace slot ${it.cells.replaceType}`),
+            );
+            continue;
+        }
+        const have = partTypesBySuit.get(keyOf(it.cells.suitId)) ?? new Set<string>();
+        if (!list(slot.cells.typeArr).some((t) => have.has(keyOf(String(t)))))
+            faults.push(
+                new TableError(
+                    "part_compress_db",
+                    it.line,
+                    "suitId",
+                    `item ${id} gets no parts: part_db has no part of series ${it.cells.suitId} in the types ${slot.cells.typeArr}`,
+                ),
+            );
+    }
+}
+
+/** The outputs of each ad compound parameter are the given field of the ad events of its type, in table order. */
+function checkAdCompounds(form: Form, faults: TableError[]): void {
+    if (!form.ad_event_db || !form.cop_process_db) return;
+    const compounds = new Map(rowsOf(form, "cop_process_db").map((r) => [r.cells.id, r]));
+    const events = rowsOf(form, "ad_event_db");
+    for (const [key, type, field] of AD_COMPOUND_KEYS) {
+        const want = events.filter((e) => e.cells.type === type).map((e) => e.cells[field] ?? "");
+        const row = compounds.get(key);
+        if (!row) {
+            faults.push(
+                new TableError("cop_process_db", 0, "id", `no row ${key} for the ${field} of "${type}" events`),
+            );
+            continue;
+        }
+        const got = list(row.cells.outputFieldNames).map(String);
+        const n = Math.max(want.length, got.length);
+        for (let i = 0; i < n; i++) {
+            if (got[i] === want[i]) continue;
+            const why =
+                want[i] === undefined
+                    ? `output ${i + 1} "${got[i]}" has no "${type}" event (there are ${want.length})`
+                    : got[i] === undefined
+                      ? `has ${got.length} outputs, the "${type}" events name ${want.length} (next: "${want[i]}")`
+                      : `output ${i + 1} is "${got[i]}", the ${i + 1}. "${type}" event's ${field} is "${want[i]}"`;
+            faults.push(new TableError("cop_process_db", row.line, "outputFieldNames", `${key}: ${why}`));
+            break;
+        }
+    }
+}
+
+/** Part types, defaults, resources and effect layouts of the drawable parts all resolve. */
+function checkParts(form: Form, layouts: ClothLayouts | undefined, faults: TableError[]): void {
+    const types = new Map(rowsOf(form, "part_type_db").map((r) => [keyOf(r.cells.id), r]));
+    const parts = rowsOf(form, "part_db");
+    const partType = new Map(parts.map((p) => [keyOf(p.cells.id), keyOf(p.cells.type)]));
+    const spines = keySet(form, "spine_db");
+    const particles = keySet(form, "particle_db");
+    for (const t of rowsOf(form, "part_type_db")) {
+        const d = keyOf(t.cells.defaultId);
+        if (d === "" || d === "0") continue;
+        if (partType.get(d) !== keyOf(t.cells.id))
+            faults.push(
+                new TableError(
+                    "part_type_db",
+                    t.line,
+                    "defaultId",
+                    `default ${d} is no part_db part of type ${t.cells.id}`,
+                ),
+            );
+    }
+    for (const p of parts) {
+        const type = types.get(keyOf(p.cells.type));
+        if (!type) {
+            faults.push(new TableError("part_db", p.line, "type", `no part_type_db row ${p.cells.type}`));
+            continue;
+        }
+        const orders = list(type.cells.orders);
+        list(p.cells.resources).forEach((res, i) => {
+            const [kind, rid] = Array.isArray(res) ? res : [];
+            const at = `resource ${i + 1}`;
+            if (i >= orders.length)
+                faults.push(
+                    new TableError(
+                        "part_db",
+                        p.line,
+                        "resources",
+                        `${at}: type ${p.cells.type} has no draw order for it`,
+                    ),
+                );
+            if (typeof rid !== "string" || rid === "")
+                faults.push(new TableError("part_db", p.line, "resources", `${at}: no resource id`));
+            else if (kind === SPRITE) {
+                if (layouts && !(rid in layouts.cpartPos))
+                    faults.push(
+                        new TableError("part_db", p.line, "resources", `${at}: "${rid}" has no cfg/cpart_pos entry`),
+                    );
+            } else if (kind === SPINE) {
+                if (!spines.has(rid))
+                    faults.push(new TableError("part_db", p.line, "resources", `${at}: no spine_db row "${rid}"`));
+            } else if (kind === PARTICLE) {
+                if (!particles.has(rid))
+                    faults.push(new TableError("part_db", p.line, "resources", `${at}: no particle_db row "${rid}"`));
+            } else
+                faults.push(
+                    new TableError(
+                        "part_db",
+                        p.line,
+                        "resources",
+                        `${at}: kind ${kind} is not drawn on a clothing figure`,
+                    ),
+                );
+        });
+    }
+    if (!layouts) return;
+    for (const [id, placements] of Object.entries(layouts.clothParticles)) {
+        if (!partType.has(keyOf(id)))
+            faults.push(new TableError("cfg/cloth_particle_config", 0, id, "no part_db part of this id"));
+        if (!Array.isArray(placements)) {
+            faults.push(new TableError("cfg/cloth_particle_config", 0, id, "not a list of placements"));
+            continue;
+        }
+        for (const pl of placements) {
+            const pid = (pl as { id?: unknown })?.id;
+            if (!particles.has(keyOf(String(pid))))
+                faults.push(new TableError("cfg/cloth_particle_config", 0, id, `no particle_db row "${pid}"`));
+        }
+    }
+}
+
+/** Runs every cross-table check; a check whose tables are missing finds nothing. */
+export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
+    const faults: TableError[] = [];
+    checkSuits(form, faults);
+    checkItemParts(form, faults);
+    checkAdCompounds(form, faults);
+    checkParts(form, layouts, faults);
+    return faults;
+}
