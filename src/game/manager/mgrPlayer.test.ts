@@ -44,7 +44,6 @@ describe("mgrPlayer", () => {
     });
     afterEach(() => {
         (mgrGuide as any).isGuiding = undefined;
-        delete (mgrCop as any).getNumberValue;
         logs.stop();
         vi.restoreAllMocks();
     });
@@ -159,7 +158,9 @@ describe("mgrPlayer", () => {
             [0.5, true],
         ])("the statistics switch b_open_statics_item %s turns the coinChange row on: %s", (value, on) => {
             const post = vi.spyOn(mgrSdk, "postMegadata").mockImplementation(() => {});
-            (mgrCop as any).getNumberValue = (key: string) => (key === "b_open_statics_item" ? value : 0);
+            vi.spyOn(mgrCop, "getNumberValue").mockImplementation((key: string) =>
+                key === "b_open_statics_item" ? (value as number) : 0,
+            );
             mgrPlayer.addItemAmount(GOLD, 10, "购买");
             expect(post.mock.calls.map((c) => c[0][0])).toEqual(on ? ["coinChange"] : []);
         });
