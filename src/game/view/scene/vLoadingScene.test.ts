@@ -128,9 +128,18 @@ describe("vLoadingScene progress", () => {
             "view/node/vNativeBanner",
             "view/node/vMergeItem",
         ]);
+        const mixed = vi.spyOn(Loader.prototype, "loadEntries");
+        const single = vi.spyOn(Loader.prototype, "load");
         const s = await boot();
         await flush(() => s._loadFinished, "load end");
         for (const it of list) expect(kit.game.loader.get(it.path, it.type), it.path).not.toBeNull();
+        // one loader call of three kinds; none of the twelve goes out on its own
+        expect(mixed.mock.calls.map(([entries]) => entries.map((e) => `${e.type} ${e.path}`))).toEqual([
+            list.map((i) => `${i.type} ${i.path}`),
+        ]);
+        expect(new Set(list.map((i) => i.type)).size).toBe(3);
+        const alone = single.mock.calls.flatMap(([paths]) => [paths].flat());
+        expect(alone.filter((p) => list.some((i) => i.path === p))).toEqual([]);
         expect(s._pageType).toBe(StartPageTypeEnum.loading);
         expect(s._bH5).toBe(true);
         expect(typeof s.context.beginTime).toBe("number");
@@ -227,10 +236,10 @@ describe("vLoadingScene progress", () => {
         kit.game.loader = loader;
         loader.failNext("cfg/cpart_pos", 3);
         const starts: number[] = [];
-        const load = loader.load.bind(loader);
-        vi.spyOn(loader, "load").mockImplementation((paths, type, p, c) => {
-            if (type === "json") starts.push(kit.game.now());
-            load(paths, type, p, c);
+        const load = loader.loadEntries.bind(loader);
+        vi.spyOn(loader, "loadEntries").mockImplementation((entries, p, c) => {
+            starts.push(kit.game.now());
+            load(entries, p, c);
         });
         launchMainScene(kit.game);
         kit.step();

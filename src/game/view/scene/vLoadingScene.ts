@@ -197,8 +197,8 @@ export class vLoadingScene extends SceneBase {
     }
 
     /**
-     * Loads the whole list as one request (one loader call per asset type, progress summed). A failed request is
-     * tried again after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress.
+     * Loads the whole list as one request of mixed types with one progress. A failed request is tried again
+     * after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress.
      */
     loadRes(list: LoadItem[]): void {
         const loader = getLoader();
@@ -206,57 +206,25 @@ export class vLoadingScene extends SceneBase {
             log.error("vLoadingScene.loadRes 没有加载器");
             return;
         }
-        const groups = new Map<string, string[]>();
-        for (const it of list) {
-            const g = groups.get(it.type);
-            if (g) g.push(it.path);
-            else groups.set(it.type, [it.path]);
-        }
-        const counts = [...groups.values()].map((paths) => ({ done: 0, total: paths.length }));
-        let left = groups.size;
-        let firstError: LoadError | null = null;
-        const onProgress = () => {
-            if (!this.isValid) return;
-            let done = 0;
-            let total = 0;
-            for (const c of counts) {
-                done += c.done;
-                total += c.total;
-            }
-            if (total <= 0) return;
-            this._maxProgress = Math.max(this._maxProgress, done / total);
-            log.info("load progress ", this._maxProgress);
-        };
-        const onComplete = () => {
-            if (!this.isValid) return;
-            if (firstError) {
-                log.warn("loadResArray error : ", firstError.message);
-                RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
-                return;
-            }
-            log.info("load end ");
-            this._loadFinished = true;
-            this.loadFinish();
-        };
-        let i = 0;
-        for (const [type, paths] of groups) {
-            const c = counts[i++];
-            loader.load(
-                paths,
-                type,
-                (done, total) => {
-                    c.done = done;
-                    c.total = total;
-                    onProgress();
-                },
-                (err) => {
-                    if (err) firstError ??= err;
-                    else c.done = c.total;
-                    if (--left === 0) onComplete();
-                },
-            );
-        }
-        if (!groups.size) onComplete();
+        loader.loadEntries(
+            list,
+            (done, total) => {
+                if (!this.isValid || total <= 0) return;
+                this._maxProgress = Math.max(this._maxProgress, done / total);
+                log.info("load progress ", this._maxProgress);
+            },
+            (err: LoadError | null) => {
+                if (!this.isValid) return;
+                if (err) {
+                    log.warn("loadResArray error : ", err.message);
+                    RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
+                    return;
+                }
+                log.info("load end ");
+                this._loadFinished = true;
+                this.loadFinish();
+            },
+        );
     }
 
     /** Finishes loading once both the loader and the bar are done. */
