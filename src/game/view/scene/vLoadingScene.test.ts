@@ -60,9 +60,13 @@ function frames(n: number, dt = 1 / 60): void {
     for (let i = 0; i < n; i++) kit.step(dt);
 }
 
-/** Boots to a loading scene whose layout has loaded; `hold` keeps matching asset reads waiting. */
-async function boot(hold?: RegExp): Promise<vLoadingScene> {
+/**
+ * Boots to a loading scene whose layout has loaded; `hold` keeps matching asset reads waiting; `before` runs on
+ * the fresh managers before the launch.
+ */
+async function boot(hold?: RegExp, before?: () => void): Promise<vLoadingScene> {
     kit = new FrameworkTestKit({}, { launch: false });
+    before?.();
     source = new GatedSource();
     kit.game.loader = new Loader(source);
     if (hold) source.hold(hold);
@@ -358,6 +362,20 @@ describe("vLoadingScene channel information and age tip", () => {
         frames(6);
         expect(s.buttonAgeTip?.node.active).toBe(false);
     });
+
+    it.each([
+        ["shown", INFO, "审批文号：测试", true],
+        ["hidden", { ...INFO, bShowLicenceInfo: false, licenceInfo: "出版号：早到" }, "出版号：早到", false],
+    ])(
+        "channel information that came before the layout is applied when it loads (%s)",
+        async (_n, early, text, shown) => {
+            const s = await boot(undefined, () => {
+                mgrSdk.baseChannelInfo = early;
+            });
+            expect(s.labelInfomation?.string).toBe(text);
+            expect(s.labelInfomation?.node.active).toBe(shown);
+        },
+    );
 
     it("a click on the age-tip button opens vAgeTipDialog with the channel's text; either button closes it", async () => {
         const s = await boot();

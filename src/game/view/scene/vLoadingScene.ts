@@ -142,6 +142,8 @@ export class vLoadingScene extends SceneBase {
         this._fitToScreen();
         if (this.nodeMask) this.nodeMask.active = false;
         if (this.nodeInformation) this.nodeInformation.active = true;
+        // the channel may have answered before the layout arrived: its message is gone by now
+        this._showChannelInfo(mgrSdk.baseChannelInfo);
 
         if (UpdaterScript.env.isNative() && !mgrNative._temp_isH5()) {
             this._setLabel("", true);
