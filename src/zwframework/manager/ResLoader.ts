@@ -52,7 +52,8 @@ export class ResLoader {
     /**
      * Loads one asset. Cached: `callback(null, asset)` before returning. A path with "http" goes to the remote
      * queue. A failed local load is tried again, after 0.2 s doubling up to 5 s, while the caller lives (or for
-     * ever without a caller); when the caller is destroyed the request is dropped and the callback never runs.
+     * ever without a caller); once the caller is destroyed a failure drops the request silently, while a success
+     * still reaches the callback, which must check its caller.
      */
     static loadRes(
         path: string,
@@ -93,7 +94,7 @@ export class ResLoader {
         }
         loader.load(path, type, onProgress, (err, asset) => {
             if (!err) {
-                if (haveCaller && !callerValid(caller)) return;
+                // delivered even to a destroyed caller: it decides (and says) that it no longer wants it
                 callback(null, asset);
                 return;
             }
