@@ -107,6 +107,7 @@ export class mgrTip extends Manager {
     static override init(): void {
         super.init();
         FrameworkPorts.setLoadingTip(mgrTip);
+        FrameworkPorts.setPrompt(mgrTip);
     }
 
     /** Message tips waiting, oldest first. */

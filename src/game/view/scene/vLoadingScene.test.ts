@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
-import { Label, Loader } from "../../../engine";
+import { Label, Loader, log } from "../../../engine";
 import { launchMainScene } from "../../../main";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { Manager } from "../../../zwframework/manager/Manager";
@@ -24,6 +24,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import type { BaseChannelInfo } from "../../sdk/SdkMessage";
 import { vAgeTipDialog } from "../dialog/vAgeTipDialog";
+import { vPromptDialog } from "../dialog/vPromptDialog";
 import { GatedSource } from "./__fixtures__/GatedSource";
 import { ProgressState, StartPageTypeEnum, vLoadingScene } from "./vLoadingScene";
 
@@ -62,14 +63,14 @@ function frames(n: number, dt = 1 / 60): void {
 
 /**
  * Boots to a loading scene whose layout has loaded; `hold` keeps matching asset reads waiting; `before` runs on
- * the fresh managers before the launch.
+ * the fresh managers and source before the launch.
  */
 async function boot(hold?: RegExp, before?: () => void): Promise<vLoadingScene> {
     kit = new FrameworkTestKit({}, { launch: false });
-    before?.();
     source = new GatedSource();
     kit.game.loader = new Loader(source);
     if (hold) source.hold(hold);
+    before?.();
     launchMainScene(kit.game);
     kit.step();
     await flush(() => mgrDirector.getCurScene() instanceof vLoadingScene && scene().isResourceLoaded(), "layout");
@@ -264,6 +265,75 @@ describe("vLoadingScene progress", () => {
         expect(waits[2]).toBeGreaterThan(waits[1]);
         expect(waits[1]).toBeGreaterThan(waits[0]);
         expect(vi.mocked(console.warn).mock.calls.filter((c) => c[0] === "loadResArray error : ")).toHaveLength(3);
+    });
+});
+
+describe("vLoadingScene with a file that arrives unreadable", () => {
+    /** Boots with "cfg/mergeForm" arriving corrupt `bad` times; records whether each of its reads was fresh. */
+    async function bootCorrupt(bad: number): Promise<{ s: vLoadingScene; fresh: boolean[] }> {
+        const fresh: boolean[] = [];
+        const s = await boot(undefined, () => {
+            const read = source.readText.bind(source);
+            source.readText = async (file: string, f?: boolean) => {
+                if (file !== "cfg/mergeForm.json") return read(file);
+                fresh.push(!!f);
+                const text = await read(file);
+                return fresh.length <= bad ? text.slice(0, 100) : text;
+            };
+        });
+        return { s, fresh };
+    }
+    const prompts = () =>
+        mgrDirector
+            .getUIRoot()!
+            .children.filter((c): c is vPromptDialog => c instanceof vPromptDialog && c.isValid && !c.isClosing());
+    /** Runs frames of `dt`, letting reads finish in between, until `cond` holds. */
+    async function until(cond: () => boolean, dt = 0.05): Promise<void> {
+        for (let i = 0; i < 400 && !cond(); i++) {
+            await flush(() => true);
+            await new Promise((r) => setTimeout(r, 1));
+            kit.step(dt);
+        }
+        expect(cond()).toBe(true);
+    }
+
+    it("the fifth failure logs the path and prompts; the retries go on and a good answer finishes loading", async () => {
+        const cap = log.capture();
+        try {
+            const { s, fresh } = await bootCorrupt(5);
+            await until(() => fresh.length === 5);
+            await until(() => prompts().length === 1);
+            const p = prompts()[0];
+            await until(() => p.isResourceLoaded());
+            expect(p.labelContent?.string).toBe("资源加载失败，请检查网络后重试");
+            expect(p.button1?.node.active).toBe(true);
+            expect(p.button2?.node.active).toBe(false);
+            expect(p.button1?.node.getComponentInChildren(Label)?.string).toBe("重试");
+            expect(cap.texts("error").filter((t) => t.includes("cfg/mergeForm"))).toHaveLength(1);
+            expect(cap.texts("warn").filter((t) => t.startsWith("loadResArray error : "))).toHaveLength(5);
+            // every retry skips the HTTP cache
+            expect(fresh).toEqual([false, true, true, true, true]);
+            await until(() => s._loadFinished);
+            expect(fresh).toHaveLength(6);
+            expect(kit.game.loader.get("cfg/mergeForm", "json")).not.toBeNull();
+        } finally {
+            cap.stop();
+        }
+    });
+
+    it("the prompt's button closes it and retries at once, without the growing wait", async () => {
+        const cap = log.capture();
+        try {
+            const { s, fresh } = await bootCorrupt(5);
+            await until(() => prompts().length === 1 && prompts()[0].isResourceLoaded());
+            expect(fresh).toHaveLength(5);
+            prompts()[0].triggerCallback(0);
+            await flush(() => fresh.length === 6, "retry at once");
+            await flush(() => s._loadFinished, "load end");
+            expect(prompts()).toEqual([]);
+        } finally {
+            cap.stop();
+        }
     });
 });
 

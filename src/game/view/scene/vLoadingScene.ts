@@ -26,6 +26,7 @@ import {
     UPDATER_UI_MSG_PLAY_LOGO_END,
 } from "../../../zwframework/updater/UpdaterUiMsg";
 import { getLoader } from "../../../zwframework/utils/engineApi";
+import { LoadFailureAlert } from "../../../zwframework/utils/LoadFailureAlert";
 import { RetryBackoff } from "../../../zwframework/utils/RetryBackoff";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -115,6 +116,8 @@ export class vLoadingScene extends SceneBase {
 
     private _bLoadFinishRan = false;
     private _loadAttempt = 0;
+    /** Failed attempts so far, by the file that failed them. */
+    private _failures = new Map<string, number>();
 
     override _getResourceName(): string {
         return "scene/vLoadingScene";
@@ -200,7 +203,8 @@ export class vLoadingScene extends SceneBase {
 
     /**
      * Loads the whole list as one request of mixed types with one progress. A failed request is tried again
-     * after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress.
+     * after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress. Every fifth failure
+     * of one file tells the player, whose button retries at once.
      */
     loadRes(list: LoadItem[]): void {
         const loader = getLoader();
@@ -219,7 +223,18 @@ export class vLoadingScene extends SceneBase {
                 if (!this.isValid) return;
                 if (err) {
                     log.warn("loadResArray error : ", err.message);
-                    RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
+                    const failures = (this._failures.get(err.path) ?? 0) + 1;
+                    this._failures.set(err.path, failures);
+                    // the wait's end or the prompt's button, whichever comes first
+                    let retried = false;
+                    const retry = () => {
+                        if (retried) return;
+                        retried = true;
+                        wait.stop();
+                        if (this.isValid) this.loadRes(list);
+                    };
+                    const wait = RetryBackoff.later(this._loadAttempt++, retry, this);
+                    LoadFailureAlert.failed(err.path, failures, retry);
                     return;
                 }
                 log.info("load end ");
