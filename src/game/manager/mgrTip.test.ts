@@ -210,7 +210,7 @@ describe("message tips", () => {
 });
 
 describe("busy overlay", () => {
-    it("stays while any key holds it", () => {
+    it("stays while any key holds it", async () => {
         mgrTip.showLoadingTip("warp_scene");
         mgrTip.showLoadingTip("advertisement");
         mgrTip.showLoadingTip("advertisement");
@@ -221,6 +221,11 @@ describe("busy overlay", () => {
         mgrTip.hideLoadingTip("advertisement");
         expect(mgrTip.isShowingLoadingTip()).toBe(false);
         expect(childrenOf(mgrDirector.getRoot()!, vLoadingTip)).toHaveLength(0);
+        // the overlay's layout, still on its way, arrives for a destroyed view within this test
+        await kit.settle(2);
+        expect(vi.mocked(console.warn).mock.calls.map((c) => c[0])).toContain(
+            "ViewBase._loadResource when nodeResource laod finished, this is unvaliad!",
+        );
     });
 
     it("blocks touches beneath it at once and shows the progress text once loaded", async () => {

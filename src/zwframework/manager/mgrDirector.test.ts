@@ -65,6 +65,8 @@ describe("loading", () => {
     });
 
     it("a failing local load retries after 0.2 s doubling to at most 5 s, one warning per attempt", async () => {
+        const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+        FrameworkPorts.setPrompt({ alertPrompt: () => null });
         kit.game.loader.failNext("x/b", 7);
         const times: number[] = [];
         warn.mockImplementation((msg: unknown) => {
@@ -77,6 +79,8 @@ describe("loading", () => {
         await kit.until(() => got !== null, 4000, 0.05);
         expect(got).toEqual({ b: 2 });
         expect(times).toHaveLength(7);
+        // the player is told once, at the fifth failure
+        expect(errors.mock.calls.map((c) => String(c[0]))).toEqual(["资源加载失败 (5 次): x/b"]);
         const gaps = times.slice(1).map((t, i) => t - times[i]);
         const want = [0.2, 0.4, 0.8, 1.6, 3.2, 5];
         gaps.forEach((g, i) => {
