@@ -20,6 +20,7 @@ export class FrameworkTestKit {
     constructor(files: Record<string, string> = {}, opts: { launch?: boolean; frame?: [number, number] } = {}) {
         Manager.resetForTest();
         FrameworkPorts.setLoadingTip(mgrTip);
+        FrameworkPorts.setPrompt(mgrTip);
         FrameworkPorts.setRowSource(mgrCfg);
         FrameworkPorts.setNodePool(mgrPool);
         DialogBase.GLOBAL_DIALOG_COUNT = 0;

@@ -15,10 +15,11 @@ export interface AssetSource {
     readonly name: string;
     /** The first of `path + ext` that exists, or null. */
     resolve(path: string, exts: readonly string[]): Promise<string | null>;
-    readText(file: string): Promise<string>;
-    readBytes(file: string): Promise<Uint8Array>;
+    /** Reads a file; `fresh` asks a source with an HTTP cache to skip it (the last read of it was unusable). */
+    readText(file: string, fresh?: boolean): Promise<string>;
+    readBytes(file: string, fresh?: boolean): Promise<Uint8Array>;
     /** Reads an image: size always; a decoded platform image where the platform has one. */
-    readImage(file: string): Promise<ImageInfo>;
+    readImage(file: string, fresh?: boolean): Promise<ImageInfo>;
     /** URL or file path of a file, for messages and for platform loaders (audio). */
     urlOf(file: string): string;
     /** Files (with extension) under a folder, sub-folders included; absent when the source cannot list. */

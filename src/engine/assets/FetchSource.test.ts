@@ -7,8 +7,8 @@ import { SpriteFrame } from "./SpriteFrame";
 
 function server(files: Record<string, string>) {
     const calls: string[] = [];
-    const fetchFn = vi.fn(async (url: string, init?: { method?: string }) => {
-        calls.push(`${init?.method ?? "GET"} ${url}`);
+    const fetchFn = vi.fn(async (url: string, init?: { method?: string; cache?: string }) => {
+        calls.push(`${init?.method ?? "GET"} ${url}${init?.cache ? ` cache=${init.cache}` : ""}`);
         const path = new URL(url).pathname.slice(1);
         if (path in files)
             return new Response(files[path], { status: 200, headers: { "content-type": "application/json" } });
@@ -31,6 +31,19 @@ describe("FetchSource", () => {
         await expect(src.readText("cfg/none.json")).rejects.toThrow(/no such file: cfg\/none.json/);
         expect(src.urlOf("cfg/a.json")).toBe("http://127.0.0.1:5173/cfg/a.json");
         expect(src.urlOf("https://cdn.example.com/x.png")).toBe("https://cdn.example.com/x.png");
+    });
+
+    it("a fresh read skips the HTTP cache; a normal one uses it", async () => {
+        const calls = server({ "cfg/a.json": '{"v":1}' });
+        const src = new FetchSource("http://h/");
+        await src.readText("cfg/a.json");
+        await src.readText("cfg/a.json", true);
+        await src.readBytes("cfg/a.json", true);
+        expect(calls).toEqual([
+            "GET http://h/cfg/a.json",
+            "GET http://h/cfg/a.json cache=reload",
+            "GET http://h/cfg/a.json cache=reload",
+        ]);
     });
 
     it("probes extensions in order without an index, and asks nothing with one", async () => {

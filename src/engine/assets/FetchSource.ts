@@ -70,14 +70,14 @@ export class FetchSource implements AssetSource {
         }
         return null;
     }
-    async readText(file: string): Promise<string> {
-        return (await this._get(file)).text();
+    async readText(file: string, fresh = false): Promise<string> {
+        return (await this._get(file, fresh)).text();
     }
-    async readBytes(file: string): Promise<Uint8Array> {
-        return new Uint8Array(await (await this._get(file)).arrayBuffer());
+    async readBytes(file: string, fresh = false): Promise<Uint8Array> {
+        return new Uint8Array(await (await this._get(file, fresh)).arrayBuffer());
     }
-    async readImage(file: string): Promise<ImageInfo> {
-        const blob = await (await this._get(file)).blob();
+    async readImage(file: string, fresh = false): Promise<ImageInfo> {
+        const blob = await (await this._get(file, fresh)).blob();
         const bmp = await createImageBitmap(blob, { premultiplyAlpha: "none" });
         return { width: bmp.width, height: bmp.height, source: bmp, bytes: null, premultipliedAlpha: false };
     }
@@ -93,8 +93,9 @@ export class FetchSource implements AssetSource {
         return out;
     }
 
-    private async _get(file: string): Promise<Response> {
-        const r = await fetch(this.urlOf(file));
+    private async _get(file: string, fresh: boolean): Promise<Response> {
+        // a fresh read goes to the server: a cached copy is what just failed to parse
+        const r = await fetch(this.urlOf(file), fresh ? { cache: "reload" } : undefined);
         if (!r.ok) throw new Error(`HTTP ${r.status} for ${file}`);
         if (isHtmlFallback(r, file)) throw new Error(`no such file: ${file}`);
         return r;

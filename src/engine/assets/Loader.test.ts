@@ -195,6 +195,73 @@ describe("Loader", () => {
     });
 });
 
+describe("Loader requests of mixed types and unusable files", () => {
+    it("loads assets of several types in one request with one progress, in order; all cached answers at once", async () => {
+        const prefab = { name: "root", components: [{ type: "Sprite", spriteFrame: "2d/bg" }] };
+        const { loader } = setup({
+            "cfg/a.json": '{"v":1}',
+            "view/p.json": JSON.stringify(prefab),
+            "2d/bg.png": pngHeader(10, 10),
+            "2d/icon.png": pngHeader(4, 4),
+        });
+        const entries = [
+            { path: "cfg/a", type: "json" },
+            { path: "view/p", type: Prefab },
+            { path: "2d/icon", type: "spriteFrame" },
+        ];
+        const progress: Array<[number, number]> = [];
+        const res = await new Promise<{ err: LoadError | null; assets: any[] }>((resolve) =>
+            loader.loadEntries(
+                entries,
+                (c, t) => progress.push([c, t]),
+                (err, assets) => resolve({ err, assets }),
+            ),
+        );
+        expect(res.err).toBeNull();
+        expect(res.assets[0].json).toEqual({ v: 1 });
+        expect(res.assets[1]).toBeInstanceOf(Prefab);
+        expect((res.assets[2] as SpriteFrame).texture.width).toBe(4);
+        // the prefab's sprite frame joins the one total
+        expect(progress.at(-1)).toEqual([4, 4]);
+        let sync: unknown[] | null = null;
+        loader.loadEntries(entries, null, (_e, assets) => (sync = assets));
+        expect(sync).toEqual(res.assets);
+    });
+
+    it("a failed entry fails the request naming its path; the others stay cached", async () => {
+        const { loader } = setup({ "cfg/a.json": '{"v":1}', "cfg/bad.json": "{oops" });
+        const err = await new Promise<LoadError | null>((resolve) =>
+            loader.loadEntries(
+                [
+                    { path: "cfg/a", type: "json" },
+                    { path: "cfg/bad", type: "json" },
+                ],
+                null,
+                (e) => resolve(e),
+            ),
+        );
+        expect(err?.path).toBe("cfg/bad");
+        expect(loader.has("cfg/a", "json")).toBe(true);
+    });
+
+    it("reads a file again past any HTTP cache after it arrived unusable, and normally once it loaded", async () => {
+        const { loader, src } = setup({ "cfg/a.json": "{corrupt" });
+        const fresh: boolean[] = [];
+        const read = src.readText.bind(src);
+        src.readText = (file: string, f?: boolean) => {
+            fresh.push(!!f);
+            return read(file);
+        };
+        await expect(loader.loadAsync("cfg/a", "json")).rejects.toThrow(/cfg\/a/);
+        await expect(loader.loadAsync("cfg/a", "json")).rejects.toThrow(/cfg\/a/);
+        src.set("cfg/a.json", '{"v":2}');
+        expect((await loader.loadAsync<JsonAsset>("cfg/a", "json")).json).toEqual({ v: 2 });
+        loader.release("cfg/a", "json");
+        await loader.loadAsync("cfg/a", "json");
+        expect(fresh).toEqual([false, true, true, false]);
+    });
+});
+
 describe("NodeFileSource", () => {
     it("reads from the assets folder and refuses paths that leave it", async () => {
         const src = new NodeFileSource(`${process.cwd()}/src/engine/assets/__fixtures__`);

@@ -9,6 +9,12 @@ export type ProgressFn = (completed: number, total: number) => void;
 /** End of a request: an error naming the failed path, or the asset (one path) / the assets in order (a list). */
 export type CompleteFn = (err: LoadError | null, assets: any) => void;
 
+/** One asset of a request that mixes types. */
+export interface LoadEntry {
+    readonly path: string;
+    readonly type: AssetTypeRef;
+}
+
 /** What a type handler gets to read one asset. */
 export interface LoadContext {
     readonly loader: Loader;
@@ -82,6 +88,8 @@ export class Loader {
     source: AssetSource;
     private _cache = new Map<string, unknown>();
     private _inflight = new Map<string, Promise<unknown>>();
+    /** Assets whose last read failed: the next read of their file skips any HTTP cache. */
+    private _stale = new Set<string>();
     private _fail: FailRule[] = [];
 
     constructor(source: AssetSource) {
@@ -109,6 +117,36 @@ export class Loader {
         this._start(paths, type, onProgress).then(
             (assets) => safeCall(() => onComplete?.(null, assets)),
             (err) => safeCall(() => onComplete?.(toLoadError(err, paths, type), null)),
+        );
+    }
+
+    /**
+     * Loads assets of different types in one request, with one progress over all of them;
+     * `onComplete(err, assets in order)` once. Otherwise as `load` (cached: answers before returning).
+     */
+    loadEntries(entries: readonly LoadEntry[], onProgress?: ProgressFn | null, onComplete?: CompleteFn | null): void {
+        const list = entries.map((e) => ({ path: e.path, type: assetTypeName(e.type) }));
+        if (list.every((e) => this._cache.has(key(e.path, e.type)))) {
+            if (list.length) onProgress?.(list.length, list.length);
+            onComplete?.(
+                null,
+                list.map((e) => this._cache.get(key(e.path, e.type))),
+            );
+            return;
+        }
+        this._startEntries(list, onProgress).then(
+            (assets) => safeCall(() => onComplete?.(null, assets)),
+            (err) =>
+                safeCall(() =>
+                    onComplete?.(
+                        toLoadError(
+                            err,
+                            list.map((e) => e.path),
+                            "mixed",
+                        ),
+                        null,
+                    ),
+                ),
         );
     }
 
@@ -213,16 +251,23 @@ export class Loader {
     private _start(paths: string | string[], type: AssetTypeRef, onProgress?: ProgressFn | null): Promise<unknown> {
         const t = assetTypeName(type);
         const list = Array.isArray(paths) ? paths : [paths];
-        const req: Request = { completed: 0, total: list.length, onProgress, failed: false };
         if (list.length === 0) return Promise.resolve(Array.isArray(paths) ? [] : undefined);
-        const all = list.map((p) =>
-            this._item(p, t, req, true).catch((e) => {
+        return this._startEntries(
+            list.map((path) => ({ path, type: t })),
+            onProgress,
+        ).then((assets) => (Array.isArray(paths) ? assets : assets[0]));
+    }
+
+    private _startEntries(list: Array<{ path: string; type: string }>, onProgress?: ProgressFn | null) {
+        const req: Request = { completed: 0, total: list.length, onProgress, failed: false };
+        const all = list.map((e) =>
+            this._item(e.path, e.type, req, true).catch((err) => {
                 // the request has failed: later items no longer report progress
                 req.failed = true;
-                throw e;
+                throw err;
             }),
         );
-        return Promise.all(all).then((assets) => (Array.isArray(paths) ? assets : assets[0]));
+        return Promise.all(all);
     }
 
     /** Loads one item within a request; counts it as finished when it settles. */
@@ -255,11 +300,13 @@ export class Loader {
         const p = this._read(path, type, req).then(
             (asset) => {
                 this._inflight.delete(k);
+                this._stale.delete(k);
                 this._cache.set(k, asset);
                 return asset;
             },
             (err) => {
                 this._inflight.delete(k);
+                this._stale.add(k);
                 throw toLoadError(err, path, type);
             },
         );
@@ -286,6 +333,7 @@ export class Loader {
             file = found;
         }
         const src = this.source;
+        const fresh = this._stale.has(key(path, type));
         const ctx: LoadContext = {
             loader: this,
             path,
@@ -293,9 +341,9 @@ export class Loader {
             file,
             source: src,
             remote,
-            readText: () => src.readText(file),
-            readBytes: () => src.readBytes(file),
-            readImage: () => src.readImage(file),
+            readText: () => src.readText(file, fresh),
+            readBytes: () => src.readBytes(file, fresh),
+            readImage: () => src.readImage(file, fresh),
             url: () => src.urlOf(file),
             dep: <T>(p: string, t: AssetTypeRef, counted = true): Promise<T> => {
                 if (p === path && assetTypeName(t) === type) {

@@ -165,6 +165,31 @@ describe("message tips", () => {
         expect(childrenOf(tipRoot(), vMsgTip)).toHaveLength(1);
     });
 
+    it("a simple message fades in eased, rises eased out, holds, fades out over 0.3 s and removes itself", () => {
+        mgrTip.playSimpleMsg("简单");
+        const msg = tipRoot().children.find((c) => c.name === "simpleMsg")!;
+        expect(msg.getComponent(Label)!.string).toBe("简单");
+        expect(msg.opacity).toBe(0);
+        const y0 = msg.y;
+        const rise = (t: number) => 80 * (t / 1.8) ** (1 / 1.2);
+        let now = 0;
+        for (const [t, opacity] of [
+            [0.075, 255 * 0.5 ** 2],
+            [0.15, 255],
+            [0.9, 255],
+            [1.5, 255],
+            [1.65, 255 * 0.5],
+            [1.79, 255 * (0.01 / 0.3)],
+        ]) {
+            kit.step(t - now);
+            now = t;
+            expect(msg.opacity, `opacity at ${t} s`).toBeCloseTo(opacity, -0.5);
+            expect(msg.y - y0, `rise at ${t} s`).toBeCloseTo(rise(t), 1);
+        }
+        kit.step(0.02);
+        expect(msg.isValid).toBe(false);
+    });
+
     it("tips lie above every dialog", () => {
         const ui = mgrDirector.getUIRoot()!;
         expect(tipRoot().parent).toBe(ui);
@@ -185,7 +210,7 @@ describe("message tips", () => {
 });
 
 describe("busy overlay", () => {
-    it("stays while any key holds it", () => {
+    it("stays while any key holds it", async () => {
         mgrTip.showLoadingTip("warp_scene");
         mgrTip.showLoadingTip("advertisement");
         mgrTip.showLoadingTip("advertisement");
@@ -196,6 +221,9 @@ describe("busy overlay", () => {
         mgrTip.hideLoadingTip("advertisement");
         expect(mgrTip.isShowingLoadingTip()).toBe(false);
         expect(childrenOf(mgrDirector.getRoot()!, vLoadingTip)).toHaveLength(0);
+        // the overlay's layout, still on its way, arrives for a destroyed view within this test
+        await kit.settle(2);
+        expectLogged("warn", "ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
     });
 
     it("blocks touches beneath it at once and shows the progress text once loaded", async () => {

@@ -2,9 +2,11 @@ import {
     type Color,
     callFunc,
     delayTime,
+    easeIn,
     easeOut,
     easeSineIn,
     easeSineOut,
+    fadeIn,
     fadeOut,
     jumpBy,
     Label,
@@ -105,6 +107,7 @@ export class mgrTip extends Manager {
     static override init(): void {
         super.init();
         FrameworkPorts.setLoadingTip(mgrTip);
+        FrameworkPorts.setPrompt(mgrTip);
     }
 
     /** Message tips waiting, oldest first. */
@@ -157,7 +160,7 @@ export class mgrTip extends Manager {
         view.play(tip.startPosition ?? mgrDirector.center, tip.deltaY);
     }
 
-    /** The same rising text without layout or queue: a label of size 20 rising 80 from the point. */
+    /** The same rising text without layout or queue: a label of size 20 rising 80 from the point, with the tip's fades. */
     static playSimpleMsg(text: string, worldPosition?: Point | null, parent?: Node | null, color?: Color | null): void {
         const host = parent ?? mgrTip.getTipRootNode();
         if (!isLive(host)) return;
@@ -169,9 +172,13 @@ export class mgrTip extends Manager {
         if (color) node.color = color;
         host.addChild(node);
         node.setPosition(host.convertToNodeSpaceAR(worldPosition ?? mgrDirector.center));
+        node.opacity = 0;
         node.runAction(
             sequence(
-                spawn(moveBy(1.8, 0, 80).easing(easeOut(1.2)), sequence(delayTime(1.5), fadeOut(0.3))),
+                spawn(
+                    moveBy(1.8, 0, 80).easing(easeOut(1.2)),
+                    sequence(fadeIn(0.15).easing(easeIn(2)), delayTime(1.35), fadeOut(0.3)),
+                ),
                 callFunc(() => node.destroy()),
             ),
         );

@@ -17,6 +17,12 @@ export interface LoadingTipPort {
     playAnimNodeOnce(animId: string, x: number, y: number): unknown;
 }
 
+/** The game's prompt dialog, filled by `mgrTip.init`. */
+export interface PromptPort {
+    /** Opens a prompt with one button; `fn1` runs when it is pressed (the prompt then closes). */
+    alertPrompt(title: string, content: string, text1: string, adEventId?: string | null, fn1?: () => void): unknown;
+}
+
 /** The configuration tables, filled by `mgrCfg.init`. */
 export interface RowSourcePort {
     /** The row of `table` by id, or undefined; never logs. */
@@ -47,6 +53,12 @@ const noTip: LoadingTipPort = {
         return null;
     },
 };
+const noPrompt: PromptPort = {
+    alertPrompt: () => {
+        unset("prompt", "mgrTip.init");
+        return null;
+    },
+};
 const noRows: RowSourcePort = {
     quietGet: () => {
         unset("rows", "mgrCfg.init");
@@ -71,11 +83,15 @@ const noPool: NodePoolPort = {
  */
 export class FrameworkPorts {
     private static _loadingTip: LoadingTipPort | null = null;
+    private static _prompt: PromptPort | null = null;
     private static _rows: RowSourcePort | null = null;
     private static _pool: NodePoolPort | null = null;
 
     static get loadingTip(): LoadingTipPort {
         return FrameworkPorts._loadingTip ?? noTip;
+    }
+    static get prompt(): PromptPort {
+        return FrameworkPorts._prompt ?? noPrompt;
     }
     static get rows(): RowSourcePort {
         return FrameworkPorts._rows ?? noRows;
@@ -87,6 +103,9 @@ export class FrameworkPorts {
     static setLoadingTip(port: LoadingTipPort | null): void {
         FrameworkPorts._loadingTip = port;
     }
+    static setPrompt(port: PromptPort | null): void {
+        FrameworkPorts._prompt = port;
+    }
     static setRowSource(port: RowSourcePort | null): void {
         FrameworkPorts._rows = port;
     }
@@ -96,6 +115,6 @@ export class FrameworkPorts {
 
     /** Leaves every port unset (tests that boot more than once). */
     static resetForTest(): void {
-        FrameworkPorts._loadingTip = FrameworkPorts._rows = FrameworkPorts._pool = null;
+        FrameworkPorts._loadingTip = FrameworkPorts._prompt = FrameworkPorts._rows = FrameworkPorts._pool = null;
     }
 }

@@ -1,5 +1,6 @@
 import { instantiate, log, Node, type Prefab } from "../../engine";
 import { getLoader } from "../utils/engineApi";
+import { LoadFailureAlert } from "../utils/LoadFailureAlert";
 import { RetryBackoff } from "../utils/RetryBackoff";
 import { FrameworkPorts } from "./FrameworkPorts";
 
@@ -52,7 +53,8 @@ export class ResLoader {
     /**
      * Loads one asset. Cached: `callback(null, asset)` before returning. A path with "http" goes to the remote
      * queue. A failed local load is tried again, after 0.2 s doubling up to 5 s, while the caller lives (or for
-     * ever without a caller); when the caller is destroyed the request is dropped and the callback never runs.
+     * ever without a caller); every fifth failure of it tells the player (`LoadFailureAlert`). Once the caller is destroyed a failure drops the request silently, while a success
+     * still reaches the callback, which must check its caller.
      */
     static loadRes(
         path: string,
@@ -93,21 +95,24 @@ export class ResLoader {
         }
         loader.load(path, type, onProgress, (err, asset) => {
             if (!err) {
-                if (haveCaller && !callerValid(caller)) return;
+                // delivered even to a destroyed caller: it decides (and says) that it no longer wants it
                 callback(null, asset);
                 return;
             }
             if (haveCaller && !callerValid(caller)) return;
             log.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
             const owner = haveCaller && caller instanceof Node ? caller : null;
-            RetryBackoff.later(
-                attempt,
-                () => {
-                    if (haveCaller && !callerValid(caller)) return;
-                    ResLoader._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
-                },
-                owner,
-            );
+            // the wait's end or the prompt's button, whichever comes first
+            let retried = false;
+            const retry = () => {
+                if (retried) return;
+                retried = true;
+                wait.stop();
+                if (haveCaller && !callerValid(caller)) return;
+                ResLoader._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
+            };
+            const wait = RetryBackoff.later(attempt, retry, owner);
+            LoadFailureAlert.failed(path, attempt + 1, retry);
         });
     }
 
@@ -234,5 +239,6 @@ export class ResLoader {
         ResLoader.RemoteResLoadQueue = [];
         ResLoader.curLoadingRemoteResInfo = null;
         ResLoader.__cachedRemoteTexture = {};
+        LoadFailureAlert.resetForTest();
     }
 }

@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { expectLogged, logged, watchLogged } from "../../../test/unit/logExpect";
-import { Node, Sprite } from "../../engine";
+import { log, Node, Sprite } from "../../engine";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { FrameworkConst } from "../utils/FrameworkConst";
 import { SceneBase } from "../view/SceneBase";
 import { ViewRegistry } from "../view/ViewRegistry";
 import { vWarpSceneNode } from "../view/vWarpSceneNode";
+import { FrameworkPorts } from "./FrameworkPorts";
 import { Manager } from "./Manager";
 import { mgrDirector } from "./mgrDirector";
 
@@ -65,6 +66,7 @@ describe("loading", () => {
     });
 
     it("a failing local load retries after 0.2 s doubling to at most 5 s, one warning per attempt", async () => {
+        FrameworkPorts.setPrompt({ alertPrompt: () => null });
         kit.game.loader.failNext("x/b", 7);
         const times: number[] = [];
         watchLogged((l) => {
@@ -77,6 +79,8 @@ describe("loading", () => {
         await kit.until(() => got !== null, 4000, 0.05);
         expect(got).toEqual({ b: 2 });
         expect(times).toHaveLength(7);
+        // the player is told once, at the fifth failure
+        expect(expectLogged("error").map((l) => l.text)).toEqual(["资源加载失败 (5 次): x/b"]);
         const gaps = times.slice(1).map((t, i) => t - times[i]);
         const want = [0.2, 0.4, 0.8, 1.6, 3.2, 5];
         gaps.forEach((g, i) => {
@@ -97,6 +101,54 @@ describe("loading", () => {
         for (let i = 0; i < 100; i++) await kit.settle(1, 0.1);
         expect(failWarnings().length).toBeLessThanOrEqual(n + 1);
         expect(called).toBe(false);
+    });
+});
+
+describe("a file that keeps arriving unreadable", () => {
+    it("is read again past the cache; every fifth failure logs the path and prompts once; the button retries at once", async () => {
+        const cap = log.capture();
+        try {
+            const prompts: unknown[][] = [];
+            const prompt = { isValid: true };
+            FrameworkPorts.setPrompt({
+                alertPrompt: (...args: unknown[]) => {
+                    prompts.push(args);
+                    return prompt;
+                },
+            });
+            kit.source.set("x/b.json", "{broken");
+            kit.source.set("view/bad.json", "{broken");
+            const fresh: boolean[] = [];
+            const read = kit.source.readText.bind(kit.source);
+            kit.source.readText = (file: string, f?: boolean) => {
+                if (file === "x/b.json") fresh.push(!!f);
+                return read(file);
+            };
+            let got: unknown = null;
+            mgrDirector.loadRes("x/b", "json", (_e, a) => (got = a.json));
+            mgrDirector.loadRes("view/bad", "json", () => {});
+            // 0.2 + 0.4 + 0.8 + 1.6 s of waits: the fifth attempts fail about 3 s in
+            await kit.until(() => fresh.length === 5, 400, 0.05);
+            await kit.settle(2, 0);
+            expect(cap.texts("error").filter((t) => t.includes("x/b"))).toHaveLength(1);
+            expect(cap.texts("error").some((t) => t.includes("view/bad"))).toBe(true);
+            // both loads wait on the one prompt
+            expect(prompts.map((p) => p.slice(1, 3))).toEqual([["资源加载失败，请检查网络后重试", "重试"]]);
+            expect(fresh).toEqual([false, true, true, true, true]);
+
+            kit.source.set("x/b.json", '{"b":3}');
+            (prompts[0][4] as () => void)();
+            prompt.isValid = false;
+            await kit.settle(2, 0);
+            // at once, not after the 3.2 s wait
+            expect(fresh).toHaveLength(6);
+            expect(got).toEqual({ b: 3 });
+            // the other file goes on failing and prompts again at its tenth failure
+            await kit.until(() => prompts.length === 2, 800, 0.1);
+            expect(cap.texts("error").filter((t) => t.includes("view/bad"))).toHaveLength(2);
+        } finally {
+            cap.stop();
+        }
     });
 });
 

@@ -186,7 +186,14 @@ export class ViewBase extends Node {
         mgrDirector.loadNode(
             "view/" + name,
             this,
-            (inst) => this._onLayoutLoaded(inst),
+            (inst) => {
+                if (!this.isValid) {
+                    log.warn("ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
+                    inst.destroy();
+                    return;
+                }
+                this._onLayoutLoaded(inst);
+            },
             (done, total) => {
                 if (!this.isValid) return;
                 const f = this.context.fOnLoadingProgressUpate;
@@ -196,11 +203,6 @@ export class ViewBase extends Node {
     }
 
     private _onLayoutLoaded(inst: Node): void {
-        if (!this.isValid) {
-            log.warn("ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
-            inst.destroy();
-            return;
-        }
         this.addChild(inst);
         inst.setPosition(0, 0);
         const byName = new Map<string, Node>();

@@ -484,6 +484,8 @@ describe("scene changes while dialogs are open or another change runs", () => {
         expect(d.isValid).toBe(true);
         d.closeDialog(true);
         expect(mgrDirector.getCurScene()!.active).toBe(true);
+        // the overtaken scene's layout arrives for a destroyed view within this test
+        await kit.settle(2);
     });
 
     it("a scene that hands its own context to the next scene does not end the old warp a second time", async () => {

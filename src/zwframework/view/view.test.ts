@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { expectLogged, logged } from "../../../test/unit/logExpect";
-import { Component, Node, registerComponent } from "../../engine";
+import { Component, log as engineLog, Node, registerComponent } from "../../engine";
 import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
 import { FrameworkConst } from "../utils/FrameworkConst";
@@ -188,6 +188,29 @@ describe("view loading and binding", () => {
         expect(log.filter((l) => l === "tLayoutScene.onResourceLoaded")).toHaveLength(1);
         expect(first.nodeResource).toBeNull();
         expect(mgrDirector.getSceneRoot()!.children).toEqual([second]);
+    });
+
+    it("a layout that arrives after its view was destroyed is dropped with the warning; nothing of the view runs", async () => {
+        const cap = engineLog.capture();
+        try {
+            kit.source.hold();
+            const d = mgrDirector.openDialog("tDialog") as tDialog;
+            kit.step();
+            const bound = vi.spyOn(d, "_getResourceBindingConfig");
+            const loaded = vi.spyOn(d, "onResourceLoaded");
+            d.destroy();
+            kit.source.release();
+            await kit.settle(5);
+            expect(cap.texts("warn")).toContain(
+                "ViewBase._loadResource when nodeResource laod finished, this is unvaliad!",
+            );
+            expect(bound).not.toHaveBeenCalled();
+            expect(loaded).not.toHaveBeenCalled();
+            expect(d.children).toEqual([]);
+            expect(d.nodeResource).toBeNull();
+        } finally {
+            cap.stop();
+        }
     });
 
     it("a missing view class logs an error naming it, the current scene stays and the caller goes on", () => {

@@ -244,6 +244,8 @@ describe("vAvatar replacing under slow loads", () => {
         expect(a.opacity).toBe(0);
         for (let i = 0; i < 120; i++) await settle(1);
         expect(a.opacity).toBe(255);
+        // the loader reports the file that keeps failing; the avatar names what it stopped waiting for
+        expect(cap.take("error", "资源加载失败 (5 次): 2d/part/11/111_front")).toHaveLength(1);
         expect(cap.take("error", "2d/part/11/111_front")).toHaveLength(1);
         cap.take("warn", "加载资源失败");
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { logged } from "../../../../test/unit/logExpect";
-import { Label, Loader } from "../../../engine";
+import { Label, Loader, log } from "../../../engine";
 import { launchMainScene } from "../../../main";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { Manager } from "../../../zwframework/manager/Manager";
@@ -25,6 +25,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import type { BaseChannelInfo } from "../../sdk/SdkMessage";
 import { vAgeTipDialog } from "../dialog/vAgeTipDialog";
+import { vPromptDialog } from "../dialog/vPromptDialog";
 import { GatedSource } from "./__fixtures__/GatedSource";
 import { ProgressState, StartPageTypeEnum, vLoadingScene } from "./vLoadingScene";
 
@@ -61,12 +62,16 @@ function frames(n: number, dt = 1 / 60): void {
     for (let i = 0; i < n; i++) kit.step(dt);
 }
 
-/** Boots to a loading scene whose layout has loaded; `hold` keeps matching asset reads waiting. */
-async function boot(hold?: RegExp): Promise<vLoadingScene> {
+/**
+ * Boots to a loading scene whose layout has loaded; `hold` keeps matching asset reads waiting; `before` runs on
+ * the fresh managers and source before the launch.
+ */
+async function boot(hold?: RegExp, before?: () => void): Promise<vLoadingScene> {
     kit = new FrameworkTestKit({}, { launch: false });
     source = new GatedSource();
     kit.game.loader = new Loader(source);
     if (hold) source.hold(hold);
+    before?.();
     launchMainScene(kit.game);
     kit.step();
     await flush(() => mgrDirector.getCurScene() instanceof vLoadingScene && scene().isResourceLoaded(), "layout");
@@ -123,9 +128,18 @@ describe("vLoadingScene progress", () => {
             "view/node/vNativeBanner",
             "view/node/vMergeItem",
         ]);
+        const mixed = vi.spyOn(Loader.prototype, "loadEntries");
+        const single = vi.spyOn(Loader.prototype, "load");
         const s = await boot();
         await flush(() => s._loadFinished, "load end");
         for (const it of list) expect(kit.game.loader.get(it.path, it.type), it.path).not.toBeNull();
+        // one loader call of three kinds; none of the twelve goes out on its own
+        expect(mixed.mock.calls.map(([entries]) => entries.map((e) => `${e.type} ${e.path}`))).toEqual([
+            list.map((i) => `${i.type} ${i.path}`),
+        ]);
+        expect(new Set(list.map((i) => i.type)).size).toBe(3);
+        const alone = single.mock.calls.flatMap(([paths]) => [paths].flat());
+        expect(alone.filter((p) => list.some((i) => i.path === p))).toEqual([]);
         expect(s._pageType).toBe(StartPageTypeEnum.loading);
         expect(s._bH5).toBe(true);
         expect(typeof s.context.beginTime).toBe("number");
@@ -222,10 +236,10 @@ describe("vLoadingScene progress", () => {
         kit.game.loader = loader;
         loader.failNext("cfg/cpart_pos", 3);
         const starts: number[] = [];
-        const load = loader.load.bind(loader);
-        vi.spyOn(loader, "load").mockImplementation((paths, type, p, c) => {
-            if (type === "json") starts.push(kit.game.now());
-            load(paths, type, p, c);
+        const load = loader.loadEntries.bind(loader);
+        vi.spyOn(loader, "loadEntries").mockImplementation((entries, p, c) => {
+            starts.push(kit.game.now());
+            load(entries, p, c);
         });
         launchMainScene(kit.game);
         kit.step();
@@ -250,6 +264,75 @@ describe("vLoadingScene progress", () => {
                 .of("warn")
                 .filter((l) => l.args[0] === "loadResArray error : "),
         ).toHaveLength(3);
+    });
+});
+
+describe("vLoadingScene with a file that arrives unreadable", () => {
+    /** Boots with "cfg/mergeForm" arriving corrupt `bad` times; records whether each of its reads was fresh. */
+    async function bootCorrupt(bad: number): Promise<{ s: vLoadingScene; fresh: boolean[] }> {
+        const fresh: boolean[] = [];
+        const s = await boot(undefined, () => {
+            const read = source.readText.bind(source);
+            source.readText = async (file: string, f?: boolean) => {
+                if (file !== "cfg/mergeForm.json") return read(file);
+                fresh.push(!!f);
+                const text = await read(file);
+                return fresh.length <= bad ? text.slice(0, 100) : text;
+            };
+        });
+        return { s, fresh };
+    }
+    const prompts = () =>
+        mgrDirector
+            .getUIRoot()!
+            .children.filter((c): c is vPromptDialog => c instanceof vPromptDialog && c.isValid && !c.isClosing());
+    /** Runs frames of `dt`, letting reads finish in between, until `cond` holds. */
+    async function until(cond: () => boolean, dt = 0.05): Promise<void> {
+        for (let i = 0; i < 400 && !cond(); i++) {
+            await flush(() => true);
+            await new Promise((r) => setTimeout(r, 1));
+            kit.step(dt);
+        }
+        expect(cond()).toBe(true);
+    }
+
+    it("the fifth failure logs the path and prompts; the retries go on and a good answer finishes loading", async () => {
+        const cap = log.capture();
+        try {
+            const { s, fresh } = await bootCorrupt(5);
+            await until(() => fresh.length === 5);
+            await until(() => prompts().length === 1);
+            const p = prompts()[0];
+            await until(() => p.isResourceLoaded());
+            expect(p.labelContent?.string).toBe("资源加载失败，请检查网络后重试");
+            expect(p.button1?.node.active).toBe(true);
+            expect(p.button2?.node.active).toBe(false);
+            expect(p.button1?.node.getComponentInChildren(Label)?.string).toBe("重试");
+            expect(cap.texts("error").filter((t) => t.includes("cfg/mergeForm"))).toHaveLength(1);
+            expect(cap.texts("warn").filter((t) => t.startsWith("loadResArray error : "))).toHaveLength(5);
+            // every retry skips the HTTP cache
+            expect(fresh).toEqual([false, true, true, true, true]);
+            await until(() => s._loadFinished);
+            expect(fresh).toHaveLength(6);
+            expect(kit.game.loader.get("cfg/mergeForm", "json")).not.toBeNull();
+        } finally {
+            cap.stop();
+        }
+    });
+
+    it("the prompt's button closes it and retries at once, without the growing wait", async () => {
+        const cap = log.capture();
+        try {
+            const { s, fresh } = await bootCorrupt(5);
+            await until(() => prompts().length === 1 && prompts()[0].isResourceLoaded());
+            expect(fresh).toHaveLength(5);
+            prompts()[0].triggerCallback(0);
+            await flush(() => fresh.length === 6, "retry at once");
+            await flush(() => s._loadFinished, "load end");
+            expect(prompts()).toEqual([]);
+        } finally {
+            cap.stop();
+        }
     });
 });
 
@@ -348,6 +431,20 @@ describe("vLoadingScene channel information and age tip", () => {
         frames(6);
         expect(s.buttonAgeTip?.node.active).toBe(false);
     });
+
+    it.each([
+        ["shown", INFO, "审批文号：测试", true],
+        ["hidden", { ...INFO, bShowLicenceInfo: false, licenceInfo: "出版号：早到" }, "出版号：早到", false],
+    ])(
+        "channel information that came before the layout is applied when it loads (%s)",
+        async (_n, early, text, shown) => {
+            const s = await boot(undefined, () => {
+                mgrSdk.baseChannelInfo = early;
+            });
+            expect(s.labelInfomation?.string).toBe(text);
+            expect(s.labelInfomation?.node.active).toBe(shown);
+        },
+    );
 
     it("a click on the age-tip button opens vAgeTipDialog with the channel's text; either button closes it", async () => {
         const s = await boot();

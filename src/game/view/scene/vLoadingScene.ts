@@ -26,6 +26,7 @@ import {
     UPDATER_UI_MSG_PLAY_LOGO_END,
 } from "../../../zwframework/updater/UpdaterUiMsg";
 import { getLoader } from "../../../zwframework/utils/engineApi";
+import { LoadFailureAlert } from "../../../zwframework/utils/LoadFailureAlert";
 import { RetryBackoff } from "../../../zwframework/utils/RetryBackoff";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -115,6 +116,8 @@ export class vLoadingScene extends SceneBase {
 
     private _bLoadFinishRan = false;
     private _loadAttempt = 0;
+    /** Failed attempts so far, by the file that failed them. */
+    private _failures = new Map<string, number>();
 
     override _getResourceName(): string {
         return "scene/vLoadingScene";
@@ -142,6 +145,8 @@ export class vLoadingScene extends SceneBase {
         this._fitToScreen();
         if (this.nodeMask) this.nodeMask.active = false;
         if (this.nodeInformation) this.nodeInformation.active = true;
+        // the channel may have answered before the layout arrived: its message is gone by now
+        this._showChannelInfo(mgrSdk.baseChannelInfo);
 
         if (UpdaterScript.env.isNative() && !mgrNative._temp_isH5()) {
             this._setLabel("", true);
@@ -197,8 +202,9 @@ export class vLoadingScene extends SceneBase {
     }
 
     /**
-     * Loads the whole list as one request (one loader call per asset type, progress summed). A failed request is
-     * tried again after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress.
+     * Loads the whole list as one request of mixed types with one progress. A failed request is tried again
+     * after a wait that doubles from 0.2 s up to 5 s; the bar waits at the last real progress. Every fifth failure
+     * of one file tells the player, whose button retries at once.
      */
     loadRes(list: LoadItem[]): void {
         const loader = getLoader();
@@ -206,57 +212,36 @@ export class vLoadingScene extends SceneBase {
             log.error("vLoadingScene.loadRes 没有加载器");
             return;
         }
-        const groups = new Map<string, string[]>();
-        for (const it of list) {
-            const g = groups.get(it.type);
-            if (g) g.push(it.path);
-            else groups.set(it.type, [it.path]);
-        }
-        const counts = [...groups.values()].map((paths) => ({ done: 0, total: paths.length }));
-        let left = groups.size;
-        let firstError: LoadError | null = null;
-        const onProgress = () => {
-            if (!this.isValid) return;
-            let done = 0;
-            let total = 0;
-            for (const c of counts) {
-                done += c.done;
-                total += c.total;
-            }
-            if (total <= 0) return;
-            this._maxProgress = Math.max(this._maxProgress, done / total);
-            log.info("load progress ", this._maxProgress);
-        };
-        const onComplete = () => {
-            if (!this.isValid) return;
-            if (firstError) {
-                log.warn("loadResArray error : ", firstError.message);
-                RetryBackoff.later(this._loadAttempt++, () => this.loadRes(list), this);
-                return;
-            }
-            log.info("load end ");
-            this._loadFinished = true;
-            this.loadFinish();
-        };
-        let i = 0;
-        for (const [type, paths] of groups) {
-            const c = counts[i++];
-            loader.load(
-                paths,
-                type,
-                (done, total) => {
-                    c.done = done;
-                    c.total = total;
-                    onProgress();
-                },
-                (err) => {
-                    if (err) firstError ??= err;
-                    else c.done = c.total;
-                    if (--left === 0) onComplete();
-                },
-            );
-        }
-        if (!groups.size) onComplete();
+        loader.loadEntries(
+            list,
+            (done, total) => {
+                if (!this.isValid || total <= 0) return;
+                this._maxProgress = Math.max(this._maxProgress, done / total);
+                log.info("load progress ", this._maxProgress);
+            },
+            (err: LoadError | null) => {
+                if (!this.isValid) return;
+                if (err) {
+                    log.warn("loadResArray error : ", err.message);
+                    const failures = (this._failures.get(err.path) ?? 0) + 1;
+                    this._failures.set(err.path, failures);
+                    // the wait's end or the prompt's button, whichever comes first
+                    let retried = false;
+                    const retry = () => {
+                        if (retried) return;
+                        retried = true;
+                        wait.stop();
+                        if (this.isValid) this.loadRes(list);
+                    };
+                    const wait = RetryBackoff.later(this._loadAttempt++, retry, this);
+                    LoadFailureAlert.failed(err.path, failures, retry);
+                    return;
+                }
+                log.info("load end ");
+                this._loadFinished = true;
+                this.loadFinish();
+            },
+        );
     }
 
     /** Finishes loading once both the loader and the bar are done. */
