@@ -33,6 +33,7 @@ export interface MediaAsset {
 /**
  * A skeleton in the Spine JSON 3.8 form: a root bone, a body bone and a head bone, one region attachment each
  * whose `path` names a PNG beside the json (no atlas). Each animation moves the bones differently and lasts 0.6–1.2 s.
+ * Face-part skeletons (eye whites and lenses, under spine/cpart/) take the one-picture eye form of makeupArt.
  */
 export function makeSkeleton(path: string): MediaAsset {
     if (isFaceSkeleton(path)) return makeFaceSkeleton(path);
