@@ -1,5 +1,6 @@
 // Skeletons, particle systems, animation clips and animation-node prefabs for the placeholder set.
 import { hashText, seeded } from "./art.ts";
+import { isFaceSkeleton, makeFaceSkeleton } from "./makeupArt.ts";
 
 /** Animation names every placeholder skeleton carries: all the names the game plays on its skeletons. */
 export const SKELETON_ANIMATIONS: readonly string[] = [
@@ -32,8 +33,10 @@ export interface MediaAsset {
 /**
  * A skeleton in the Spine JSON 3.8 form: a root bone, a body bone and a head bone, one region attachment each
  * whose `path` names a PNG beside the json (no atlas). Each animation moves the bones differently and lasts 0.6–1.2 s.
+ * Face-part skeletons (eye whites and lenses, under spine/cpart/) take the one-picture eye form of makeupArt.
  */
 export function makeSkeleton(path: string): MediaAsset {
+    if (isFaceSkeleton(path)) return makeFaceSkeleton(path);
     const rnd = seeded(hashText(path));
     const name = path.split("/").pop() ?? "skeleton";
     const folder = path.slice(0, path.length - name.length);
