@@ -20,6 +20,7 @@ export default defineConfig({
                 liststest: "test/e2e/pages/lists.html",
                 shadertest: "test/e2e/pages/shaders.html",
                 tipstest: "test/e2e/pages/tips.html",
+                screentest: "test/e2e/pages/screen.html",
             },
             // manager and view class names appear in the game's log lines; keep them readable after minifying
             output: { keepNames: true },
