@@ -2,7 +2,7 @@ import { defineProps } from "../assets/componentProps";
 import type { Insets, SpriteFrame } from "../assets/SpriteFrame";
 import { Component, registerComponent } from "../core/Component";
 import { log } from "../core/log";
-import { Vec2 } from "../core/math";
+import { Size, Vec2 } from "../core/math";
 import { Dirty } from "../core/Node";
 
 /** A material the renderer can apply to a sprite (built by the materials module). Kept opaque here. */
@@ -14,6 +14,7 @@ const SpriteType = { SIMPLE: 0, SLICED: 1, FILLED: 3 } as const;
 const FillType = { HORIZONTAL: 0, VERTICAL: 1, RADIAL: 2 } as const;
 const SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
 const State = { NORMAL: 0, GRAY: 1 } as const;
+const Fit = { STRETCH: 0, COVER: 1 } as const;
 
 /** One quad of a nine-slice: where it goes in the node box and which part of the frame it shows. */
 export interface SliceQuad {
@@ -33,7 +34,8 @@ export interface SliceQuad {
  * Draws a sprite frame over the node's box. `type`: SIMPLE stretches the frame, SLICED keeps the borders
  * given by the insets (nine-slice), FILLED shows `fillRange` of it (horizontal, vertical or radial from
  * `fillStart`). `sizeMode`: TRIMMED / RAW resize the node to the frame when it is set, CUSTOM keeps the node
- * size. `state` 1 (or `grey = true`) draws it grey. A missing frame draws nothing.
+ * size. `fit` COVER keeps a SIMPLE frame's aspect in a box of another shape (full-screen backgrounds).
+ * `state` 1 (or `grey = true`) draws it grey. A missing frame draws nothing.
  */
 export class Sprite extends Component {
     static override componentName = "Sprite";
@@ -41,6 +43,7 @@ export class Sprite extends Component {
     static FillType = FillType;
     static SizeMode = SizeMode;
     static State = State;
+    static Fit = Fit;
 
     private _frame: SpriteFrame | null = null;
     private _type: number = SpriteType.SIMPLE;
@@ -50,6 +53,7 @@ export class Sprite extends Component {
     private _fillRange = 1;
     private _fillCenter = new Vec2(0.5, 0.5);
     private _state: number = State.NORMAL;
+    private _fit: number = Fit.STRETCH;
     private _material: unknown = null;
     private _insets: Insets | null = null;
     private _missingPath = "";
@@ -83,6 +87,30 @@ export class Sprite extends Component {
         this._sizeMode = v;
         this._applySize();
         this.node.markDirty(Dirty.Content);
+    }
+    /**
+     * How a SIMPLE frame meets a box of another shape (`Sprite.Fit`): STRETCH fills the box exactly, COVER
+     * scales it evenly to the smallest size covering the box, centred; the part past the box is drawn too, so
+     * it is meant for backgrounds filling the visible area, whose overflow lies off screen.
+     */
+    get fit(): number {
+        return this._fit;
+    }
+    set fit(v: number) {
+        this._set("_fit", v === Fit.COVER ? Fit.COVER : Fit.STRETCH);
+    }
+    /**
+     * Where a SIMPLE sprite draws its frame (the trimmed region in TRIMMED size mode, else the whole original
+     * image), in box space: origin at the node's lower-left corner, y up. The box itself when stretching.
+     */
+    getFrameRect(): { x: number; y: number; w: number; h: number } {
+        const w = this.node.width;
+        const h = this.node.height;
+        const f = this._frame;
+        if (this._fit !== Fit.COVER || !f) return { x: 0, y: 0, w, h };
+        const size = this._sizeMode === SizeMode.TRIMMED ? f.trimmedSize : f.originalSize;
+        const c = coverSize(w, h, size.width, size.height);
+        return { x: (w - c.width) / 2, y: (h - c.height) / 2, w: c.width, h: c.height };
     }
     /** Direction of a FILLED sprite (`Sprite.FillType`). */
     get fillType(): number {
@@ -213,11 +241,24 @@ export class Sprite extends Component {
         }
     }
 
-    private _set(field: "_type" | "_fillType" | "_fillStart" | "_fillRange" | "_state" | "_material", v: any): void {
+    private _set(
+        field: "_type" | "_fillType" | "_fillStart" | "_fillRange" | "_state" | "_fit" | "_material",
+        v: any,
+    ): void {
         if (this[field] === v) return;
         (this as any)[field] = v;
         this.node.markDirty(Dirty.Content);
     }
+}
+
+/**
+ * The smallest size of a `contentW` × `contentH` shape, scaled evenly, that covers a `boxW` × `boxH` box.
+ * An empty content size gives the box.
+ */
+export function coverSize(boxW: number, boxH: number, contentW: number, contentH: number): Size {
+    if (contentW <= 0 || contentH <= 0) return new Size(boxW, boxH);
+    const k = Math.max(boxW / contentW, boxH / contentH);
+    return new Size(contentW * k, contentH * k);
 }
 
 function clamp(v: number, lo: number, hi: number): number {
@@ -281,5 +322,6 @@ defineProps(Sprite, {
     fillCenter: { kind: "vec2" },
     insets: { kind: "json" },
     grey: { kind: "boolean" },
+    fit: { kind: { enum: Fit } },
     spriteFrame: { kind: { asset: "spriteFrame" } },
 });

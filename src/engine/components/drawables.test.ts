@@ -11,7 +11,8 @@ import { Canvas } from "./Canvas";
 import { Graphics } from "./Graphics";
 import { Mask } from "./Mask";
 import { ProgressBar } from "./ProgressBar";
-import { computeSlices, Sprite } from "./Sprite";
+import { computeSlices, coverSize, Sprite } from "./Sprite";
+import { Widget } from "./Widget";
 
 afterEach(() => {
     vi.restoreAllMocks();
@@ -61,6 +62,102 @@ describe("Sprite", () => {
             new Size(64, 32),
         );
         expect([n.width, n.height]).toEqual(size);
+    });
+
+    it.each([
+        // box, content, covering size
+        [
+            [1820, 1024],
+            [576, 1024],
+            [1820, (1820 * 1024) / 576],
+        ],
+        [
+            [576, 1246],
+            [576, 1024],
+            [(1246 * 576) / 1024, 1246],
+        ],
+        [
+            [576, 1024],
+            [576, 1024],
+            [576, 1024],
+        ],
+        [
+            [100, 100],
+            [400, 200],
+            [200, 100],
+        ],
+        [
+            [100, 100],
+            [0, 200],
+            [100, 100],
+        ],
+    ])("cover size of %j over content %j is %j", ([bw, bh], [cw, ch], [w, h]) => {
+        const c = coverSize(bw, bh, cw, ch);
+        expect(c.width).toBeCloseTo(w, 9);
+        expect(c.height).toBeCloseTo(h, 9);
+    });
+
+    it("a COVER background stretched over the visible area keeps its frame's aspect, centred on the box", () => {
+        const g = Game.createForTest();
+        const scene = new Scene();
+        g.runScene(scene);
+        const canvas = new Node("Canvas");
+        canvas.addComponent(Canvas);
+        scene.addChild(canvas);
+        const bg = new Node("bg");
+        const s = bg.addComponent(Sprite);
+        s.sizeMode = Sprite.SizeMode.CUSTOM;
+        s.spriteFrame = new SpriteFrame(new Texture(576, 1024));
+        Object.assign(bg.addComponent(Widget), {
+            isAlignLeft: true,
+            isAlignRight: true,
+            isAlignTop: true,
+            isAlignBottom: true,
+        });
+        canvas.addChild(bg);
+        const rects: number[][] = [];
+        for (const [fw, fh] of [
+            [1280, 720],
+            [390, 844],
+            [768, 1024],
+        ]) {
+            g.screen.setFrameSize(fw, fh);
+            const vis = g.screen.getVisibleSize();
+            expect([bg.width, bg.height]).toEqual([vis.width, vis.height]);
+            s.fit = Sprite.Fit.STRETCH;
+            expect(s.getFrameRect()).toEqual({ x: 0, y: 0, w: vis.width, h: vis.height });
+            s.fit = Sprite.Fit.COVER;
+            const r = s.getFrameRect();
+            expect(r.w / r.h).toBeCloseTo(576 / 1024, 12);
+            expect(Math.min(r.w - vis.width, r.h - vis.height)).toBeCloseTo(0, 9);
+            expect([r.x * 2 + r.w, r.y * 2 + r.h].map((v) => +v.toFixed(6))).toEqual(
+                [vis.width, vis.height].map((v) => +v.toFixed(6)),
+            );
+            rects.push([r.w, r.h].map(Math.round));
+        }
+        expect(rects).toEqual([
+            [1820, 3236],
+            [701, 1247],
+            [768, 1365],
+        ]);
+    });
+
+    it("COVER follows the trimmed region in TRIMMED size mode and the original image otherwise", () => {
+        const n = new Node();
+        const s = n.addComponent(Sprite);
+        s.spriteFrame = new SpriteFrame(
+            new Texture(64, 32),
+            new Rect(0, 0, 40, 20),
+            false,
+            new Vec2(),
+            new Size(64, 64),
+        );
+        s.fit = Sprite.Fit.COVER;
+        n.setContentSize(80, 10);
+        expect(s.getFrameRect()).toEqual({ x: 0, y: -15, w: 80, h: 40 });
+        s.sizeMode = Sprite.SizeMode.CUSTOM;
+        n.setContentSize(80, 10);
+        expect(s.getFrameRect()).toEqual({ x: 0, y: -35, w: 80, h: 80 });
     });
 
     it("switches between normal and grey and marks the node for drawing", () => {

@@ -7,6 +7,7 @@ import type { DrawContext, Drawer } from "./drawers";
 const SLICED = 1;
 const FILLED = 3;
 const TRIMMED = 1;
+const COVER = 1;
 const H = 0;
 const V = 1;
 
@@ -110,13 +111,24 @@ function placeBox(d: Container, n: Node): void {
 
 /**
  * A simple sprite in anchor space: the texture's top-left at the box's top-left (or, for an untrimmed box,
- * where the trimmed region sat in the original image), scaled to size and flipped to y up.
+ * where the trimmed region sat in the original image), scaled to size and flipped to y up. A COVER sprite
+ * does the same over its frame rect, which overhangs the box.
  */
 function placeSimple(sp: PixiSprite, tex: Texture, f: SpriteFrame, c: Sprite, n: Node): void {
-    const w = n.width;
-    const h = n.height;
-    let bx = 0;
-    let by = 0;
+    let w = n.width;
+    let h = n.height;
+    // top-left of the frame rect in box space, y down
+    let x0 = 0;
+    let y0 = 0;
+    if (c.fit === COVER) {
+        const r = c.getFrameRect();
+        x0 = r.x;
+        y0 = h - r.y - r.h;
+        w = r.w;
+        h = r.h;
+    }
+    let bx = x0;
+    let by = y0;
     let sw = w;
     let sh = h;
     const t = f.trimmedSize;
@@ -126,11 +138,11 @@ function placeSimple(sp: PixiSprite, tex: Texture, f: SpriteFrame, c: Sprite, n:
         const ky = h / (o.height || 1);
         sw = t.width * kx;
         sh = t.height * ky;
-        bx = w / 2 + f.offset.x * kx - sw / 2;
-        by = h / 2 - f.offset.y * ky - sh / 2;
+        bx = x0 + w / 2 + f.offset.x * kx - sw / 2;
+        by = y0 + h / 2 - f.offset.y * ky - sh / 2;
     }
     if (sp.anchor.x !== 0 || sp.anchor.y !== 0) sp.anchor.set(0, 0);
-    sp.position.set(bx - n.anchorX * w, (1 - n.anchorY) * h - by);
+    sp.position.set(bx - n.anchorX * n.width, (1 - n.anchorY) * n.height - by);
     sp.scale.set(sw / (tex.width || 1), -sh / (tex.height || 1));
 }
 
