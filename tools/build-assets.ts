@@ -1,4 +1,6 @@
 // Builds the generated assets: compiles the tables, then draws and synthesises the placeholders they name.
+import { readFileSync } from "node:fs";
+import { checkMakeupData, readMakeupLayouts } from "./check/checkMakeupData.ts";
 import type { ComponentLookup } from "./check/validatePrefab.ts";
 import { writeAssetIndex } from "./gen/assetIndex.ts";
 import { generateAssets } from "./gen/generateAssets.ts";
@@ -19,6 +21,11 @@ async function componentLookup(): Promise<ComponentLookup> {
 const t0 = performance.now();
 try {
     const wrote = buildTables("assets/tables-src", "assets/cfg/mergeForm.json");
+    const makeupFaults = checkMakeupData(
+        JSON.parse(readFileSync("assets/cfg/mergeForm.json", "utf8")),
+        readMakeupLayouts("assets"),
+    );
+    if (makeupFaults.length > 0) throw new Error(`makeup data checks failed:\n  ${makeupFaults.join("\n  ")}`);
     const r = generateAssets("assets", ".cache/assets-gen.json", await componentLookup());
     const served = writeAssetIndex("assets");
     const ms = Math.round(performance.now() - t0);

@@ -1,4 +1,5 @@
 // Placeholder pictures: a kind guessed from the path decides shape, colour and size; the path seeds the rest.
+import { drawMakeupArt, makeupArtSize } from "./makeupArt.ts";
 import { Raster, type Rgba, textWidth } from "./Raster.ts";
 
 export type ArtKind =
@@ -175,6 +176,8 @@ const HUES: Partial<Record<ArtKind, [number, number]>> = {
 
 /** Size of the picture for a path, in pixels. A trailing number in a dot's name is its diameter. */
 export function artSize(path: string, kind = classifyArt(path)): readonly [number, number] {
+    const makeup = makeupArtSize(path);
+    if (makeup) return makeup;
     if (kind === "dot") {
         const m = /(\d+)$/.exec(path);
         if (m) {
@@ -187,6 +190,8 @@ export function artSize(path: string, kind = classifyArt(path)): readonly [numbe
 
 /** Draws the placeholder for a path. Same path, same pixels. */
 export function drawArt(path: string): Raster {
+    const makeup = drawMakeupArt(path);
+    if (makeup) return makeup;
     const kind = classifyArt(path);
     const [w, h] = artSize(path, kind);
     const r = new Raster(w, h);

@@ -1,5 +1,6 @@
 // Skeletons, particle systems, animation clips and animation-node prefabs for the placeholder set.
 import { hashText, seeded } from "./art.ts";
+import { isFaceSkeleton, makeFaceSkeleton } from "./makeupArt.ts";
 
 /** Animation names every placeholder skeleton carries: all the names the game plays on its skeletons. */
 export const SKELETON_ANIMATIONS: readonly string[] = [
@@ -34,6 +35,7 @@ export interface MediaAsset {
  * whose `path` names a PNG beside the json (no atlas). Each animation moves the bones differently and lasts 0.6–1.2 s.
  */
 export function makeSkeleton(path: string): MediaAsset {
+    if (isFaceSkeleton(path)) return makeFaceSkeleton(path);
     const rnd = seeded(hashText(path));
     const name = path.split("/").pop() ?? "skeleton";
     const folder = path.slice(0, path.length - name.length);

@@ -211,6 +211,11 @@ export interface CosmeticPartRow extends CfgRow {
     sellItemAmount: number;
     router: number;
     bIgnoreInGrade: boolean;
+    /**
+     * Lash parts: the resource list of each step, keyed by the step number as text ("1" … "N"); the last step is the
+     * finished lashes (the same list as `resources`) and its positions are those of `resources`. Empty for others.
+     */
+    extraResources: Record<string, ResourceEntry[]>;
     /** Derived: point of each resource, by position in `resources`. */
     resourcePoses: CfgPoint[];
     /** Derived: up to four feature ids with a positive score, best first. */
