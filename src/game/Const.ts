@@ -24,6 +24,26 @@ export enum PartType {
     shadow = 102,
 }
 
+/** Where a clothing item is got (`router` of `part_compress_db`). */
+export enum PartRouter {
+    stage = 1,
+    lottery = 2,
+    clothBuy = 3,
+    sign = 4,
+    openCards = 5,
+    pony = 6,
+    merge = 7,
+    zodiac = 8,
+}
+
+/** Clothing replace slots (ids of `part_type_replace_db`, `replaceType` of an item). */
+export enum PartReplaceType {
+    body = 1,
+    head = 2,
+    foot = 3,
+    special = 4,
+}
+
 /** Makeup part types the eye commands switch, in switching order (EYE_SCLERA, BROW, EYE_SHADOW, EYE_LINE, EYE_LASH, EYE_LENSES). */
 const EYE_SUB_TYPES: readonly number[] = Object.freeze([98, 30, 40, 50, 60, 70]);
 
@@ -207,6 +227,16 @@ export class Const extends FrameworkConst {
     static readonly CMD_JUMP_OTHER_GAME_REWARD_RESULT = "/c/jumpOtherGameRewardResult";
     static readonly CMD_RECORDER_GAME_VIDEO_RESULT = "/c/recorderGameVideoResult";
     static readonly CMD_LIFE_CYCLE_RESULT = "/c/lifeCycle";
+
+    // ---- clothing: suits, routes and the avatar model ----
+    /** A suit's reward was taken (no data). */
+    static readonly MSG_SUIT_REWARD_TAKED = "MSG_SUIT_REWARD_TAKED";
+    /** Asks the hub to open the merge board (no data); the suit album closes on it. */
+    static readonly MSG_OPEN_MERGE_DIALOG = "MSG_OPEN_MERGE_DIALOG";
+    /** Avatar command: data `{ partType, index, partId, x?, y? }` puts a part into a slot. */
+    static readonly CMD_AVATAR_PART_REPLACE = "CMD_AVATAR_PART_REPLACE";
+    /** Avatar command: data `{ partType, index }` puts a slot back to its type's default (or empty). */
+    static readonly CMD_AVATAR_PART_REMOVE = "CMD_AVATAR_PART_REMOVE";
 
     // ---- reward effect messages (sent by the tips service's coin flight; the title bar listens) ----
     /** A flown gold icon has landed on the title bar. */

@@ -222,6 +222,7 @@ async function main(): Promise<void> {
         target: "",
     });
     rows.push(...(await import("./reuseList")).reuseListRows());
+    rows.push(...(await (await import("./clothAvatar")).clothAvatarRows()));
     rows.push(...(await (await import("./coldStart")).coldStartRows(root)));
     console.log(table(rows));
 }

@@ -292,6 +292,10 @@ export interface GradeWeight {
 
 export interface StageRow extends CfgRow {
     id: number;
+    /** Feature ids the stage grades by. */
+    gradeIds: number[];
+    /** Added to the rounded grade. */
+    scoreOffset: number;
     gradeWeightsStr: string;
     /** Derived: part type to its weight. */
     gradeWeights: Record<string, GradeWeight>;
@@ -312,6 +316,8 @@ export interface SuitRow extends CfgRow {
     name: string;
     category: number;
     partIds: number[];
+    rewardItemId: number;
+    rewardCount: number;
 }
 
 export interface PonyRow extends CfgRow {
@@ -323,6 +329,8 @@ export interface PartTypeRow extends CfgRow {
     id: number;
     name: string;
     defaultId: number;
+    /** Draw order of the type's nodes, by resource index. */
+    orders: number[];
 }
 
 export interface PartRow extends CfgRow {
@@ -338,6 +346,21 @@ export interface PartRow extends CfgRow {
 export interface PartTypeReplaceRow extends CfgRow {
     id: number;
     typeArr: number[];
+    /** Where the dress-up screen moves the avatar for this slot. */
+    avatarOffset: number[];
+}
+
+/** Row 1: the suit shop's pool. */
+export interface PartBuySuitConfigRow extends CfgRow {
+    id: number;
+    suitIds: number[];
+}
+
+/** Row 1: the rewarded-video suit offers. */
+export interface DailyGamesConfigRow extends CfgRow {
+    id: number;
+    clothSuitIds: number[];
+    cosmeticSuitIds: number[];
 }
 
 export interface PartCompressRow extends CfgRow {
@@ -404,7 +427,7 @@ export interface CfgRowTypes {
     makeup_shop_level_db: CfgRow;
     makeup_shop_desk_db: CfgRow;
     makeup_shop_custom_db: CfgRow;
-    daily_games_config_db: CfgRow;
+    daily_games_config_db: DailyGamesConfigRow;
     lottery_db: LotteryRow;
     merge_db: MergeRow;
     sign_db: SignRow;
@@ -418,7 +441,7 @@ export interface CfgRowTypes {
     part_compress_db: PartCompressRow;
     part_type_db: PartTypeRow;
     part_type_replace_db: PartTypeReplaceRow;
-    part_buy_suit_config_db: CfgRow;
+    part_buy_suit_config_db: PartBuySuitConfigRow;
     arena_level_db: ArenaLevelRow;
     arena_cosmetic_level_db: ArenaLevelRow;
     pony_db: PonyRow;

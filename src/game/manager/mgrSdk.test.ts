@@ -79,7 +79,7 @@ describe("mgrSdk", () => {
     afterEach(() => {
         delete scope.VERSION_DATA;
         delete scope.JAVACALLBACK;
-        for (const k of ["getNumberValue", "get", "onReceiveSdkCop"]) delete later(mgrCop)[k];
+        mgrCop.resetForTest();
         for (const k of ["isGuiding", "_debugCancelDebug"]) delete later(mgrGuide)[k];
         bridge?.uninstall();
         mgrSdk.resetForTest();
@@ -372,8 +372,7 @@ describe("mgrSdk", () => {
         });
 
         it("the channel information feeds remote parameters and channel flags, then is announced", () => {
-            const cop = vi.fn();
-            later(mgrCop).onReceiveSdkCop = cop;
+            const cop = vi.spyOn(mgrCop, "onReceiveSdkCop").mockImplementation(() => {});
             boot();
             const data = {
                 copInfo: '{"b_share":"1"}',
@@ -464,22 +463,32 @@ describe("mgrSdk", () => {
 
     describe("remote parameters", () => {
         it.each([
-            [60, 60],
-            [0, 0],
-            [undefined, 0],
-            [Number.NaN, 0],
-        ])("getCopNumberValueByKey gives mgrCop's number %s as %s", (value, expected) => {
-            later(mgrCop).getNumberValue = vi.fn(() => value);
+            ['{"auto_alert_cd":"60"}', 60],
+            ['{"auto_alert_cd":"12abc"}', 12],
+            ['{"auto_alert_cd":"abc"}', 0],
+            ["{}", 0],
+        ])("getCopNumberValueByKey reads mgrCop's remote value of %s as %s", (copInfo, expected) => {
+            mgrCop.onReceiveSdkCop(copInfo);
             expect(mgrSdk.getCopNumberValueByKey("auto_alert_cd")).toBe(expected);
-            expect(later(mgrCop).getNumberValue).toHaveBeenCalledWith("auto_alert_cd");
         });
 
         it("getCopByKey gives the raw value, a remote text of 0 included", () => {
-            later(mgrCop).get = vi.fn(() => "0");
+            mgrCop.onReceiveSdkCop('{"s_kefu_text":"0"}');
             expect(mgrSdk.getCopByKey("s_kefu_text")).toBe("0");
         });
 
-        it("without the remote-parameter manager every number reads 0", () => {
+        it("the remote-parameter results reach mgrCop, the later replacing the earlier whole", () => {
+            boot();
+            host.answer("/c/channelInfoResult", { copInfo: '{"b_share":"1","auto_alert_cd":"9"}' });
+            tick();
+            expect(mgrSdk.getCopByKey("b_share")).toBe("1");
+            host.answer("/c/copInfoResult", { copInfo: '{"auto_alert_cd":"7"}' });
+            tick();
+            expect(mgrSdk.getCopByKey("b_share")).toBeUndefined();
+            expect(mgrSdk.getCopNumberValueByKey("auto_alert_cd")).toBe(7);
+        });
+
+        it("without any parameter every number reads 0", () => {
             expect(mgrSdk.getCopNumberValueByKey("b_open_statics_item")).toBe(0);
             expect(mgrSdk.getCopByKey("s_kefu_text")).toBeUndefined();
         });
@@ -528,7 +537,7 @@ describe("mgrSdk", () => {
             mgrCfg.processDb(fixtureAssets());
             dropLogged("error", "配置表缺失或格式错误"); // the small fixture has only some tables
             cop = {};
-            later(mgrCop).getNumberValue = (k: string) => cop[k] ?? 0;
+            vi.spyOn(mgrCop, "getNumberValue").mockImplementation((k: string) => cop[k] ?? 0);
             boot();
             host.sent = [];
         });

@@ -233,7 +233,7 @@ export class mgrSdk extends Manager {
 
     /** Remote parameters to `mgrCop`, capability flags to `mgrChannel`, then the announcement. */
     static sdkback_channelInfoResult(data: SdkResultData): void {
-        if ("copInfo" in data) ManagerCall.call(mgrCop, "onReceiveSdkCop", data.copInfo);
+        if ("copInfo" in data) mgrCop.onReceiveSdkCop(data.copInfo);
         const channel = mgrChannel as unknown as Record<string, unknown>;
         for (const f of CHANNEL_FLAGS) channel[`_${f}`] = flag(data[f]);
         mgrSdk.sendMsg(Const.MSG_SDK_CHANNEL_INFO_RESULT, data);
@@ -241,7 +241,7 @@ export class mgrSdk extends Manager {
 
     /** New remote parameters: they replace every earlier remote value in `mgrCop`. */
     static sdkback_copInfoResult(data: SdkResultData): void {
-        ManagerCall.call(mgrCop, "onReceiveSdkCop", data.copInfo);
+        mgrCop.onReceiveSdkCop(data.copInfo);
     }
 
     static sdkback_shareResult(data: SdkResultData): void {
@@ -396,13 +396,12 @@ export class mgrSdk extends Manager {
 
     /** A remote parameter as a number: the remote value, else the local default; 0 when none or not a number. */
     static getCopNumberValueByKey(key: string): number {
-        const v = ManagerCall.call(mgrCop, "getNumberValue", key);
-        return typeof v === "number" && Number.isFinite(v) ? v : 0;
+        return mgrCop.getNumberValue(key);
     }
 
     /** A remote parameter's raw value: the remote text, else the local default, else nothing. */
-    static getCopByKey(key: string): unknown {
-        return ManagerCall.call(mgrCop, "get", key);
+    static getCopByKey(key: string): string | undefined {
+        return mgrCop.get(key);
     }
 
     // ---- back key ---------------------------------------------------------------------------------------------
