@@ -27,7 +27,7 @@ export async function clothAvatarRows(): Promise<Row[]> {
     mgrCfg.processDb(clothAssets());
     // the fixture holds the clothing tables only; the others are reported missing
     quiet.clear();
-    mgrPool.resetPoolsForTest();
+    mgrPool.resetForTest();
     mgrPool.onLoad();
     const avatar = new vComboAvatar();
     scene.addChild(avatar);

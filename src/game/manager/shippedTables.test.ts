@@ -174,8 +174,8 @@ describe("shipped clothing", () => {
             (p) => p.type === 11 && p.resources.length === 2 && p.resources.every(([kind]) => kind === 1),
         );
         expect(split.length).toBeGreaterThan(0);
-        expect(orders[0]).toBeLessThan(mgrCfg.get_from_part_type_db(101)?.orders[0]);
-        expect(orders[1]).toBeGreaterThan(mgrCfg.get_from_part_type_db(12)?.orders[0]);
+        expect(orders[0]).toBeLessThan(mgrCfg.get_from_part_type_db(101)?.orders[0] ?? 0);
+        expect(orders[1]).toBeGreaterThan(mgrCfg.get_from_part_type_db(12)?.orders[0] ?? 0);
         for (const p of split) expect(p.resourcePoses[0]).not.toEqual(p.resourcePoses[1]);
     });
 
@@ -208,7 +208,7 @@ describe("shipped clothing", () => {
             expect(mgrCfg.quietGet("item_template_db", s.rewardItemId), `suit ${s.id} reward`).toBeDefined();
         }
         const ids = new Set(suits.map((s) => s.id));
-        const pool: number[] = mgrCfg.get_from_part_buy_suit_config_db(1)?.suitIds;
+        const pool: number[] = mgrCfg.get_from_part_buy_suit_config_db(1)?.suitIds ?? [];
         expect(pool.length).toBeGreaterThanOrEqual(5);
         for (const id of pool) expect(ids.has(id), `shop suit ${id}`).toBe(true);
     });

@@ -1,6 +1,6 @@
 // A small clothing data set (part types, replace slots, parts, items, suits) and the files it names, for the
 // clothing model and renderer tests and the clothing bench.
-import { TEST_SKELETON } from "../../../engine/media/testing/fixtures";
+import { TEST_SKELETON } from "../../../engine/media/__fixtures__/fixtures";
 import type { CfgAssetTable } from "../mgrCfg";
 import { table } from "./cfgFixture";
 import { png } from "./png";

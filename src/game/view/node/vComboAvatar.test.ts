@@ -55,7 +55,7 @@ beforeEach(() => {
     scene = new Scene("test");
     game.runScene(scene);
     mgrCfg.processDb(clothAssets());
-    mgrPool.resetPoolsForTest();
+    mgrPool.resetForTest();
     mgrPool.onLoad();
     mgrPlayer.items = {};
 });
