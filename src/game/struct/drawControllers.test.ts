@@ -57,7 +57,9 @@ const touch = (name: TouchPhase, x: number, y: number) =>
 
 /** A stroke of touches from one point to another in steps. */
 function stroke(c: { onTouchHandler: (e: EventTouchEx, b: any) => void }, b: any, pts: [number, number][]) {
-    pts.forEach(([x, y], i) => c.onTouchHandler(touch(i === 0 ? "began" : "moved", x, y), b));
+    pts.forEach(([x, y], i) => {
+        c.onTouchHandler(touch(i === 0 ? "began" : "moved", x, y), b);
+    });
     const [x, y] = pts[pts.length - 1];
     c.onTouchHandler(touch("ended", x, y), b);
 }
