@@ -238,6 +238,34 @@ export class Const extends FrameworkConst {
     /** Avatar command: data `{ partType, index }` puts a slot back to its type's default (or empty). */
     static readonly CMD_AVATAR_PART_REMOVE = "CMD_AVATAR_PART_REMOVE";
 
+    // ---- makeup avatar commands (model and renderer) ----
+    /** Model: data `{ partType, partId, x, y }` appends a slot to a free-list type. */
+    static readonly CMD_AVATAR_PART_ADD = "CMD_AVATAR_PART_ADD";
+    /** Model: data `{ partType, index, x, y }` moves a slot's part. */
+    static readonly CMD_AVATAR_PART_MOVE = "CMD_AVATAR_PART_MOVE";
+    /** Renderer: data `{ bForce?, bSnap? }`. */
+    static readonly CMD_AVATAR_EYE_OPEN = "CMD_AVATAR_EYE_OPEN";
+    /** Renderer: data `{ bForce?, bSnap? }`. */
+    static readonly CMD_AVATAR_EYE_CLOSE = "CMD_AVATAR_EYE_CLOSE";
+    /** Renderer: no data. */
+    static readonly CMD_AVATAR_EYE_BLINK = "CMD_AVATAR_EYE_BLINK";
+    /** Renderer: data `{ partType, index, dstPartId }` starts painting a part on. */
+    static readonly CMD_AVATAR_DRAW_MODE_BEGIN = "CMD_AVATAR_DRAW_MODE_BEGIN";
+    /** Renderer: data `{ partType, index }` puts the old part back. */
+    static readonly CMD_AVATAR_DRAW_MODE_CANCEL = "CMD_AVATAR_DRAW_MODE_CANCEL";
+    /** Renderer: data `{ partType, index }` keeps the painted part. */
+    static readonly CMD_AVATAR_DRAW_MODE_SUBMIT = "CMD_AVATAR_DRAW_MODE_SUBMIT";
+    /** Renderer: data `{ partType, index, partId, extraResIndex, bSkipAction }` shows a lash step. */
+    static readonly CMD_AVATAR_USE_EXTRA_RES = "CMD_AVATAR_USE_EXTRA_RES";
+    /** Renderer: data `{ partType, index, partId }` shows the pulsing preview. */
+    static readonly CMD_AVATAR_PART_HINT_SHOW = "CMD_AVATAR_PART_HINT_SHOW";
+    /** Renderer: data `{ partType, index }`. */
+    static readonly CMD_AVATAR_PART_HINT_HIDE = "CMD_AVATAR_PART_HINT_HIDE";
+    /** Renderer: data `{ partType, opacity, t, callback }` fades a type's nodes. */
+    static readonly CMD_AVATAR_PART_OPACITY_ACTION = "CMD_AVATAR_PART_OPACITY_ACTION";
+    /** A tutorial moment: data `{ id: "view.event", … }`. */
+    static readonly MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
+
     // ---- reward effect messages (sent by the tips service's coin flight; the title bar listens) ----
     /** A flown gold icon has landed on the title bar. */
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";

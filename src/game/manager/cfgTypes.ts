@@ -194,6 +194,22 @@ export interface CosmeticPartTypeRow extends CfgRow {
     fixedPartCount: number;
     defaultId: number;
     subTypes: number[];
+    /** Brush kind (`cosmetic_brush_db` id) of a draw-mode type. */
+    brushId: number;
+    /** Place in the makeup room's type list; 0: not listed. */
+    listOrder: number;
+    /** Draw order of the type's nodes, by resource index. */
+    orders: number[];
+    /** The room opens the eyes for this type (closes them when false). */
+    bEyeOpend: boolean;
+    /** Parts of the type hide while the eyes are closed. */
+    bAfterCloseEyeHide: boolean;
+    /** While a new part is painted on, the old one stays visible under it. */
+    bDrawModeShowSrc: boolean;
+    /** Show the pulsing preview of the new part while painting. */
+    bShowHint: boolean;
+    /** Fraction of a slot's grid painting must cover to apply the slot. */
+    gridThreshold: number;
     /** Derived: the type's own id and its sub-types. */
     containTypeDict: Record<string, true>;
 }
@@ -293,7 +309,7 @@ export interface GradeWeight {
 export interface StageRow extends CfgRow {
     id: number;
     /** Feature ids the stage grades by. */
-    gradeIds: number[];
+    gradeIds: (number | string)[];
     /** Added to the rounded grade. */
     scoreOffset: number;
     gradeWeightsStr: string;
