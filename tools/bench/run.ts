@@ -1,5 +1,6 @@
 // npm run bench: frame cost of our engine against plain PixiJS drawing the same busy screen (headless Chromium),
 // headless step cost per node, and the production bundle's gzip size. Prints one table.
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "fflate";
@@ -167,6 +168,11 @@ function table(rows: Row[]): string {
 
 async function main(): Promise<void> {
     const rows: Row[] = [];
+    // a fresh clone has no generated art, sounds or asset index yet; the step is incremental
+    execFileSync(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "tools/build-assets.ts"], {
+        cwd: root,
+        stdio: "inherit",
+    });
     console.log(
         `bench: ${ROUNDS} runs of ${FRAMES} frames per variant, alternating, headless Chromium (software WebGL)…`,
     );
@@ -208,10 +214,8 @@ async function main(): Promise<void> {
         ratio: "",
         target: `${h.perFrameMs.toFixed(2)} ms/frame`,
     });
-    if (!existsSync(join(root, "dist/index.html"))) {
-        console.log("bench: dist/ missing, building the game…");
-        await build({ root, logLevel: "warn" });
-    }
+    // always rebuilt: a dist/ left from older code would measure that code
+    await build({ root, logLevel: "warn" });
     const files = bundleFiles();
     const kb = gzipSize(files) / 1024;
     rows.push({

@@ -38,6 +38,13 @@ export interface Drawer<C extends Component = any, D extends Container = any> {
     /** Where the display is placed: "box" (default, y down from the box's top-left) or "anchor" (y up). */
     space?: "box" | "anchor";
     create(comp: C, ctx: DrawContext): D;
+    /**
+     * True when, for this component as it is now, `update` keeps its display, a plain Pixi sprite in anchor
+     * space, and writes only its position and scale (never rotation, skew, alpha, filters): on a leaf node
+     * with nothing else drawn the renderer then draws that sprite as the node's own Pixi object instead of
+     * wrapping it in a container. Asked before every update of a folded display.
+     */
+    foldable?(comp: C): boolean;
     /** May return a different display to use from now on (the drawer disposes of the old one). */
     // biome-ignore lint/suspicious/noConfusingVoidType: drawers that keep their display return nothing
     update(comp: C, display: D, ctx: DrawContext): D | undefined | void;
