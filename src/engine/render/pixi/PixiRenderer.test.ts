@@ -7,7 +7,7 @@ vi.hoisted(() => {
 });
 
 import { type Container, type Renderer as PixiBackend, Sprite as PixiSprite } from "pixi.js";
-import { Game, Node, Rect, Scene, Sprite, SpriteFrame, Texture } from "../..";
+import { Color, Game, Node, Rect, Scene, Skeleton, SkeletonAsset, Sprite, SpriteFrame, Texture } from "../..";
 import { PixiRenderer } from "./PixiRenderer";
 
 /** Enough of a Pixi renderer to build displays without a GPU: rendering only counts. */
@@ -129,5 +129,46 @@ describe("PixiRenderer display tree", () => {
         leaf.getComponent(Sprite)!.type = Sprite.Type.SLICED;
         game.step(1 / 60);
         expect(renderer.viewOf(leaf)!.folded).toBe(false);
+    });
+});
+
+describe("SkeletonDisplay", () => {
+    it("writes slot tints only when they change", () => {
+        const { game, scene } = setup();
+        const asset = SkeletonAsset.fromJson(
+            {
+                bones: [{ name: "root" }, { name: "arm", parent: "root", length: 20 }],
+                slots: [{ name: "arm", bone: "arm", attachment: "seg" }],
+                skins: [{ name: "default", attachments: { arm: { seg: { width: 20, height: 8 } } } }],
+                animations: {
+                    wave: {
+                        bones: {
+                            arm: {
+                                rotate: [
+                                    { time: 0, angle: -20 },
+                                    { time: 1, angle: 20 },
+                                ],
+                            },
+                        },
+                    },
+                },
+            },
+            "spine/t/arm",
+        );
+        asset.textures.set("spine/t/seg", new Texture(16, 16, { width: 16, height: 16 }, false));
+        const n = new Node("skeleton");
+        const sk = n.addComponent(Skeleton);
+        sk.setAsset(asset);
+        sk.play("wave");
+        scene.addChild(n);
+        game.step(1 / 60);
+        const tint = vi.spyOn(PixiSprite.prototype, "tint", "set");
+        for (let i = 0; i < 5; i++) game.step(1 / 60);
+        expect(tint).not.toHaveBeenCalled();
+        // a new node colour reaches the slot
+        n.color = new Color(255, 0, 0);
+        game.step(1 / 60);
+        expect(tint).toHaveBeenCalledWith(0xff0000);
+        tint.mockRestore();
     });
 });

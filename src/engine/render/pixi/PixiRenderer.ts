@@ -422,22 +422,8 @@ export class PixiRenderer implements Renderer {
             // it can no longer be drawn alone: unfold, then sync as any other view
             this._unfold(v);
         }
-        const keep: typeof v.parts = [];
-        for (const comp of comps) {
-            let part = v.parts.find((p) => p.comp === comp);
-            if (!part) {
-                const drawer = this._drawers.for(comp);
-                if (!drawer) continue;
-                part = { comp, drawer, display: drawer.create(comp, ctx) };
-                placePart(part, v.node);
-            }
-            keep.push(part);
-        }
-        for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
-        v.parts = keep;
-        let box = 0;
-        for (const p of keep) if (p.drawer.space !== "anchor") box++;
-        v.boxParts = box;
+        // the common case, the same drawn components as last time, builds no new list
+        const keep = this._sameParts(v) ? v.parts : this._newParts(v, ctx);
         const c = v.container;
         for (let i = 0; i < keep.length; i++) {
             const p = keep[i];
@@ -455,6 +441,40 @@ export class PixiRenderer implements Renderer {
             } else if (p.drawer.disable) p.drawer.disable(p.comp, p.display, ctx);
             else p.display.visible = false;
         }
+    }
+
+    /** True when the node's components with a drawer are, in order, those of the view's parts. */
+    private _sameParts(v: NodeView): boolean {
+        const comps = v.node.components;
+        const parts = v.parts;
+        let j = 0;
+        for (let i = 0; i < comps.length; i++) {
+            const comp = comps[i];
+            if (j < parts.length && parts[j].comp === comp) j++;
+            else if (this._drawers.for(comp)) return false;
+        }
+        return j === parts.length;
+    }
+
+    /** Makes the parts of components new to the view, drops those of removed ones; answers the new list. */
+    private _newParts(v: NodeView, ctx: DrawContext): Part[] {
+        const keep: Part[] = [];
+        for (const comp of v.node.components) {
+            let part = v.parts.find((p) => p.comp === comp);
+            if (!part) {
+                const drawer = this._drawers.for(comp);
+                if (!drawer) continue;
+                part = { comp, drawer, display: drawer.create(comp, ctx) };
+                placePart(part, v.node);
+            }
+            keep.push(part);
+        }
+        for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
+        v.parts = keep;
+        let box = 0;
+        for (const p of keep) if (p.drawer.space !== "anchor") box++;
+        v.boxParts = box;
+        return keep;
     }
 
     private _destroyPart(p: {

@@ -67,6 +67,8 @@ export function addDrawer<C extends Component, D extends Container>(
 /** Drawers by component name; each renderer holds its own set, so two renderers never share one. */
 export class DrawerSet {
     private _byName = new Map<string, Drawer>();
+    /** Answers by component class (asked for every drawn component on each change); cleared by `set`. */
+    private _byClass = new Map<unknown, Drawer | null>();
 
     constructor(entries: Iterable<DrawerEntry> = []) {
         for (const [name, d] of entries) this._byName.set(name, d);
@@ -75,10 +77,20 @@ export class DrawerSet {
     /** Sets the drawer for components whose class (or a base class) has this `componentName`. */
     set<C extends Component, D extends Container>(componentName: string, drawer: Drawer<C, D>): void {
         this._byName.set(componentName, drawer as Drawer);
+        this._byClass.clear();
     }
 
     /** Drawer for a component, found by its class's `componentName`, then its base classes'. */
     for(comp: Component): Drawer | null {
+        const key = comp.constructor;
+        const hit = this._byClass.get(key);
+        if (hit !== undefined) return hit;
+        const d = this._find(comp);
+        this._byClass.set(key, d);
+        return d;
+    }
+
+    private _find(comp: Component): Drawer | null {
         let ctor = comp.constructor as { componentName?: string } | null;
         while (ctor && ctor !== Object) {
             if (Object.hasOwn(ctor, "componentName")) {
