@@ -27,11 +27,17 @@ async function start(): Promise<void> {
     await Promise.all(mgrCfg.getLoadUrls().map((p) => game.loader.loadAsync(p, "json")));
     mgrCfg.processDb();
     launchMainScene(game);
+    // a task between frames lets loader callbacks in; a message port has no 4 ms timer clamp
+    const port = new MessageChannel();
+    const nextTask = () =>
+        new Promise<void>((r) => {
+            port.port1.onmessage = () => r();
+            port.port2.postMessage(0);
+        });
     const frames = async (n: number) => {
         for (let i = 0; i < n; i++) {
             game.step(1 / 30);
-            // let loader callbacks in between frames
-            await new Promise<void>((r) => setTimeout(r, 0));
+            await nextTask();
         }
     };
     await frames(10);
