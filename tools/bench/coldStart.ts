@@ -4,15 +4,17 @@ import { preview } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
 import type { Row } from "./reuseList";
 
-const RUNS = 3;
-/** The last step of start-up: the warp to the hub scene (the console names it while the hub is not built). */
-const HANDOVER = /vMergeScene/;
+const RUNS = 5;
+/** Page marks of start-up: the loading scene's first drawn frame, the warp to the hub that ends start-up. */
+const FIRST_FRAME = "scene:vLoadingScene";
+const HANDOVER = "warp:vMergeScene";
 
 export async function coldStartRows(root: string): Promise<Row[]> {
     const server = await preview({ root, preview: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
     const addr = server.httpServer.address();
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const browser = await launchChromium();
+    const firsts: number[] = [];
     const times: number[] = [];
     const heaps: number[] = [];
     try {
@@ -20,20 +22,17 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             // a new context each run: empty cache and storage, like a first visit
             const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
             const page = await context.newPage();
-            const handedOver = new Promise<number>((resolve) => {
-                page.on("console", (m) => {
-                    if (HANDOVER.test(m.text())) resolve(performance.now());
-                });
-            });
-            const t0 = performance.now();
             await page.goto(`http://127.0.0.1:${port}/`);
-            const t1 = await Promise.race([
-                handedOver,
-                new Promise<number>((_, fail) =>
-                    setTimeout(() => fail(new Error("the game did not finish starting")), 60_000),
-                ),
-            ]);
-            times.push(t1 - t0);
+            // mark times count from the navigation's start
+            const at = (name: string) =>
+                page
+                    .waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, name, {
+                        timeout: 60_000,
+                        polling: 50,
+                    })
+                    .then((h) => h.jsonValue() as Promise<number>);
+            firsts.push(await at(FIRST_FRAME));
+            times.push(await at(HANDOVER));
             const cdp = await context.newCDPSession(page);
             await cdp.send("HeapProfiler.collectGarbage");
             const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -45,9 +44,17 @@ export async function coldStartRows(root: string): Promise<Row[]> {
         await new Promise<void>((r) => server.httpServer.close(() => r()));
     }
     const med = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+    const first = med(firsts);
     return [
         {
-            what: `cold start to the hand-over to the hub (median of ${RUNS}, fresh profile)`,
+            what: `first frame of the loading scene after navigation (median of ${RUNS}, fresh profile)`,
+            ours: `${Math.round(first)} ms`,
+            plain: "",
+            ratio: "",
+            target: `≤ 300 ms ${first <= 300 ? "ok" : "MISSED"}; runs ${firsts.map(Math.round).join(", ")}`,
+        },
+        {
+            what: `cold start to the warp to the hub (median of ${RUNS}, fresh profile, page mark)`,
             ours: `${(med(times) / 1000).toFixed(2)} s`,
             plain: "",
             ratio: "",

@@ -1,5 +1,6 @@
 // npm run bench: frame cost of our engine against plain PixiJS drawing the same busy screen (headless Chromium),
 // headless step cost per node, and the production bundle's gzip size. Prints one table.
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "fflate";
@@ -10,7 +11,8 @@ import type { Row } from "./reuseList";
 
 const root = resolve(import.meta.dirname, "../..");
 const FRAMES = 500;
-const ROUNDS = 3;
+/** Alternating pairs of plain-Pixi and engine runs. */
+const PAIRS = 7;
 
 /** Median µs per node per frame of `game.step` for 10,000 nodes, 1,000 of them running actions. */
 function headlessStep(): { perNode: number; perFrameMs: number } {
@@ -76,13 +78,64 @@ function gzipSize(files: string[]): number {
     return n;
 }
 
+type Page = Awaited<ReturnType<Awaited<ReturnType<typeof launchChromium>>["newPage"]>>;
+type FrameRun = { median: number; p90: number; pixiRender: number };
+
+/** Summary of a sample: min, median, max. */
+function spread(xs: number[]): { min: number; med: number; max: number } {
+    const s = xs.slice().sort((a, b) => a - b);
+    return { min: s[0], med: s[s.length >> 1], max: s[s.length - 1] };
+}
+
+async function openBench(
+    browser: Awaited<ReturnType<typeof launchChromium>>,
+    url: string,
+): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto(url);
+    await page
+        .waitForFunction(() => (window as any).__bench?.ready === true, null, { timeout: 60_000 })
+        .catch(() => {
+            throw new Error(`bench page ${url} did not start: ${errors.join("; ")}`);
+        });
+    return { page, errors };
+}
+
+/** Bytes allocated per frame over `frames` frames (sampling heap profiler, collected objects included). */
+async function allocPerFrame(page: Page, frames: number): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await page.evaluate(() => (window as any).__bench.run(60, 0));
+    await cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: 512,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+    } as never);
+    await page.evaluate((n) => (window as any).__bench.run(n, 0), frames);
+    const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as {
+        profile: { samples: { size: number }[] };
+    };
+    await cdp.detach();
+    let bytes = 0;
+    for (const x of profile.samples) bytes += x.size;
+    return bytes / frames;
+}
+
 async function browserFrames(): Promise<{
-    engine: number;
-    pixi: number;
-    media: number;
-    engineP90: number;
-    pixiP90: number;
-    engineInPixi: number;
+    engine: number[];
+    pixi: number[];
+    media: number[];
+    engineInPixi: number[];
+    engineP90: number[];
+    pixiP90: number[];
+    allocEngine: number[];
+    allocMedia: number[];
+    promptGrowth: number[];
 }> {
     const outDir = join(root, ".cache/bench");
     await build({
@@ -96,7 +149,12 @@ async function browserFrames(): Promise<{
             emptyOutDir: true,
             target: "es2022",
             chunkSizeWarningLimit: 4000,
-            rollupOptions: { input: { bench: join(root, "tools/bench/pages/bench.html") } },
+            rollupOptions: {
+                input: {
+                    bench: join(root, "tools/bench/pages/bench.html"),
+                    prompt: join(root, "tools/bench/pages/prompt.html"),
+                },
+            },
         },
     });
     const server = await preview({
@@ -113,46 +171,63 @@ async function browserFrames(): Promise<{
     });
     const addr = server.httpServer.address();
     const port = typeof addr === "object" && addr ? addr.port : 4173;
+    const base = `http://127.0.0.1:${port}/tools/bench/pages`;
     const browser = await launchChromium();
-    const results: Record<string, { median: number; p90: number; pixiRender: number }[]> = {
-        engine: [],
-        pixi: [],
-        media: [],
-    };
+    const runs: Record<string, FrameRun[]> = { engine: [], pixi: [], media: [] };
+    const allocEngine: number[] = [];
+    const allocMedia: number[] = [];
+    const promptGrowth: number[] = [];
     try {
-        // alternate the two so drift on the machine hits both alike
+        // pairs alternate so drift on the machine hits both alike; media rounds ride along every other pair
         const modes: string[] = [];
-        for (let i = 0; i < ROUNDS; i++) modes.push("pixi", "engine", "media");
+        for (let i = 0; i < PAIRS; i++) {
+            modes.push(i % 2 ? "engine" : "pixi", i % 2 ? "pixi" : "engine");
+            if (i % 2 === 0) modes.push("media");
+        }
         for (const mode of modes) {
-            const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
-            const errors: string[] = [];
-            page.on("pageerror", (e) => errors.push(e.message));
-            page.on("console", (m) => {
-                if (m.type() === "error") errors.push(m.text());
-            });
-            await page.goto(`http://127.0.0.1:${port}/tools/bench/pages/bench.html?mode=${mode}`);
-            await page
-                .waitForFunction(() => (window as any).__bench?.ready === true, null, { timeout: 60_000 })
-                .catch(() => {
-                    throw new Error(`bench page (${mode}) did not start: ${errors.join("; ")}`);
-                });
+            const { page, errors } = await openBench(browser, `${base}/bench.html?mode=${mode}`);
             const r = await page.evaluate((n) => (window as any).__bench.run(n), FRAMES);
             if (errors.length) throw new Error(`bench page (${mode}) errors: ${errors.join("; ")}`);
-            results[mode].push(r);
+            runs[mode].push(r);
+            await page.close();
+        }
+        for (let i = 0; i < 2; i++) {
+            for (const mode of i ? ["media", "engine"] : ["engine", "media"]) {
+                const { page } = await openBench(browser, `${base}/bench.html?mode=${mode}`);
+                (mode === "engine" ? allocEngine : allocMedia).push(await allocPerFrame(page, 300));
+                await page.close();
+            }
+        }
+        for (let i = 0; i < 2; i++) {
+            const { page, errors } = await openBench(browser, `${base}/prompt.html`);
+            const cdp = await page.context().newCDPSession(page);
+            const heap = async () => {
+                await cdp.send("HeapProfiler.collectGarbage");
+                await cdp.send("HeapProfiler.collectGarbage");
+                return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+            };
+            await page.evaluate(() => (window as any).__bench.cycles(50));
+            const h0 = await heap();
+            await page.evaluate(() => (window as any).__bench.cycles(1000));
+            const h1 = await heap();
+            if (errors.length) throw new Error(`prompt bench errors: ${errors.join("; ")}`);
+            promptGrowth.push(h1 - h0);
             await page.close();
         }
     } finally {
         await browser.close();
         await new Promise<void>((r) => server.httpServer.close(() => r()));
     }
-    const med = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
     return {
-        engine: med(results.engine.map((r) => r.median)),
-        pixi: med(results.pixi.map((r) => r.median)),
-        media: med(results.media.map((r) => r.median)),
-        engineP90: med(results.engine.map((r) => r.p90)),
-        pixiP90: med(results.pixi.map((r) => r.p90)),
-        engineInPixi: med(results.engine.map((r) => r.pixiRender)),
+        engine: runs.engine.map((r) => r.median),
+        pixi: runs.pixi.map((r) => r.median),
+        media: runs.media.map((r) => r.median),
+        engineInPixi: runs.engine.map((r) => r.pixiRender),
+        engineP90: runs.engine.map((r) => r.p90),
+        pixiP90: runs.pixi.map((r) => r.p90),
+        allocEngine,
+        allocMedia,
+        promptGrowth,
     };
 }
 
@@ -167,38 +242,69 @@ function table(rows: Row[]): string {
 
 async function main(): Promise<void> {
     const rows: Row[] = [];
+    // a fresh clone has no generated art, sounds or asset index yet; the step is incremental
+    execFileSync(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "tools/build-assets.ts"], {
+        cwd: root,
+        stdio: "inherit",
+    });
     console.log(
-        `bench: ${ROUNDS} runs of ${FRAMES} frames per variant, alternating, headless Chromium (software WebGL)…`,
+        `bench: ${PAIRS} alternating pairs of ${FRAMES} frames (plain Pixi / engine), headless Chromium (software WebGL)…`,
     );
     const f = await browserFrames();
-    const ratio = f.engine / f.pixi;
+    const ms = (x: { min: number; med: number; max: number }) =>
+        `${x.min.toFixed(3)} / ${x.med.toFixed(3)} / ${x.max.toFixed(3)}`;
+    const eng = spread(f.engine);
+    const pix = spread(f.pixi);
+    const pairRatio = spread(f.engine.map((e, i) => e / f.pixi[i]));
+    const ratio = eng.med / pix.med;
     rows.push({
-        what: "frame, 2000 sprites + 200 labels + 100 actions (median ms, median of runs)",
-        ours: f.engine.toFixed(3),
-        plain: f.pixi.toFixed(3),
+        what: `frame, 2000 sprites + 200 labels + 100 actions (ms min / median / max of ${PAIRS} pairs)`,
+        ours: ms(eng),
+        plain: ms(pix),
         ratio: `${ratio.toFixed(2)}×`,
-        target: `≤ 1.30× ${ratio <= 1.3 ? "ok" : "MISSED"}`,
+        target: `≤ 1.10× ${ratio <= 1.1 ? "ok" : "MISSED"}; per pair ${pairRatio.min.toFixed(2)}–${pairRatio.max.toFixed(2)}×, median ${pairRatio.med.toFixed(2)}×`,
     });
+    const inPixi = spread(f.engineInPixi);
     rows.push({
         what: "  of which inside Pixi's render call (median ms)",
-        ours: f.engineInPixi.toFixed(3),
-        plain: f.pixi.toFixed(3),
-        ratio: `${(f.engineInPixi / f.pixi).toFixed(2)}×`,
+        ours: inPixi.med.toFixed(3),
+        plain: pix.med.toFixed(3),
+        ratio: `${(inPixi.med / pix.med).toFixed(2)}×`,
         target: "",
     });
+    const e90 = spread(f.engineP90).med;
+    const p90 = spread(f.pixiP90).med;
     rows.push({
-        what: "same, 90th percentile (ms)",
-        ours: f.engineP90.toFixed(3),
-        plain: f.pixiP90.toFixed(3),
-        ratio: `${(f.engineP90 / f.pixiP90).toFixed(2)}×`,
+        what: "same, 90th percentile (ms, median of runs)",
+        ours: e90.toFixed(3),
+        plain: p90.toFixed(3),
+        ratio: `${(e90 / p90).toFixed(2)}×`,
         target: "",
     });
+    const media = spread(f.media).med;
     rows.push({
         what: "same screen + 50 skeletons + 20 particle systems, against without them (median ms)",
-        ours: f.media.toFixed(3),
-        plain: f.engine.toFixed(3),
-        ratio: `${(f.media / f.engine).toFixed(2)}×`,
+        ours: media.toFixed(3),
+        plain: eng.med.toFixed(3),
+        ratio: `${(media / eng.med).toFixed(2)}×`,
         target: "",
+    });
+    const am = spread(f.allocMedia).med / 1024;
+    const ae = spread(f.allocEngine).med / 1024;
+    rows.push({
+        what: "allocation per frame: skeleton + particle screen, against the engine screen (KiB)",
+        ours: am.toFixed(1),
+        plain: ae.toFixed(1),
+        ratio: `${(am / ae).toFixed(2)}×`,
+        target: `≤ 2× ${am <= 2 * ae ? "ok" : "MISSED"}`,
+    });
+    const grow = spread(f.promptGrowth).med / 1024 / 1024;
+    rows.push({
+        what: "heap growth over 1000 prompt open/close cycles after 50 (MB, after GC)",
+        ours: `${grow >= 0 ? "+" : ""}${grow.toFixed(2)}`,
+        plain: "",
+        ratio: "",
+        target: `< 1 MB ${grow < 1 ? "ok" : "MISSED"}`,
     });
     const h = headlessStep();
     rows.push({
@@ -208,10 +314,8 @@ async function main(): Promise<void> {
         ratio: "",
         target: `${h.perFrameMs.toFixed(2)} ms/frame`,
     });
-    if (!existsSync(join(root, "dist/index.html"))) {
-        console.log("bench: dist/ missing, building the game…");
-        await build({ root, logLevel: "warn" });
-    }
+    // always rebuilt: a dist/ left from older code would measure that code
+    await build({ root, logLevel: "warn" });
     const files = bundleFiles();
     const kb = gzipSize(files) / 1024;
     rows.push({

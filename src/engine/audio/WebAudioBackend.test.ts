@@ -60,6 +60,27 @@ describe("WebAudioBackend", () => {
         expect(ctx.resumed).toBe(1);
     });
 
+    it("makes no context until the first gesture or sound", () => {
+        g.window = new EventTarget();
+        let made = 0;
+        const make = () => {
+            made++;
+            return new FakeContext() as unknown as AudioContext;
+        };
+        const idle = new WebAudioBackend(make);
+        const a = new AudioEngine(idle);
+        a.update(1);
+        expect(made).toBe(0);
+        expect(idle.created).toBe(false);
+        (g.window as EventTarget).dispatchEvent(new Event("touchend"));
+        expect(made).toBe(1);
+        expect(idle.unlocked).toBe(true);
+
+        const b = new AudioEngine(new WebAudioBackend(make));
+        b.playEffect(new AudioClip("audio/click", 1, { duration: 1 }));
+        expect(made).toBe(2);
+    });
+
     it("plays, pauses at the position and resumes from it, with the voice's volume", () => {
         const ctx = new FakeContext();
         const a = new AudioEngine(new WebAudioBackend(ctx as unknown as AudioContext));

@@ -9,37 +9,58 @@ interface Playing {
 }
 
 /**
- * Web Audio backend. Phones keep an AudioContext suspended until a user gesture, so the context is resumed on
- * the first pointerdown, touchend or keydown; sounds started before that begin when it resumes.
+ * Web Audio backend. The AudioContext is made on first need (a decode, a sound, the first gesture), not at
+ * boot: creating one costs tens of milliseconds on the start road and phones keep it suspended until a
+ * gesture anyway. It is resumed on the first pointerdown, touchend or keydown; sounds started before that
+ * begin when it resumes.
  */
 export class WebAudioBackend implements AudioBackend {
     readonly kind = "webaudio";
-    readonly ctx: AudioContext;
-    private _out: GainNode;
+    private _ctx: AudioContext | null = null;
+    private _make: () => AudioContext;
+    private _out: GainNode | null = null;
     private _playing = new Map<AudioVoice, Playing>();
     private _unlock = () => this.unlock();
 
-    constructor(ctx?: AudioContext) {
+    /** `ctx`: a context to use, or a factory called on first need (default: the page's AudioContext). */
+    constructor(ctx?: AudioContext | (() => AudioContext)) {
         const Ctor =
             (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ??
             (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
         if (!ctx && !Ctor) throw new Error("Web Audio is not available");
-        this.ctx = ctx ?? new Ctor!();
-        this._out = this.ctx.createGain();
-        this._out.connect(this.ctx.destination);
-        if (this.ctx.state !== "running" && typeof window !== "undefined") {
+        if (typeof ctx === "function") this._make = ctx;
+        else if (ctx) {
+            const given = ctx;
+            this._make = () => given;
+        } else this._make = () => new Ctor!();
+        if (typeof window !== "undefined") {
             for (const ev of ["pointerdown", "touchend", "keydown"]) {
                 window.addEventListener(ev, this._unlock, { capture: true, passive: true });
             }
         }
     }
 
-    /** True once the context runs. */
-    get unlocked(): boolean {
-        return this.ctx.state === "running";
+    /** The audio context, created on the first call. */
+    get ctx(): AudioContext {
+        if (!this._ctx) {
+            this._ctx = this._make();
+            this._out = this._ctx.createGain();
+            this._out.connect(this._ctx.destination);
+        }
+        return this._ctx;
     }
 
-    /** Resumes the context from inside a user gesture; removes the gesture listeners once it runs. */
+    /** True once a context exists (sound asked for, or a gesture came). */
+    get created(): boolean {
+        return this._ctx !== null;
+    }
+
+    /** True once the context runs. */
+    get unlocked(): boolean {
+        return this._ctx?.state === "running";
+    }
+
+    /** Makes and resumes the context from inside a user gesture; removes the gesture listeners once it runs. */
     unlock(): void {
         if (this.ctx.state === "running") {
             this._dropUnlock();
@@ -73,7 +94,7 @@ export class WebAudioBackend implements AudioBackend {
         const gain = this.ctx.createGain();
         gain.gain.value = v.volume;
         src.connect(gain);
-        gain.connect(this._out);
+        gain.connect(this._out!);
         const p: Playing = { src, gain };
         src.onended = () => {
             if (this._playing.get(v) !== p) return;
@@ -106,6 +127,7 @@ export class WebAudioBackend implements AudioBackend {
     dispose(): void {
         for (const v of [...this._playing.keys()]) this.halt(v);
         this._dropUnlock();
-        void this.ctx.close();
+        if (this._ctx) void this._ctx.close();
+        this._ctx = null;
     }
 }

@@ -21,6 +21,7 @@ export { NativeBridge, type ReflectionHost } from "./NativeBridge";
 export { NodeFileAccess } from "./NodeFileAccess";
 export { NoFileAccess } from "./NoFileAccess";
 export { type OsName, Platform } from "./Platform";
+export { pageMark, pageMarkAfterFrame } from "./pageMark";
 export { QuestionDialogs, type QuestionHandler } from "./QuestionDialogs";
 export * from "./runtimeDetect";
 export { ScriptedDialogs } from "./ScriptedDialogs";

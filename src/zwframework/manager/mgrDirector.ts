@@ -1,4 +1,4 @@
-import { Color, log, Node, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
+import { Color, log, Node, pageMark, Size, Sprite, type SpriteFrame, Vec2 } from "../../engine";
 import { EffectBlur } from "../utils/EffectBlur";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { currentGame } from "../utils/engineApi";
@@ -235,6 +235,7 @@ export class mgrDirector extends Manager {
      * scene's layout has loaded, then breaks away. `done` runs when the break has ended.
      */
     static warpSceneWithEffect(name: string, context?: Record<string, any> | null, done?: () => void): ViewBase | null {
+        pageMark(`warp:${name}`);
         if (!mgrDirector._hasView(name, "warpSceneWithEffect")) return null;
         const root = mgrDirector.getRoot();
         // the snapshot is taken first, so a warp that replaces a pending one keeps the same frozen screen

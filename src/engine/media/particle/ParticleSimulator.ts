@@ -33,6 +33,39 @@ export interface ParticleState {
     deltaRotation: number;
 }
 
+/**
+ * A particle record with every field made at once, in one order, holding a double: V8 then keeps the fields
+ * as unboxed doubles, so the per-frame writes of `_move` allocate nothing (a record grown field by field in
+ * two orders ends with boxed fields, and every write of a fraction makes a new heap number).
+ */
+class Particle implements ParticleState {
+    x = 0.5;
+    y = 0.5;
+    ox = 0.5;
+    oy = 0.5;
+    vx = 0.5;
+    vy = 0.5;
+    radialAccel = 0.5;
+    tangentialAccel = 0.5;
+    angle = 0.5;
+    degreesPerSecond = 0.5;
+    radius = 0.5;
+    deltaRadius = 0.5;
+    timeToLive = 0.5;
+    size = 0.5;
+    deltaSize = 0.5;
+    r = 0.5;
+    g = 0.5;
+    b = 0.5;
+    a = 0.5;
+    dr = 0.5;
+    dg = 0.5;
+    db = 0.5;
+    da = 0.5;
+    rotation = 0.5;
+    deltaRotation = 0.5;
+}
+
 const DEG = Math.PI / 180;
 const clamp01 = (v: number) => (v < 0 ? 0 : Math.min(v, 1));
 
@@ -122,7 +155,7 @@ export class ParticleSimulator {
         const c = this.config;
         const life = Math.max(0, c.particleLifespan + c.particleLifespanVariance * this._rnd());
         if (life <= 0) return;
-        const p: ParticleState = this._free.pop() ?? ({} as ParticleState);
+        const p: ParticleState = this._free.pop() ?? new Particle();
         p.timeToLive = life;
         p.ox = ox;
         p.oy = oy;

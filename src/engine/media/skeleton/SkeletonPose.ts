@@ -28,9 +28,17 @@ export class SkeletonPose {
     readonly slots: SlotPose[];
 
     constructor(readonly data: SkeletonData) {
-        this.bones = data.bones.map(() => ({ x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, world: new Affine() }));
+        // fractions from the start keep the fields unboxed doubles: later pose writes allocate nothing
+        this.bones = data.bones.map(() => ({
+            x: 0.5,
+            y: 0.5,
+            rotation: 0.5,
+            scaleX: 0.5,
+            scaleY: 0.5,
+            world: new Affine(0.5, 0.5, 0.5, 0.5, 0.5, 0.5),
+        }));
         this.slots = data.slots.map(() => ({
-            color: [1, 1, 1, 1] as [number, number, number, number],
+            color: [0.5, 0.5, 0.5, 0.5] as [number, number, number, number],
             attachment: null,
         }));
         this.setToSetupPose();
@@ -118,7 +126,7 @@ export class SkeletonPose {
 }
 
 const scratchLocal = new Affine();
-const scratchValue: number[] = [0, 0, 0, 0];
+const scratchValue: number[] = [0.5, 0.5, 0.5, 0.5];
 
 /** Index of the last key whose time is <= t, or -1 before the first. */
 function keyIndex(times: number[], t: number): number {

@@ -16,7 +16,21 @@ export interface Part {
  */
 export class NodeView {
     readonly node: Node;
-    readonly container = new Container();
+    /**
+     * The node's Pixi object: a container, or (folded) the only part's sprite itself, carrying the node's
+     * transform times the part's placement.
+     */
+    container: Container = new Container();
+    /** True while `container` is the only part's display (a leaf node drawing one foldable sprite). */
+    folded = false;
+    /** Never folds again (its display was drawn into a texture on its own). */
+    noFold = false;
+    /** While folded: the part's own scale in anchor space, and whether its drawer showed it. */
+    kx = 1;
+    ky = 1;
+    partVisible = true;
+    /** The container put back when a folded view unfolds. */
+    spare: Container | null = null;
     parts: Part[] = [];
     kids: NodeView[] = [];
     /** Frame in which the view was last fully built (its dirty entries that frame are skipped). */

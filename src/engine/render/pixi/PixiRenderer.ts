@@ -1,4 +1,4 @@
-import { Container, Matrix, type Renderer as PixiBackend } from "pixi.js";
+import { Container, Matrix, type Renderer as PixiBackend, Sprite as PixiSprite } from "pixi.js";
 import type { RenderTexture as EngineRenderTexture } from "../../assets/RenderTexture";
 import type { CameraRenderRequest } from "../../components/Camera";
 import type { Component } from "../../core/Component";
@@ -30,8 +30,9 @@ export interface PixiRendererOptions {
 }
 
 /**
- * Draws the running scene with PixiJS. Keeps one Pixi container per node, created when the node is first
- * drawn and changed only for the nodes the game reports dirty, so a quiet frame costs one Pixi render.
+ * Draws the running scene with PixiJS. Keeps one Pixi object per node, created when the node is first drawn
+ * and changed only for the nodes the game reports dirty, so a quiet frame costs one Pixi render. A leaf node
+ * drawing one plain sprite is that sprite (folded); any other node is a container of its displays and kids.
  * Coordinates: the stage maps y-up design units to the y-down canvas with the screen's fit.
  */
 export class PixiRenderer implements Renderer {
@@ -155,6 +156,9 @@ export class PixiRenderer implements Renderer {
         const height = rt.height;
         const v = this._ensureView(root);
         this._flushSubtree(v);
+        // the snapshot matrix below replaces the whole transform, which a folded sprite shares with its placement
+        v.noFold = true;
+        if (v.folded) this._unfold(v);
         const view = opts.view ?? root.getBoundingBoxToWorld();
         const c = v.container;
         const parent = c.parent;
@@ -248,16 +252,112 @@ export class PixiRenderer implements Renderer {
     private _apply(v: NodeView, bits: number): void {
         const n = v.node;
         if (bits & Dirty.Transform) this._applyTransform(v);
-        if (bits & Dirty.Active) v.container.visible = n.active;
+        if (bits & Dirty.Active) v.container.visible = v.folded ? n.active && v.partVisible : n.active;
         if (bits & Dirty.Color) v.container.alpha = n.opacity / 255;
         if (bits & (Dirty.Content | Dirty.Color)) this._syncParts(v);
         // a zIndex change marks the parent's children dirty, so Order needs nothing here
         if (bits & Dirty.Children) this._syncChildren(v);
+        if (!v.folded && bits & (Dirty.Content | Dirty.Color | Dirty.Children) && this._canFold(v)) this._fold(v);
+    }
+
+    // ---- folding: a leaf node drawing one plain sprite is drawn as that sprite alone -----------------------
+
+    /** True when the view draws exactly one enabled foldable sprite and has no kids, skew or snapshot. */
+    private _canFold(v: NodeView): boolean {
+        const n = v.node;
+        if (v.noFold || v.parts.length !== 1 || n.children.length || n.skewX || n.skewY) return false;
+        const p = v.parts[0];
+        const d = p.display;
+        return (
+            p.comp.enabled &&
+            p.drawer.foldable?.(p.comp) === true &&
+            d instanceof PixiSprite &&
+            d.children.length === 0 &&
+            !d.mask &&
+            !d.filters?.length &&
+            !v.container.mask
+        );
+    }
+
+    /** Puts the only part's sprite in the node container's place, carrying the node's transform. */
+    private _fold(v: NodeView): void {
+        const c = v.container;
+        const d = v.parts[0].display as PixiSprite;
+        const parent = c.parent;
+        const at = parent ? parent.getChildIndex(c) : -1;
+        c.removeChild(d);
+        if (parent) {
+            parent.removeChildAt(at);
+            parent.addChildAt(d, at);
+        }
+        v.spare = c;
+        v.container = d;
+        v.folded = true;
+        d.label = v.node.name;
+        d.alpha = c.alpha;
+        this._placeFolded(v, d.visible);
+    }
+
+    /**
+     * Turns the placement the drawer just wrote (position and scale in anchor space, texture anchor 0) into an
+     * anchor on the texture and a scale factor, then puts the node's transform on the sprite.
+     */
+    private _placeFolded(v: NodeView, shown: boolean): void {
+        const d = v.container as PixiSprite;
+        const kx = d.scale.x;
+        const ky = d.scale.y;
+        const ow = d.texture.orig.width * kx;
+        const oh = d.texture.orig.height * ky;
+        d.anchor.set(ow ? -d.position.x / ow : 0, oh ? -d.position.y / oh : 0);
+        v.kx = kx;
+        v.ky = ky;
+        v.partVisible = shown;
+        d.visible = shown && v.node.active;
+        this._applyTransform(v);
+    }
+
+    /** Back to a container holding the sprite at its own placement (kids, a second part, skew, a filter). */
+    private _unfold(v: NodeView): void {
+        const d = v.container as PixiSprite;
+        const c = v.spare ?? new Container();
+        v.spare = null;
+        c.label = v.node.name;
+        const parent = d.parent;
+        if (parent) {
+            const at = parent.getChildIndex(d);
+            parent.removeChildAt(at);
+            parent.addChildAt(c, at);
+        }
+        const ax = d.anchor.x * d.texture.orig.width;
+        const ay = d.anchor.y * d.texture.orig.height;
+        d.anchor.set(0, 0);
+        d.position.set(-ax * v.kx, -ay * v.ky);
+        d.scale.set(v.kx, v.ky);
+        d.rotation = 0;
+        d.visible = v.partVisible;
+        c.alpha = d.alpha;
+        d.alpha = 1;
+        c.visible = v.node.active;
+        c.addChildAt(d, 0);
+        v.container = c;
+        v.folded = false;
+        v.plain = false;
+        this._applyTransform(v);
     }
 
     private _applyTransform(v: NodeView): void {
         const n = v.node;
         const c = v.container;
+        if (v.folded) {
+            if (!n.skewX && !n.skewY) {
+                c.position.set(n.x, n.y);
+                c.scale.set(n.scaleX * v.kx, n.scaleY * v.ky);
+                c.rotation = -n.rotation * DEG;
+                return;
+            }
+            this._unfold(v);
+            return;
+        }
         if (n.skewX || n.skewY) {
             const m = n.getLocalMatrix();
             c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
@@ -287,7 +387,9 @@ export class PixiRenderer implements Renderer {
         const screen = this.screen;
         return {
             pixi: this.pixi,
-            host: v.container,
+            get host() {
+                return v.container;
+            },
             node: n,
             get pixelsPerUnit() {
                 return screen.scale * screen.devicePixelRatio;
@@ -307,22 +409,21 @@ export class PixiRenderer implements Renderer {
         if (!comps.length && !v.parts.length) return;
         v.ctx ??= this._ctx(v);
         const ctx = v.ctx;
-        const keep: typeof v.parts = [];
-        for (const comp of comps) {
-            let part = v.parts.find((p) => p.comp === comp);
-            if (!part) {
-                const drawer = this._drawers.for(comp);
-                if (!drawer) continue;
-                part = { comp, drawer, display: drawer.create(comp, ctx) };
-                placePart(part, v.node);
+        if (v.folded) {
+            const p = v.parts[0];
+            if (comps.length === 1 && comps[0] === p.comp && p.comp.enabled && p.drawer.foldable?.(p.comp)) {
+                const d = p.display;
+                d.visible = true;
+                // a foldable drawer keeps its sprite; position and scale it writes are the part's placement
+                p.drawer.update(p.comp, d, ctx);
+                this._placeFolded(v, d.visible);
+                return;
             }
-            keep.push(part);
+            // it can no longer be drawn alone: unfold, then sync as any other view
+            this._unfold(v);
         }
-        for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
-        v.parts = keep;
-        let box = 0;
-        for (const p of keep) if (p.drawer.space !== "anchor") box++;
-        v.boxParts = box;
+        // the common case, the same drawn components as last time, builds no new list
+        const keep = this._sameParts(v) ? v.parts : this._newParts(v, ctx);
         const c = v.container;
         for (let i = 0; i < keep.length; i++) {
             const p = keep[i];
@@ -342,6 +443,40 @@ export class PixiRenderer implements Renderer {
         }
     }
 
+    /** True when the node's components with a drawer are, in order, those of the view's parts. */
+    private _sameParts(v: NodeView): boolean {
+        const comps = v.node.components;
+        const parts = v.parts;
+        let j = 0;
+        for (let i = 0; i < comps.length; i++) {
+            const comp = comps[i];
+            if (j < parts.length && parts[j].comp === comp) j++;
+            else if (this._drawers.for(comp)) return false;
+        }
+        return j === parts.length;
+    }
+
+    /** Makes the parts of components new to the view, drops those of removed ones; answers the new list. */
+    private _newParts(v: NodeView, ctx: DrawContext): Part[] {
+        const keep: Part[] = [];
+        for (const comp of v.node.components) {
+            let part = v.parts.find((p) => p.comp === comp);
+            if (!part) {
+                const drawer = this._drawers.for(comp);
+                if (!drawer) continue;
+                part = { comp, drawer, display: drawer.create(comp, ctx) };
+                placePart(part, v.node);
+            }
+            keep.push(part);
+        }
+        for (const p of v.parts) if (!keep.includes(p)) this._destroyPart(p);
+        v.parts = keep;
+        let box = 0;
+        for (const p of keep) if (p.drawer.space !== "anchor") box++;
+        v.boxParts = box;
+        return keep;
+    }
+
     private _destroyPart(p: {
         comp: unknown;
         drawer: { destroy?(d: Container, c: unknown): void };
@@ -353,6 +488,10 @@ export class PixiRenderer implements Renderer {
     }
 
     private _syncChildren(v: NodeView): void {
+        if (v.folded) {
+            if (!v.node.children.length) return;
+            this._unfold(v);
+        }
         const c = v.container;
         const offset = v.parts.length;
         const nodes = v.node.children;
@@ -383,8 +522,12 @@ export class PixiRenderer implements Renderer {
         for (const p of v.parts) this._destroyPart(p);
         v.parts = [];
         v.boxParts = 0;
-        v.container.parent?.removeChild(v.container);
-        v.container.destroy({ children: true });
+        v.spare?.destroy({ children: true });
+        v.spare = null;
+        if (!v.folded) {
+            v.container.parent?.removeChild(v.container);
+            v.container.destroy({ children: true });
+        }
         if (v.node._renderData === v) v.node._renderData = null;
         if (this._sceneView === v) this._sceneView = null;
     }

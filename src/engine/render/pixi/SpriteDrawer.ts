@@ -38,11 +38,17 @@ type SpriteDisplayObject = PixiSprite | NineSliceSprite | FilledSprite;
 
 /**
  * Draws Sprite components. A simple sprite is a single Pixi sprite placed straight in the node's anchor space
- * (no wrapper), so a screen of plain sprites costs Pixi one object per node more than hand-written Pixi;
+ * (no wrapper); on a leaf node the renderer folds it into the node's own Pixi object, so a screen of plain
+ * sprites costs Pixi the objects hand-written Pixi would have;
  * sliced sprites are a nine-slice sprite, filled ones a small container with a mask.
  */
 export class SpriteDrawer implements Drawer<Sprite, Container> {
     readonly space = "anchor" as const;
+
+    /** A simple sprite without filters is placed by position and scale only; sliced and filled ones are not Pixi sprites. */
+    foldable(c: Sprite): boolean {
+        return c.type !== SLICED && c.type !== FILLED && !c.grey && !c.customMaterial;
+    }
 
     create(): Container {
         // replaced by the right kind on the first update

@@ -23,12 +23,14 @@ addDrawer<Label, LabelDisplay>(coreDrawers, "Label", {
 // a white texel stretched over the box batches with sprites; it scales itself, so it sits in anchor space
 addDrawer<ColorLayer, PixiSprite>(coreDrawers, "ColorLayer", {
     space: "anchor",
+    foldable: () => true,
     create: () => new PixiSprite(Texture.WHITE),
     update(_c, sp, ctx) {
         const n = ctx.node;
         sp.position.set(-n.anchorX * n.width, -n.anchorY * n.height);
         sp.setSize(n.width, n.height);
-        sp.tint = ctx.tint();
+        const tint = ctx.tint();
+        if (sp.tint !== tint) sp.tint = tint;
     },
 });
 

@@ -38,6 +38,13 @@ export interface Drawer<C extends Component = any, D extends Container = any> {
     /** Where the display is placed: "box" (default, y down from the box's top-left) or "anchor" (y up). */
     space?: "box" | "anchor";
     create(comp: C, ctx: DrawContext): D;
+    /**
+     * True when, for this component as it is now, `update` keeps its display, a plain Pixi sprite in anchor
+     * space, and writes only its position and scale (never rotation, skew, alpha, filters): on a leaf node
+     * with nothing else drawn the renderer then draws that sprite as the node's own Pixi object instead of
+     * wrapping it in a container. Asked before every update of a folded display.
+     */
+    foldable?(comp: C): boolean;
     /** May return a different display to use from now on (the drawer disposes of the old one). */
     // biome-ignore lint/suspicious/noConfusingVoidType: drawers that keep their display return nothing
     update(comp: C, display: D, ctx: DrawContext): D | undefined | void;
@@ -60,6 +67,8 @@ export function addDrawer<C extends Component, D extends Container>(
 /** Drawers by component name; each renderer holds its own set, so two renderers never share one. */
 export class DrawerSet {
     private _byName = new Map<string, Drawer>();
+    /** Answers by component class (asked for every drawn component on each change); cleared by `set`. */
+    private _byClass = new Map<unknown, Drawer | null>();
 
     constructor(entries: Iterable<DrawerEntry> = []) {
         for (const [name, d] of entries) this._byName.set(name, d);
@@ -68,10 +77,20 @@ export class DrawerSet {
     /** Sets the drawer for components whose class (or a base class) has this `componentName`. */
     set<C extends Component, D extends Container>(componentName: string, drawer: Drawer<C, D>): void {
         this._byName.set(componentName, drawer as Drawer);
+        this._byClass.clear();
     }
 
     /** Drawer for a component, found by its class's `componentName`, then its base classes'. */
     for(comp: Component): Drawer | null {
+        const key = comp.constructor;
+        const hit = this._byClass.get(key);
+        if (hit !== undefined) return hit;
+        const d = this._find(comp);
+        this._byClass.set(key, d);
+        return d;
+    }
+
+    private _find(comp: Component): Drawer | null {
         let ctor = comp.constructor as { componentName?: string } | null;
         while (ctor && ctor !== Object) {
             if (Object.hasOwn(ctor, "componentName")) {

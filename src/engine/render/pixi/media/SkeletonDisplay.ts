@@ -19,6 +19,10 @@ const BLEND = { normal: "normal", additive: "add", multiply: "multiply", screen:
 export class SkeletonDisplay extends Container {
     private readonly _holder = new Container();
     private _sprites: Sprite[] = [];
+    /** Per slot, the tint, alpha and blend last written (Pixi's setters mark the sprite changed every time). */
+    private _tints: number[] = [];
+    private _alphas: number[] = [];
+    private _blends: string[] = [];
     /** Per slot, the filter running the custom material (null: its program is missing). */
     private _filters: (MaterialFilter | null)[] = [];
     private _filterMaterial: Material | null = null;
@@ -105,16 +109,29 @@ export class SkeletonDisplay extends Container {
                 f.darkColor[2] = dk[2];
                 f.darkColor[3] = 0;
                 f.baseBlend = blend;
-                sp.tint = 0xffffff;
-                sp.alpha = 1;
-                sp.blendMode = "normal";
+                this._look(i, sp, 0xffffff, 1, "normal");
                 if (sp.filters?.[0] !== f) sp.filters = [f];
             } else {
                 if (sp.filters) sp.filters = null;
-                sp.tint = (Math.round(255 * cr) << 16) | (Math.round(255 * cg) << 8) | Math.round(255 * cb);
-                sp.alpha = ca;
-                sp.blendMode = blend;
+                const tint = (Math.round(255 * cr) << 16) | (Math.round(255 * cg) << 8) | Math.round(255 * cb);
+                this._look(i, sp, tint, ca, blend);
             }
+        }
+    }
+
+    /** Writes a slot sprite's tint, alpha and blend where they differ from what was written last. */
+    private _look(i: number, sp: Sprite, tint: number, alpha: number, blend: string): void {
+        if (this._tints[i] !== tint) {
+            this._tints[i] = tint;
+            sp.tint = tint;
+        }
+        if (this._alphas[i] !== alpha) {
+            this._alphas[i] = alpha;
+            sp.alpha = alpha;
+        }
+        if (this._blends[i] !== blend) {
+            this._blends[i] = blend;
+            sp.blendMode = blend as Sprite["blendMode"];
         }
     }
 

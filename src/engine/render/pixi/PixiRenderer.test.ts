@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from "vitest";
+
+// pixi reads the user agent while its modules load; Node 20 has no navigator
+vi.hoisted(() => {
+    const g = globalThis as { navigator?: unknown };
+    g.navigator ??= { userAgent: "node" };
+});
+
+import { type Container, type Renderer as PixiBackend, Sprite as PixiSprite } from "pixi.js";
+import { Color, Game, Node, Rect, Scene, Skeleton, SkeletonAsset, Sprite, SpriteFrame, Texture } from "../..";
+import { PixiRenderer } from "./PixiRenderer";
+
+/** Enough of a Pixi renderer to build displays without a GPU: rendering only counts. */
+function fakeBackend(): PixiBackend {
+    return {
+        screen: { width: 576, height: 1024 },
+        resolution: 1,
+        resize() {},
+        render() {},
+    } as unknown as PixiBackend;
+}
+
+function setup() {
+    const game = Game.createForTest();
+    const renderer = new PixiRenderer(fakeBackend(), game.screen);
+    game.renderer = renderer;
+    const scene = new Scene("t");
+    game.runScene(scene);
+    const tex = new Texture(64, 32, { width: 64, height: 32 }, false);
+    const frame = new SpriteFrame(tex, new Rect(0, 0, 64, 32));
+    const sprite = (name: string) => {
+        const n = new Node(name);
+        const sp = n.addComponent(Sprite);
+        sp.sizeMode = Sprite.SizeMode.CUSTOM;
+        sp.spriteFrame = frame;
+        n.setContentSize(32, 16);
+        return n;
+    };
+    return { game, renderer, scene, sprite };
+}
+
+/** Pixi objects under a display, itself included. */
+function count(d: Container): number {
+    let k = 1;
+    for (const c of d.children) k += count(c);
+    return k;
+}
+
+/** The world position Pixi gives a local point of the display (stage space). */
+function world(d: Container, x: number, y: number): { x: number; y: number } {
+    const m = d.getGlobalTransform(undefined, false);
+    return { x: m.a * x + m.c * y + m.tx, y: m.b * x + m.d * y + m.ty };
+}
+
+describe("PixiRenderer display tree", () => {
+    it("draws a leaf sprite node as one Pixi sprite, placed where the wrapped one was", () => {
+        const { game, renderer, scene, sprite } = setup();
+        const leaf = sprite("leaf");
+        leaf.setPosition(100, 200);
+        leaf.rotation = 30;
+        leaf.setScale(2, 1);
+        scene.addChild(leaf);
+        const parent = sprite("parent");
+        parent.setPosition(300, 300);
+        parent.addChild(new Node("kid"));
+        scene.addChild(parent);
+        game.step(1 / 60);
+        const lv = renderer.viewOf(leaf)!;
+        expect(lv.container).toBeInstanceOf(PixiSprite);
+        expect(count(lv.container)).toBe(1);
+        // a node with children keeps a container: its sprite, then the kid's container
+        expect(count(renderer.viewOf(parent)!.container)).toBe(3);
+
+        // the box corners land where the node's world matrix puts them
+        const check = () => {
+            const d = lv.container as PixiSprite;
+            const m = leaf.getWorldMatrix();
+            const stageOf = (x: number, y: number) => {
+                const wx = m.a * x + m.c * y + m.tx;
+                const wy = m.b * x + m.d * y + m.ty;
+                const s = renderer.stage.getGlobalTransform(undefined, false);
+                return { x: s.a * wx + s.c * wy + s.tx, y: s.b * wx + s.d * wy + s.ty };
+            };
+            const tw = d.texture.orig.width;
+            const th = d.texture.orig.height;
+            // texture's top-left and bottom-right texels map to the box's top-left and bottom-right
+            const tl = world(d, -d.anchor.x * tw, -d.anchor.y * th);
+            const br = world(d, (1 - d.anchor.x) * tw, (1 - d.anchor.y) * th);
+            const w = leaf.width;
+            const h = leaf.height;
+            const ax = leaf.anchorX;
+            const ay = leaf.anchorY;
+            const want = [stageOf(-ax * w, (1 - ay) * h), stageOf((1 - ax) * w, -ay * h)];
+            expect(tl.x).toBeCloseTo(want[0].x, 6);
+            expect(tl.y).toBeCloseTo(want[0].y, 6);
+            expect(br.x).toBeCloseTo(want[1].x, 6);
+            expect(br.y).toBeCloseTo(want[1].y, 6);
+        };
+        check();
+        leaf.setPosition(120, 210);
+        leaf.setContentSize(40, 16);
+        leaf.setAnchorPoint(0, 1);
+        game.step(1 / 60);
+        expect(renderer.viewOf(leaf)!.container).toBe(lv.container);
+        check();
+    });
+
+    it("unfolds when the leaf gains a child and folds again once it has none", () => {
+        const { game, renderer, scene, sprite } = setup();
+        const leaf = sprite("leaf");
+        scene.addChild(leaf);
+        game.step(1 / 60);
+        const sceneBox = renderer.viewOf(scene)!.container;
+        const folded = renderer.viewOf(leaf)!.container;
+        expect(sceneBox.children).toContain(folded);
+        const kid = new Node("kid");
+        leaf.addChild(kid);
+        game.step(1 / 60);
+        const v = renderer.viewOf(leaf)!;
+        expect(v.folded).toBe(false);
+        expect(sceneBox.children).toContain(v.container);
+        expect(sceneBox.children).not.toContain(folded);
+        expect(v.container.children[0]).toBe(folded);
+        kid.destroy();
+        game.step(1 / 60);
+        expect(renderer.viewOf(leaf)!.container).toBe(folded);
+        expect(sceneBox.children).toContain(folded);
+        // a sliced sprite is no plain Pixi sprite: it goes back into a container
+        leaf.getComponent(Sprite)!.type = Sprite.Type.SLICED;
+        game.step(1 / 60);
+        expect(renderer.viewOf(leaf)!.folded).toBe(false);
+    });
+});
+
+describe("SkeletonDisplay", () => {
+    it("writes slot tints only when they change", () => {
+        const { game, scene } = setup();
+        const asset = SkeletonAsset.fromJson(
+            {
+                bones: [{ name: "root" }, { name: "arm", parent: "root", length: 20 }],
+                slots: [{ name: "arm", bone: "arm", attachment: "seg" }],
+                skins: [{ name: "default", attachments: { arm: { seg: { width: 20, height: 8 } } } }],
+                animations: {
+                    wave: {
+                        bones: {
+                            arm: {
+                                rotate: [
+                                    { time: 0, angle: -20 },
+                                    { time: 1, angle: 20 },
+                                ],
+                            },
+                        },
+                    },
+                },
+            },
+            "spine/t/arm",
+        );
+        asset.textures.set("spine/t/seg", new Texture(16, 16, { width: 16, height: 16 }, false));
+        const n = new Node("skeleton");
+        const sk = n.addComponent(Skeleton);
+        sk.setAsset(asset);
+        sk.play("wave");
+        scene.addChild(n);
+        game.step(1 / 60);
+        const tint = vi.spyOn(PixiSprite.prototype, "tint", "set");
+        for (let i = 0; i < 5; i++) game.step(1 / 60);
+        expect(tint).not.toHaveBeenCalled();
+        // a new node colour reaches the slot
+        n.color = new Color(255, 0, 0);
+        game.step(1 / 60);
+        expect(tint).toHaveBeenCalledWith(0xff0000);
+        tint.mockRestore();
+    });
+});
