@@ -344,7 +344,10 @@ export class ZWStatisManager {
     }
 
     reportAdvInfo(...args: unknown[]): void {
-        const [channel, type, result, reason, group, advId, tag, title, sdkAdvId, showTime] = args.map(cell);
+        const [channel, type, result, reason, group, advId, tag, title, sdkAdvId, showTime] = Array.from(
+            { length: 10 },
+            (_, i) => cell(args[i]),
+        );
         const [copV, sdkV] = this._versions();
         const updata = [
             timeText(),
