@@ -45,7 +45,7 @@ describe("ZWCopManager", () => {
             i_sdk_megadata_mode: "1",
             t_sdk_common_event_ids: '{"open_share":"900"}',
             t_sdk_cop_simulate_city_data: "not json",
-            s_sdk_version: "nil",
+            s_sdk_megadata_close_table_type_ids: "nil",
             i_net_timeout: "12px",
             b_flag: true,
             n_count: 5,
