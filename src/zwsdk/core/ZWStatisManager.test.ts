@@ -218,7 +218,10 @@ describe("ZWModuleMegadata rows", () => {
         const answers = host.results.filter((r) => r.cmd === "/c/postMegadataResult").map((r) => r.data.code);
         expect(answers).toEqual([1, 1, 1, 1, 1, 1, 0]);
         expect(host.sdk.statisManager.coinChangeLog.get("3-1-r9")).toEqual({ count: 1, changeCount: 50 });
-        expect(host.game.storage.getItem("ZWStatisManager_record_1")).not.toContain("1001");
+        // written once per timer tick, not per record
+        expect(host.game.storage.getItem("ZWStatisManager_record_1")).not.toContain('"77"');
+        host.advance(5.1);
+        expect(host.game.storage.getItem("ZWStatisManager_record_1")).toContain('"77"');
     });
 
     it("pause records for running levels, numbers first; durations restart at resume", () => {
