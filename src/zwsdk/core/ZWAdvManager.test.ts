@@ -183,7 +183,7 @@ describe("simulated ad answers", () => {
     let host: ZWTestHost;
     let asker: ScriptedQuestions;
     const demo = () => host.sdk.getModuleByName("ZWModuleZwsdkDemo") as ZWModuleZwsdkDemo;
-    const after = (from: number) => host.results.slice(from).map((r) => [r.cmd, r.data.code]);
+    const since = (from: number) => host.results.slice(from).map((r) => [r.cmd, r.data.code]);
     const adRows = () =>
         host.sdk.statisManager.cacheItems.filter((r) => r.typeid === "61-3").map((r) => [r.updata[5], r.updata[3]]);
 
@@ -204,7 +204,7 @@ describe("simulated ad answers", () => {
     it("mode 3: a video gets open and native results with its user data; statistics follow", () => {
         const from = host.results.length;
         host.request("/c/openAdv", { advId: "4", userData: '{"adEventId":"x"}', tag: "101" });
-        expect(after(from)).toEqual([
+        expect(since(from)).toEqual([
             ["/c/openAdvResult", 1],
             ["/c/openNativeAdvResult", 1],
         ]);
@@ -231,7 +231,7 @@ describe("simulated ad answers", () => {
         const from = host.results.length;
         host.request("/c/openAdv", { advId: "2" });
         host.request("/c/openAdv", { advId: "2" });
-        expect(after(from)).toEqual([
+        expect(since(from)).toEqual([
             ["/c/openAdvResult", 1],
             ["/c/openNativeAdvResult", 1],
             ["/c/openAdvResult", 0],
