@@ -26,7 +26,7 @@ describe("the game and the built-in SDK host", () => {
     });
 
     it("start-up to the channel record and a held result, through the bridge queue to mgrSdk", () => {
-        new FrameworkTestKit({}, { launch: false });
+        const kit = new FrameworkTestKit({}, { launch: false });
         const heard: Array<[string, unknown]> = [];
         Manager.registerListeners({
             [Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED]: (d: unknown) => heard.push(["base", d]),
@@ -58,12 +58,31 @@ describe("the game and the built-in SDK host", () => {
         expect(heard.map(([k]) => k)).toEqual(["base"]);
 
         mgrSdk.onLoadingComplete();
+        // the simulated channel's remote parameters arrive on the next tick and release the record
+        kit.step();
         mgrNative.onTimer();
         expect(heard.map(([k]) => k)).toEqual(["base", "channel", "adv"]);
         const channel = heard[1][1] as Record<string, unknown>;
         expect(channel.isSupportClipboardData).toBe(true);
         expect(channel.uuid).toMatch(/^1_[0-9A-Za-z]{22}_0$/);
         expect(heard[2][1]).toEqual({ code: 1, msg: "模拟成功", advId: "4", userData: "{}" });
+        expect(cap.of("error")).toEqual([]);
+    });
+
+    it("a rewarded video through mgrSdk: one open result with code 1 and its user data, on a later tick", () => {
+        const kit = new FrameworkTestKit({}, { launch: false });
+        const heard: unknown[] = [];
+        Manager.registerListeners({ [Const.MSG_SDK_OPEN_ADV_RESULT]: (d: unknown) => heard.push(d) });
+        init();
+        mgrSdk.onLoadingComplete();
+        const userData = JSON.stringify({ adEventId: "vi_sign_one_key" });
+        mgrSdk.openAdv("4", userData, "101");
+        expect(heard).toEqual([]);
+        for (let i = 0; i < 5; i++) {
+            kit.step();
+            mgrNative.onTimer();
+        }
+        expect(heard).toEqual([{ code: 1, msg: "模拟成功", advId: "4", userData }]);
         expect(cap.of("error")).toEqual([]);
     });
 });

@@ -153,7 +153,7 @@ describe("ZWChannelInfo", () => {
         ) as Array<{ type: string; text: string }>;
         const texts = items.map((i) => i.text);
         expect(texts.indexOf("渠道信息:")).toBeLessThan(texts.indexOf("cConfig:"));
-        const area = items.find((i) => i.type === "labelArea")!.text;
+        const area = items.find((i) => i.type === "labelArea" && i.text.startsWith("[appIdOrPkgName]"))!.text;
         expect(area.split("\n")[0]).toBe('[appIdOrPkgName] = [""]');
         expect(area).toContain('[channelUserId] = [""]');
     });

@@ -57,7 +57,7 @@ export class ZWConfig {
         const dropped: string[] = [];
         for (const [key, raw] of Object.entries(map ?? {})) {
             if (!cConfigCopKeys.has(key)) {
-                if (key in cConfig) dropped.push(key);
+                if (Object.hasOwn(cConfig, key)) dropped.push(key);
                 continue;
             }
             next[key] = (raw === "nil" ? "" : raw) as ZWConfigValue;

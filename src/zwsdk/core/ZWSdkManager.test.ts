@@ -3,6 +3,7 @@ import { ZWTestHost } from "../__fixtures__/ZWTestHost";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSdkMiddleware } from "../middleware/ZWSdkMiddleware";
 import { ZWModuleZwsdkDemo } from "../modules/zwsdkdemo/ZWModuleZwsdkDemo";
+import { ZWBuild } from "./ZWBuild";
 import { ZWConsts } from "./ZWConsts";
 import { ZWSdkManager } from "./ZWSdkManager";
 
@@ -86,6 +87,11 @@ describe("ZWSdkManager", () => {
     });
 
     describe("hold-back and handshake", () => {
+        // a production build without a remote-parameter address: nothing else holds the record back
+        beforeEach(() => {
+            ZWBuild.dev = false;
+        });
+
         it("base information goes out at once; other results wait for the channel record, then follow in order", () => {
             host.start();
             host.request("/c/getBaseChannelInfo");

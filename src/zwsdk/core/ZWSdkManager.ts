@@ -3,7 +3,6 @@ import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
 import { ZWSdkMiddleware } from "../middleware/ZWSdkMiddleware";
-import { ZWSdkCall } from "../utils/ZWSdkCall";
 import { ZWTimer } from "../utils/ZWTimer";
 import { ZWTools } from "../utils/ZWTools";
 import { ZWAdvManager } from "./ZWAdvManager";
@@ -155,9 +154,9 @@ export class ZWSdkManager {
         return this.modules.find((m) => m.name === name) ?? null;
     }
 
-    /** Reports a joined list as a common user event (statistics, when they are built). */
+    /** Reports a joined list as a common user event. */
     uploadMegadata(list: unknown[]): void {
-        ZWSdkCall.call(this.statisManager, "reportUserEvent", ["commonEvent", list.join("_")]);
+        this.statisManager.reportUserEvent(["commonEvent", list.join("_")]);
     }
 
     readonly onCmdGetBaseChannelInfo = (_event: ZWEvent): void => {

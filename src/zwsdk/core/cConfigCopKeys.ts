@@ -1,7 +1,7 @@
 // Which configuration keys a remote parameter may change: switches, modes, time-outs, limits, cool-downs,
 // provider lists, statistics settings and player-facing texts. Addresses and hosts, the game, channel,
-// version and app ids, the local remote-parameter defaults and the ad error rules (regular expressions)
-// never come from the network.
+// version and app ids (the statistics server type id too), the ad table, the local remote-parameter defaults
+// and the ad error rules (regular expressions) never come from the network.
 
 const ADV_KINDS = ["banner", "video", "inter", "embedded", "url", "paster"];
 const ADV_TYPES = ["interstitial", "banner", "embedded", "video", "url", "paster"];
@@ -27,7 +27,6 @@ export const cConfigCopKeys: ReadonlySet<string> = new Set([
     "i_sdk_support_record_share",
     "i_sdk_adv_reference_banner_height",
     "t_customer_service_info",
-    "s_sdk_megadata_server_type_id",
     "i_sdk_megadata_mode",
     "s_sdk_megadata_close_table_type_ids",
     "i_sdk_megadata_encrypt",
@@ -46,7 +45,6 @@ export const cConfigCopKeys: ReadonlySet<string> = new Set([
     ...ADV_TYPES.map((k) => `i_sdk_adv_type_${k}_cd`),
     ...LAUNCH_KINDS.map((k) => `i_sdk_adv_${k}_launch_cd`),
     "i_sdk_adv_all_launch_cd",
-    "s_sdk_adv_info",
     "i_sdk_trim_adv_err_switch",
     "i_sdk_jump_single_random_length",
     "i_sdk_jump_game_resource_mode",

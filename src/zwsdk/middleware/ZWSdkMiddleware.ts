@@ -1,8 +1,12 @@
 import { QuestionDialogs } from "../../engine";
+import { ZWAdvItem } from "../core/ZWAdvItem";
+import { ZWBuild } from "../core/ZWBuild";
 import { ZWConfig } from "../core/ZWConfig";
 import { ZWSdkManager } from "../core/ZWSdkManager";
+import { ZWStatisManager } from "../core/ZWStatisManager";
 import { ZWStorageManager } from "../core/ZWStorageManager";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
+import { ZWServiceUrl } from "../utils/ZWServiceUrl";
 import { ZWTools } from "../utils/ZWTools";
 import { ZWSDK } from "./ZWSDK";
 
@@ -61,10 +65,14 @@ export class ZWSdkMiddleware {
         ZWSdkMiddleware.fOnResponseCallback?.(text);
     }
 
-    /** Back to a host not yet created: bus, storage cache, configuration, console and callback (tests). */
+    /** Back to a host not yet created: bus, storage cache, configuration, console, build flag, callback (tests). */
     static reset(): void {
         ZWTools._close_console_print_LAN();
         ZWSdkManager.resetForTest();
+        ZWAdvItem.resetForTest();
+        ZWStatisManager.resetForTest();
+        ZWServiceUrl.resetForTest();
+        ZWBuild.dev = import.meta.env.DEV;
         ZWEventDispatcher.resetForTest();
         ZWStorageManager.resetForTest();
         ZWConfig.resetForTest();

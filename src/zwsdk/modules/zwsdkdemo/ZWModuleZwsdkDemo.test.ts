@@ -105,16 +105,16 @@ describe("ZWModuleZwsdkDemo", () => {
         expect(host.cap.has("info", "ZWModuleZwsdkDemo.onCmdExitGame cmd已捕获")).toBe(true);
     });
 
-    it("/c/megadataServer passes on and gets no answer yet; ad and share rows come later (no listener)", () => {
+    it("/c/megadataServer is seen first, then answered by the statistics module", () => {
         host.start();
         host.request("/c/setVersion", {});
+        host.advance(0.1);
         const before = host.results.length;
         host.request("/c/megadataServer", ["commonEvent", "1"]);
         expect(host.cap.has("info", "ZWModuleZwsdkDemo.onCmdMegadataServer cmd已捕获")).toBe(true);
-        expect(host.cap.has("warn", "未检测到[/c/megadataServer]监听器")).toBe(false);
-        host.request("/c/openAdv", { advId: "4" });
-        expect(host.cap.take("warn", "未检测到[/c/openAdv]监听器")).toHaveLength(1);
-        expect(host.results.length).toBe(before);
+        expect(host.results.slice(before)).toEqual([
+            { cmd: "/c/megadataServer", data: { code: 1, message: "上报成功" } },
+        ]);
     });
 
     it.each([

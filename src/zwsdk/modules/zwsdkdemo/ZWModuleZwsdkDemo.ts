@@ -1,4 +1,5 @@
 import { Game, QuestionDialogs } from "../../../engine";
+import { ZWAdvItem } from "../../core/ZWAdvItem";
 import type { ZWJumpEntry } from "../../core/ZWChannelInfo";
 import { ZWConfig } from "../../core/ZWConfig";
 import { ZWConsts } from "../../core/ZWConsts";
@@ -8,14 +9,59 @@ import type { ZWEvent } from "../../events/ZWEvent";
 import { ZWEventDispatcher } from "../../events/ZWEventDispatcher";
 import type { ZWEventCallback } from "../../events/ZWEventListener";
 import { ZWSDK } from "../../middleware/ZWSDK";
+import { ZWSdkCall } from "../../utils/ZWSdkCall";
 import { ZWTimer } from "../../utils/ZWTimer";
 import { ZWTools } from "../../utils/ZWTools";
 import { ZWChannelModuleBase } from "../common/ZWChannelModuleBase";
+import { ZW_DEMO_COP_TEST_VALUES } from "./ZWDemoCopTestValues";
 import { ZW_DEMO_JUMP_FOLDERS, ZW_DEMO_RES_SERVER, ZWDemoJumpGames } from "./ZWDemoJumpGames";
 import { ZWResLogTracer } from "./ZWResLogTracer";
 
 /** Seconds between a refused start and the next question. */
 const START_RETRY_SEC = 1;
+
+const OK = "模拟成功";
+const FAIL = "模拟失败";
+const Q_SUCCESS = "模拟广告 确定（成功） 取消（失败）";
+/** A sample icon of our own origin for the simulated native ads. */
+const SAMPLE_ICON = `${ZW_DEMO_RES_SERVER}${ZW_DEMO_JUMP_FOLDERS[0]}${ZWDemoJumpGames[0]}.png`;
+
+/** What the simulated native ad shows. */
+export const ZW_DEMO_NATIVE_DATA = { title: "原生标题", desc: "原生内容", url: SAMPLE_ICON, targetTitle: "跳转说明" };
+
+/** The record the sample renderers draw; it leads nowhere. */
+export const ZW_DEMO_SAMPLE_NATIVE_AD = {
+    nationData: {
+        title: "云纱星语梦",
+        desc: "换装美妆，每天都有新造型",
+        icon: SAMPLE_ICON,
+        url: "",
+        targetTitle: "点击查看",
+    },
+    onShow: () => {},
+    onError: () => {},
+    onClick: () => {},
+    onClose: () => {},
+};
+
+/** Grid ad sizes by type; an unlisted type gets the single size. */
+const GRID_SIZES: ReadonlyMap<string, [number, number]> = new Map([
+    ["", [80, 120]],
+    ["single", [80, 120]],
+    ["single_pendant", [80, 120]],
+    ["table", [3000, 240]],
+    ["list", [80, 240]],
+    ["list_roll", [80, 240]],
+]);
+
+function text(v: unknown): string {
+    return v === undefined || v === null ? "" : String(v);
+}
+
+function num(v: unknown): number {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+}
 
 function storageOrNull() {
     try {
@@ -91,6 +137,12 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
             [ZWConsts.CMD_EXIT_GAME, 2, this.onCmdExitGame],
             [ZWConsts.CMD_MEGADATA_SERVER, 2, this.onCmdMegadataServer],
             [ZWConsts.CMD_SET_ZWSDKDEMO_DEBUG_MODE, 2, this.onCmdSetZwsdkdemoDebugMode],
+            [ZWConsts.CMD_OPEN_ADV, 2, this.onCmdOpenAdv],
+            [ZWConsts.CMD_CLICK_NATIVE_ADV, 2, this.onCmdClickNativeAdv],
+            [ZWConsts.CMD_CLOSE_ADV, 2, this.onCmdCloseAdv],
+            [ZWConsts.CMD_CLOSE_NATIVE_ADV, 2, this.onCmdCloseNativeAdv],
+            [ZWConsts.CMD_OPEN_GRID_AD, 1, this.onCmdOpenGridAd],
+            [ZWConsts.CMD_CLOSE_GRID_AD, 1, this.onCmdCloseGridAd],
         ];
         const bus = ZWEventDispatcher.getInstance();
         for (const [cmd, priority, fn] of table) bus.addListener(cmd, priority, fn);
@@ -124,9 +176,21 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
      * any other mode asks the tester without stopping the game, and the answer comes later.
      */
     _confirm(question: string, onAnswer: (yes: boolean) => void): void {
-        if (this.debugMode === 3) onAnswer(true);
-        else if (this.debugMode === 2) onAnswer(ZWTools.random(1, 100) >= 50);
-        else QuestionDialogs.ask(question, onAnswer);
+        // an asker that answers twice is heard once
+        let answered = false;
+        const once = (yes: boolean) => {
+            if (answered) return;
+            answered = true;
+            onAnswer(yes);
+        };
+        if (this.debugMode === 3) once(true);
+        else if (this.debugMode === 2) once(ZWTools.random(1, 100) >= 50);
+        else QuestionDialogs.ask(question, once);
+    }
+
+    /** The remote-parameter answer of a test server; development builds only. */
+    getCopTestValues(): Record<string, string> | null {
+        return import.meta.env.DEV ? { ...ZW_DEMO_COP_TEST_VALUES } : null;
     }
 
     _hook_getStorage(key: string): string | null {
@@ -193,5 +257,204 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
             return;
         }
         this.debugMode = event.data?.debugMode;
+    };
+
+    /** Ad ids whose simulated answers are still awaited (asking mode). */
+    private readonly _advAsking = new Set<string>();
+
+    private _checker(): object {
+        return ZWSdkManager.getInstance().moduleCheckerManager;
+    }
+
+    readonly onCmdOpenAdv = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdOpenAdv cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, any>;
+        const advId = text(data.advId);
+        const userData = text(data.userData);
+        const tag = text(data.tag);
+        const sdk = ZWSdkManager.getInstance();
+        if (this._advAsking.has(advId)) {
+            sdk.response(ZWConsts.CMD_OPEN_ADV_RESULT, { code: 0, msg: "广告请求中，请勿重复请求", advId, userData });
+            return;
+        }
+        const item = new ZWAdvItem(advId, userData, tag);
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdOpenAdv advId:" + advId);
+        const statis = sdk.statisManager;
+        statis.reportAdvTotalRequest(item);
+        statis.reportAdvBranchRequest(item, "ZWSdkDemoNative", "zwsdkdemo_nativeId");
+        let opened = false;
+        const open = (code: number) => {
+            if (opened) return;
+            opened = true;
+            sdk.response(ZWConsts.CMD_OPEN_ADV_RESULT, { code, msg: code ? OK : FAIL, advId, userData });
+        };
+        const nativeResult = (code: number) =>
+            sdk.response(ZWConsts.CMD_OPEN_NATIVE_ADV_RESULT, {
+                code,
+                msg: code ? OK : FAIL,
+                advId,
+                userData,
+                tag,
+                nativeData: { ...ZW_DEMO_NATIVE_DATA },
+            });
+        if (tag === "sdkApply") {
+            if (advId === "1") ZWSdkCall.call(this._checker(), "showNationInter", ZW_DEMO_SAMPLE_NATIVE_AD);
+            else if (advId === "2") ZWSdkCall.call(this._checker(), "showNationBanner", ZW_DEMO_SAMPLE_NATIVE_AD, 1);
+            open(1);
+            return;
+        }
+        this._advAsking.add(advId);
+        const done = () => this._advAsking.delete(advId);
+        this._confirm("模拟广告 确定（原生） 取消（普通）", (native) => {
+            if (native) {
+                this._confirm(Q_SUCCESS, (yes) => {
+                    done();
+                    if (!yes || (item.advType === "banner" && this.bannerIsShowing)) {
+                        open(0);
+                        nativeResult(0);
+                        statis.reportAdvFail(item, FAIL);
+                        return;
+                    }
+                    open(1);
+                    if (item.advType === "banner") this.bannerIsShowing = true;
+                    if (item.advType === "icon") {
+                        const key = "G" + text(data.type ?? "icon");
+                        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdOpenAdv show icon key:", key);
+                        const st = (data.style ?? {}) as Record<string, unknown>;
+                        ZWSdkCall.call(
+                            this._checker(),
+                            "showReferenceRect",
+                            key,
+                            num(st.x),
+                            num(st.y),
+                            num(st.width),
+                            num(st.height),
+                            0,
+                            1,
+                        );
+                        return;
+                    }
+                    nativeResult(1);
+                    statis.reportAdvSuccess(item, "原生标题");
+                });
+                return;
+            }
+            statis.reportAdvBranchRequest(item, "ZWSdkDemo", "zwsdkdemo_advId");
+            this._confirm(Q_SUCCESS, (yes) => {
+                if (!yes) {
+                    done();
+                    open(0);
+                    statis.reportAdvFail(item, FAIL);
+                    return;
+                }
+                open(1);
+                statis.reportAdvSuccess(item);
+                let clicked = false;
+                this._confirm("是否点击？ 确定（点击） 取消（不点）", (click) => {
+                    done();
+                    if (!click || clicked) return;
+                    clicked = true;
+                    sdk.response(ZWConsts.CMD_CLICK_ADV_RESULT, { code: 1, msg: OK, advId, userData });
+                    statis.reportAdvClicked(item);
+                });
+            });
+        });
+    };
+
+    readonly onCmdClickNativeAdv = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdClickNativeAdv cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, unknown>;
+        const advId = text(data.advId);
+        const userData = text(data.userData);
+        const item = new ZWAdvItem(advId, userData, text(data.tag));
+        item.statisChannelName = "ZWSdkDemoNative";
+        item.statisNativeAdTitle = "原生标题";
+        item.statisSdkAdvId = "zwsdkdemo_nativeId";
+        this._confirm("模拟原生广告点击 确定（成功） 取消（失败）", (yes) => {
+            const sdk = ZWSdkManager.getInstance();
+            sdk.response(ZWConsts.CMD_CLICK_NATIVE_ADV_RESULT, {
+                code: yes ? 1 : 0,
+                msg: yes ? OK : FAIL,
+                advId,
+                userData,
+            });
+            if (yes) sdk.statisManager.reportAdvClicked(item);
+        });
+    };
+
+    readonly onCmdCloseAdv = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseAdv cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, unknown>;
+        const advId = text(data.advId);
+        const userData = text(data.userData);
+        const item = new ZWAdvItem(advId, userData, text(data.tag));
+        if (item.advType === "banner") this.bannerIsShowing = false;
+        this._confirm("模拟关闭广告 确定（成功） 取消（失败）", (yes) => {
+            ZWSdkManager.getInstance().response(ZWConsts.CMD_CLOSE_ADV_RESULT, {
+                code: yes ? 1 : 0,
+                msg: yes ? OK : FAIL,
+                advId,
+                userData,
+            });
+            if (yes && item.advType === "icon") {
+                const key = "G" + text(data.type ?? "icon");
+                ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseAdv 关闭icon类型广告 key:", key);
+                ZWSdkCall.call(this._checker(), "hideReferenceRect", key);
+            }
+        });
+    };
+
+    readonly onCmdCloseNativeAdv = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseNativeAdv cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, unknown>;
+        const advId = text(data.advId);
+        const userData = text(data.userData);
+        const item = new ZWAdvItem(advId, userData, text(data.tag));
+        if (item.advType === "banner") this.bannerIsShowing = false;
+        this._confirm("模拟关闭原生广告 确定（成功） 取消（失败）", (yes) => {
+            ZWSdkManager.getInstance().response(ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT, {
+                code: yes ? 1 : 0,
+                msg: yes ? OK : FAIL,
+                advId,
+                userData,
+            });
+        });
+    };
+
+    /** Grid results leave `userData` out when the request had none. */
+    private _gridResult(cmd: string, yes: boolean, data: Record<string, unknown>, type: string): void {
+        const out: Record<string, unknown> = { code: yes ? 1 : 0, msg: yes ? OK : FAIL };
+        if (data.userData !== undefined) out.userData = data.userData;
+        out.type = type;
+        ZWSdkManager.getInstance().response(cmd, out);
+    }
+
+    readonly onCmdOpenGridAd = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdOpenGridAd cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, unknown>;
+        const type = text(data.type);
+        const st = (data.style ?? {}) as Record<string, unknown>;
+        this._confirm("模拟打开格子广告 确定（成功） 取消（失败）", (yes) => {
+            this._gridResult(ZWConsts.CMD_OPEN_GRID_AD_RESULT, yes, data, type);
+            if (!yes) return;
+            const [w, h] = GRID_SIZES.get(type) ?? [80, 120];
+            ZWSdkCall.call(this._checker(), "showReferenceRect", "G" + type, num(st.x), num(st.y), w, h, 0, 1);
+        });
+    };
+
+    readonly onCmdCloseGridAd = (event: ZWEvent): void => {
+        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseGridAd cmd已捕获");
+        event.stopImmediatePropagation();
+        const data = (event.data ?? {}) as Record<string, unknown>;
+        const type = text(data.type);
+        this._confirm("模拟关闭格子广告 确定（成功） 取消（失败）", (yes) => {
+            this._gridResult(ZWConsts.CMD_CLOSE_GRID_AD_RESULT, yes, data, type);
+            if (yes) ZWSdkCall.call(this._checker(), "hideReferenceRect", "G" + type);
+        });
     };
 }
