@@ -327,6 +327,7 @@ async function main(): Promise<void> {
     });
     rows.push(...(await import("./reuseList")).reuseListRows());
     rows.push(...(await (await import("./clothAvatar")).clothAvatarRows()));
+    rows.push(...(await (await import("./cosmeticStroke")).cosmeticStrokeRows()));
     rows.push(...(await (await import("./coldStart")).coldStartRows(root)));
     console.log(table(rows));
 }

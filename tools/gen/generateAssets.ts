@@ -31,6 +31,8 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/animation/defaultDialogClose",
     "2d/anim_node/wren_shengji/wren_hudie",
     "2d/default/white_dot",
+    // the star bar's own picture
+    "2d/ui/1common/star",
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {

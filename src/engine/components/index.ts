@@ -1,4 +1,5 @@
 // Core components; importing this registers them for prefabs.
+export * from "./AlphaMask";
 export * from "./Camera";
 export * from "./Canvas";
 export * from "./ColorLayer";

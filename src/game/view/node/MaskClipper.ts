@@ -1,18 +1,23 @@
-import { Mask } from "../../../engine";
+import { AlphaMask } from "../../../engine";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { ViewBase } from "../../../zwframework/view/ViewBase";
 
+/** The part of the face's space the paint can reach (x, y, width, height), and texels per unit. */
+const AREA = [-400, -300, 800, 1500] as const;
+const TEXELS_PER_UNIT = 0.5;
+
 /**
- * A layer whose children show only inside the painted circles (or, inverted, only outside them). It has no size
- * and sits at the renderer's origin, so its children keep their positions.
+ * A layer whose children show only inside the painted dots (or, inverted, only outside them). The dots go into an
+ * alpha texture once each, so a long stroke costs no more per frame than a short one. It has no size and sits at
+ * the renderer's origin, so its children keep their positions.
  */
 export class MaskClipper extends ViewBase {
-    readonly mask: Mask;
+    readonly mask: AlphaMask;
 
     constructor() {
         super({});
-        this.mask = this.addComponent(Mask);
-        this.mask.type = Mask.Type.GRAPHICS_STENCIL;
+        this.mask = this.addComponent(AlphaMask);
+        this.mask.setArea(...AREA, TEXELS_PER_UNIT);
     }
 
     setMaskInverted(flag: boolean): void {
@@ -26,7 +31,7 @@ export class MaskClipper extends ViewBase {
 
     /** A filled circle in the clipper's own space. */
     drawDot(x: number, y: number, radius = 10): void {
-        this.mask.addCircle(x, y, radius);
+        this.mask.addDot(x, y, radius);
     }
 
     drawLineWithWorldSpace(
@@ -59,7 +64,7 @@ export class MaskClipper extends ViewBase {
         this.mask.clear();
     }
 
-    /** The painted shape (inversion applied) covers a point of the clipper's space. */
+    /** The painted shape (inversion applied) covers a point of the clipper's space, to the texel. */
     showsAt(x: number, y: number): boolean {
         return this.mask.containsLocal(x, y);
     }
