@@ -15,7 +15,6 @@ import { mgrRecord } from "./mgrRecord";
 import { mgrShop } from "./mgrShop";
 import { mgrTip } from "./mgrTip";
 
-const later = (m: object) => m as unknown as Record<string, unknown>;
 const DAY = 24 * 3600 * 1000;
 
 let game: Game;
