@@ -266,6 +266,20 @@ export class Const extends FrameworkConst {
     /** A tutorial moment: data `{ id: "view.event", … }`. */
     static readonly MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 
+    // ---- ad events and channel rewards ----
+    /** An ad event's reward is due: data `{ adEventId, userData }` (`userData` the event's `AdUserData`). */
+    static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+    /** An ad event failed or timed out: data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_FAILED = "MSG_AD_EVENT_FAILED";
+    /** The desktop-shortcut flags changed (no data). */
+    static readonly MSG_SHORT_CUT_STATE_CHANGED = "MSG_SHORT_CUT_STATE_CHANGED";
+    /** The desktop-shortcut reward was granted (no data). */
+    static readonly MSG_SDK_INSTALL_SHORT_CUT_SUC = "MSG_SDK_INSTALL_SHORT_CUT_SUC";
+    /** The follow reward was granted; data the follow result as received. */
+    static readonly MSG_SDK_FOLLOW_OFFICIAL_ACCOUNT_SUC = "MSG_SDK_FOLLOW_OFFICIAL_ACCOUNT_SUC";
+    /** A screen-recording share failed (no data). */
+    static readonly MSG_SHARE_VIDEO_FAIL = "MSG_SHARE_VIDEO_FAIL";
+
     // ---- reward effect messages (sent by the tips service's coin flight; the title bar listens) ----
     /** A flown gold icon has landed on the title bar. */
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";

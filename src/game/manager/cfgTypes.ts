@@ -377,6 +377,8 @@ export interface DailyGamesConfigRow extends CfgRow {
     id: number;
     clothSuitIds: number[];
     cosmeticSuitIds: number[];
+    /** The follow reward: [item id, amount] pairs; a gold amount counts minutes of idle income. */
+    followRewards: [number, number][];
 }
 
 export interface PartCompressRow extends CfgRow {

@@ -15,7 +15,6 @@ import { mgrRecord } from "./mgrRecord";
 import { mgrShop } from "./mgrShop";
 import { mgrTip } from "./mgrTip";
 
-const later = (m: object) => m as unknown as Record<string, unknown>;
 const DAY = 24 * 3600 * 1000;
 
 let game: Game;
@@ -60,8 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
     vi.restoreAllMocks();
-    for (const k of ["preCheckAdNoCd"]) delete later(mgrAd)[k];
-    for (const k of ["tipItemNotEnough", "tryOpenShop"]) delete later(mgrShop)[k];
     cap.stop();
 });
 
@@ -285,10 +282,8 @@ describe("mgrPart buying", () => {
     });
 
     it("cannot pay: tells the shop, spends nothing, gives nothing", () => {
-        const notEnough = vi.fn();
-        const openShop = vi.fn();
-        later(mgrShop).tipItemNotEnough = notEnough;
-        later(mgrShop).tryOpenShop = openShop;
+        const notEnough = vi.spyOn(mgrShop, "tipItemNotEnough").mockImplementation(() => {});
+        const openShop = vi.spyOn(mgrShop, "tryOpenShop").mockReturnValue(false);
         expect(mgrPart.tryBuyCloth(CLOTH.head2)).toBe(false);
         expect(amounts(2, CLOTH.head2)).toEqual([1000, 0]);
         expect(notEnough).toHaveBeenCalledWith(2);
@@ -296,9 +291,12 @@ describe("mgrPart buying", () => {
         expect(tips).toEqual([]);
     });
 
-    it("without the shop's methods the refusal still holds; an unknown item buys nothing", () => {
+    it("without a supply video the shortage tip shows alone; an unknown item buys nothing", () => {
+        const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+        const open = vi.spyOn(mgrDirector, "openDialog").mockReturnValue(null);
         expect(mgrPart.tryBuyCloth(CLOTH.head2)).toBe(false);
-        expect(cap.take("warn", "管理器方法尚未实现")).toHaveLength(2);
+        expect(tip.mock.calls).toEqual([[`${mgrCfg.get_from_item_template_db(2)?.name}不足`]]);
+        expect(open).not.toHaveBeenCalled();
         expect(mgrPart.tryBuyCloth(4242)).toBe(false);
         expect(mgrPlayer.getItemAmount(2)).toBe(1000);
         cap.take("warn", "配置未找到");
@@ -397,8 +395,7 @@ describe("mgrPart routes, offers and the last outfit", () => {
         expect(mgrPart.canShowAdSuitCloth()).toBe(true);
         mgrPart.tryShowAdPartDialog();
         expect(open).not.toHaveBeenCalled();
-        cap.take("warn", "preCheckAdNoCd");
-        later(mgrAd).preCheckAdNoCd = (id: string) => id === "vi_free_got_part";
+        vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id: string) => id === "vi_free_got_part");
         own(CLOTH.body2, CLOTH.head2);
         mgrPlayer.items["24001"] = 1;
         expect(mgrPart.canShowAdSuitCloth()).toBe(false);

@@ -1,7 +1,6 @@
 import { log, Node, Sprite } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Tools } from "../../zwframework/utils/Tools";
 import type { Particle } from "../../zwframework/view/Particle";
 import { ResourceType } from "../../zwframework/view/ResNode";
@@ -261,8 +260,8 @@ export class mgrPart extends Manager {
         const cost = Number(item.costNum) || 0;
         if (!free) {
             if (mgrPlayer.getItemAmount(item.costItemId) < cost) {
-                ManagerCall.call(mgrShop, "tipItemNotEnough", item.costItemId);
-                ManagerCall.call(mgrShop, "tryOpenShop", item.costItemId);
+                mgrShop.tipItemNotEnough(item.costItemId);
+                mgrShop.tryOpenShop(item.costItemId);
                 return false;
             }
             if (cost > 0) mgrPlayer.addItemAmount(item.costItemId, -cost, REASON_BUY_PART);
@@ -436,7 +435,7 @@ export class mgrPart extends Manager {
 
     /** Opens one of the rewarded suit offers that applies, when the free-part video may run. */
     static tryShowAdPartDialog(): void {
-        if (ManagerCall.call(mgrAd, "preCheckAdNoCd", "vi_free_got_part") !== true) return;
+        if (!mgrAd.preCheckAdNoCd("vi_free_got_part")) return;
         const names: string[] = [];
         if (mgrPart.canShowAdSuitCosmetic()) names.push("vAdCosmeticSuitDialog");
         if (mgrPart.canShowAdSuitCloth()) names.push("vAdSuitDialog");

@@ -186,7 +186,7 @@ export class mgrSdk extends Manager {
         };
         mgrSdk.baseChannelInfo = info;
         // the channel's identity: its name as received (mgrChannel falls back to "debug" for none)
-        ManagerCall.call(mgrChannel, "setChannelName", textOr(data.channelName, ""));
+        mgrChannel.setChannelName(textOr(data.channelName, ""));
         mgrSdk.sendMsg(Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED, { baseChannelInfo: info });
     }
 
@@ -234,8 +234,7 @@ export class mgrSdk extends Manager {
     /** Remote parameters to `mgrCop`, capability flags to `mgrChannel`, then the announcement. */
     static sdkback_channelInfoResult(data: SdkResultData): void {
         if ("copInfo" in data) mgrCop.onReceiveSdkCop(data.copInfo);
-        const channel = mgrChannel as unknown as Record<string, unknown>;
-        for (const f of CHANNEL_FLAGS) channel[`_${f}`] = flag(data[f]);
+        for (const f of CHANNEL_FLAGS) mgrChannel[`_${f}`] = flag(data[f]);
         mgrSdk.sendMsg(Const.MSG_SDK_CHANNEL_INFO_RESULT, data);
     }
 

@@ -132,7 +132,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
     mgrTip.resetForTest();
-    delete (mgrChannel as unknown as Record<string, unknown>).canGameInterPush3;
     vi.restoreAllMocks();
 });
 
@@ -505,7 +504,7 @@ describe("cross-promotion strip", () => {
         mgrDirector.getUIRoot()!.addChild(parent);
         mgrTip.showJumpOtherGameBanner(parent);
         expect(mgrTip.jumpOtherGameBanner).toBeNull();
-        (mgrChannel as unknown as Record<string, unknown>).canGameInterPush3 = () => true;
+        vi.spyOn(mgrChannel, "canGameInterPush3").mockReturnValue(true);
         ViewRegistry.register("vGuessYouLike", tStrip);
         mgrTip.showJumpOtherGameBanner(parent, { x: 0, y: -100 });
         mgrTip.showJumpOtherGameBanner(parent);

@@ -593,7 +593,7 @@ export class mgrTip extends Manager {
     /** Makes the cross-promotion strip under `parent` when the channel allows it and no strip made earlier lives. */
     static showJumpOtherGameBanner(parent: Node, offset: Point = { x: 0, y: 0 }): void {
         if (!isLive(parent)) return;
-        if (!ManagerCall.call(mgrChannel, "canGameInterPush3")) return;
+        if (!mgrChannel.canGameInterPush3()) return;
         if (isLive(mgrTip.jumpOtherGameBanner)) return;
         const view = mgrDirector.createView("vGuessYouLike", { offset }) as ViewBase | null;
         if (!view) return;
