@@ -47,7 +47,8 @@ afterEach(() => {
 
 async function open(storyId: number): Promise<vStoryDialog> {
     const d = mgrDirector.openDialog("vStoryDialog", { storyId, finishCallback: finished }) as vStoryDialog;
-    await kit.until(() => d.stManager?.getState() === StoryState.playing);
+    // file reads are slow on a busy machine: wait for them without moving the clock
+    await kit.until(() => d.stManager?.getState() === StoryState.playing, 20000, 0);
     return d;
 }
 const talkOf = (d: vStoryDialog) => d.leftTalk ?? d.rightTalk;
@@ -66,7 +67,7 @@ async function playToEnd(d: vStoryDialog, dt = 1 / 30): Promise<number[]> {
             kinds.push(rows(d.context.storyId)[seen].type);
             const talk = talkOf(d);
             if (talk) {
-                await kit.until(() => talk.isResourceLoaded());
+                await kit.until(() => talk.isResourceLoaded(), 20000, 0);
                 kit.step(0.6);
                 d.clickNext(); // still typing: the text completes, the talk stays
                 expect(talk.isTextComplete()).toBe(true);
@@ -149,7 +150,7 @@ describe("story player", () => {
         ["a talk's skip", (d: vStoryDialog) => talkOf(d)!.context.fonClickSkip!()],
     ])("%s silences effects, calls finishCallback once and closes at once", async (_n, skip) => {
         const d = await open(2107);
-        await kit.until(() => !!talkOf(d)?.isResourceLoaded());
+        await kit.until(() => !!talkOf(d)?.isResourceLoaded(), 20000, 0);
         skip(d);
         skip(d);
         expect(mgrSound._stopEffects).toHaveBeenCalled();
@@ -182,7 +183,7 @@ describe("story player", () => {
     it("the speaker named 我 wears the last outfit, mirrored on the right; a skeleton speaker slides in from its side", async () => {
         const d = await open(2107);
         const left = talkOf(d) as vStoryLeftTalk;
-        await kit.until(() => left.isResourceLoaded());
+        await kit.until(() => left.isResourceLoaded(), 20000, 0);
         expect(left.avatar).not.toBeNull();
         expect([left.avatar!.scaleX, left.avatar!.scaleY]).toEqual([0.95, 0.95]);
         expect(left.avatar!.x).toBeLessThan(0);
