@@ -265,6 +265,24 @@ export class Const extends FrameworkConst {
     static readonly CMD_AVATAR_PART_OPACITY_ACTION = "CMD_AVATAR_PART_OPACITY_ACTION";
     /** A tutorial moment: data `{ id: "view.event", … }`. */
     static readonly MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
+    /** A guide has shown its first step: data `{ guideId }` (the tutorial statistics open). */
+    static readonly MSG_GUIDE_BEGIN = "MSG_GUIDE_BEGIN";
+    /** A guide has left hand, finished or abandoned: data `{ guideId }` (the tutorial statistics close). */
+    static readonly MSG_GUIDE_END = "MSG_GUIDE_END";
+    /** Sent only through a step's `startMsg`: the dress-up list scrolls again. */
+    static readonly MSG_GUIDE_RESUME_SCOLL = "MSG_GUIDE_RESUME_SCOLL";
+    /** Sent only through a step's `startMsg`: the makeup room registers its guide nodes again. */
+    static readonly MSG_ROOM_SCENE_CHECK_GUIDE = "MSG_ROOM_SCENE_CHECK_GUIDE";
+    /** Sent only through a step's `startMsg`: the makeup shop sets its leaflet count to 5. */
+    static readonly MSG_GUIDE_ADD_FLYER_PROGRESS = "MSG_GUIDE_ADD_FLYER_PROGRESS";
+
+    // ---- achievements ----
+    /** An achievement's state changed: data `{ id, state }` (0 running, 1 reached). */
+    static readonly MSG_ACHIEVEMENT_STATE_CHANGED = "MSG_ACHIEVEMENT_STATE_CHANGED";
+    /** A clothing stage's rating changed (the achievements recount on it). */
+    static readonly MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
+    /** The clothing arena level changed after a match (no data). */
+    static readonly MSG_ARENA_LEVEL_CHANGE = "MSG_ARENA_LEVEL_CHANGE";
 
     // ---- ad events and channel rewards ----
     /** An ad event's reward is due: data `{ adEventId, userData }` (`userData` the event's `AdUserData`). */

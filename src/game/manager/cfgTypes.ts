@@ -306,6 +306,61 @@ export interface GradeWeight {
     bRequired: boolean;
 }
 
+/** One step of a guide (`guide_db` files a guide's steps under its id, in order). */
+export interface GuideRow extends CfgRow {
+    id: number;
+    /** Registered node names the step points at; the first places the overlay. */
+    nodeNames: string[];
+    /** Empty, or [message name, data] sent as the step starts. */
+    startMsg: [string, unknown?] | [];
+    /** Guide point that starts the step; empty: it follows the previous step at once. */
+    startTrigger: string;
+    /** Guide point that ends the step once it is shown. */
+    endTrigger: string;
+    /** When set, the ending point's `index` must equal it (the drawing point's slot). */
+    endTriggerIndex: string;
+    reportStage1: string;
+    reportStage2: string;
+    reportStage3: string;
+    reportStage4: string;
+    endReportEventId: number;
+    endReportEventDesc: string;
+    /** `spine_db` id of the speaker in the tip, or empty. */
+    tipSpineId: string;
+    tipName: string;
+    tipContent: string;
+    bTipArrowDisabled: boolean;
+    tipShowBtnSure: boolean;
+    /** Read on step 0: a repeatable guide is never marked finished. */
+    bRepeat: boolean;
+}
+
+/** One step of a story (`story_db` files a story's steps under its id, in play order). */
+export interface StoryRow extends CfgRow {
+    id: number;
+    /** The row's 0-based position in its story. */
+    index: number;
+    /** A `StoryStepType`. */
+    type: number;
+    bgm: number;
+    soundId: number;
+    spriteBg: string;
+    imgPaths: string[];
+    pos: [number, number] | [];
+    /** A `StoryEffect` (three f, as the table names it). */
+    efffect: number;
+    effectDuration: number;
+    fontSize: number;
+    colorAndOutline: string[];
+    texts: string[];
+    /** Seconds from an img, text or blink element's start until it fades out. */
+    duration: number;
+    name: string;
+    spineId: string;
+    animation: string;
+    sprite: string;
+}
+
 export interface StageRow extends CfgRow {
     id: number;
     /** Feature ids the stage grades by. */
@@ -427,7 +482,7 @@ export interface CfgRowTypes {
     alert_router_db: AlertRouterRow;
     cop_db: CopRow;
     cop_process_db: CopProcessRow;
-    guide_db: CfgRow;
+    guide_db: GuideRow;
     item_box_db: ItemBox;
     item_template_db: ItemTemplateRow;
     item_recover_db: ItemRecoverRow;
@@ -467,5 +522,5 @@ export interface CfgRowTypes {
     zodiac_db: ZodiacRow;
     zodiac_pet_db: ZodiacPetRow;
     zodiac_config_db: CfgRow;
-    story_db: CfgRow;
+    story_db: StoryRow;
 }

@@ -7,7 +7,7 @@ import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
 import { fixtureAssets } from "./__fixtures__/cfgFixture";
 import { CfgParser } from "./CfgParser";
-import type { CfgRow, GradeWeight, ItemBox, LotteryRow, RandomNameRow, SignRow, StageRow } from "./cfgTypes";
+import type { GradeWeight, ItemBox, LotteryRow, RandomNameRow, SignRow, StageRow, StoryRow } from "./cfgTypes";
 import { CFG_TABLE_LIST, mgrCfg } from "./mgrCfg";
 
 describe("CfgParser.parseCell", () => {
@@ -357,7 +357,7 @@ describe("mgrCfg typed accessors", () => {
         expectTypeOf(mgrCfg.forDb_from_random_name_part2_db)
             .parameter(0)
             .parameters.toEqualTypeOf<[number, RandomNameRow]>();
-        expectTypeOf(mgrCfg.forDb_from_story_db).parameter(0).parameter(1).toEqualTypeOf<readonly CfgRow[]>();
+        expectTypeOf(mgrCfg.forDb_from_story_db).parameter(0).parameter(1).toEqualTypeOf<readonly StoryRow[]>();
         expectTypeOf(mgrCfg).not.toHaveProperty("get_from_unlisted_db");
         vi.restoreAllMocks();
     });

@@ -43,7 +43,6 @@ describe("mgrPlayer", () => {
         boot();
     });
     afterEach(() => {
-        (mgrGuide as any).isGuiding = undefined;
         logs.stop();
         vi.restoreAllMocks();
     });
@@ -273,14 +272,14 @@ describe("mgrPlayer", () => {
 
         it("gives -1 with the tip once every reward is drawn, and for an unknown wheel", () => {
             for (let i = 0; i < 5; i++) mgrPlayer.markLotteryUsed(1, i);
-            (mgrGuide as any).isGuiding = () => true;
+            vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
             expect(mgrPlayer.tryRandomLottery(1)).toEqual({ id: -1, tip: "你真厉害，抽取了全部奖励" });
             expect(mgrPlayer.tryRandomLottery(99)).toEqual({ id: -1, tip: "你真厉害，抽取了全部奖励" });
         });
 
         it("during the guide gives the last reward of item 24001, drawn or not", () => {
             mgrPlayer.markLotteryUsed(1, 3);
-            (mgrGuide as any).isGuiding = () => true;
+            vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
             expect(mgrPlayer.tryRandomLottery(1)).toEqual({ id: 3, tip: "" });
         });
     });

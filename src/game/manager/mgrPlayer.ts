@@ -349,7 +349,7 @@ export class mgrPlayer extends Manager {
         }
         if (free.length === 0) return { id: -1, tip: LOTTERY_ALL_DRAWN_TIP };
         let pick = free[Tools.random(free.length) - 1];
-        if ((mgrGuide as { isGuiding?: () => boolean }).isGuiding?.() === true) pick = guidePos;
+        if (mgrGuide.isGuiding()) pick = guidePos;
         return { id: pick, tip: "" };
     }
 

@@ -80,7 +80,6 @@ describe("mgrSdk", () => {
         delete scope.VERSION_DATA;
         delete scope.JAVACALLBACK;
         mgrCop.resetForTest();
-        for (const k of ["isGuiding", "_debugCancelDebug"]) delete later(mgrGuide)[k];
         bridge?.uninstall();
         mgrSdk.resetForTest();
         mgrNative.resetForTest();
@@ -403,8 +402,7 @@ describe("mgrSdk", () => {
         });
 
         it("the debug panel's guide skip switches the tutorial off", () => {
-            const cancel = vi.fn();
-            later(mgrGuide)._debugCancelDebug = cancel;
+            const cancel = vi.spyOn(mgrGuide, "_debugCancelDebug").mockImplementation(() => {});
             boot();
             host.answer("/c/jumpNewGuide", {});
             tick();
@@ -596,7 +594,7 @@ describe("mgrSdk", () => {
         });
 
         it("during a tutorial step every row ends in 1", () => {
-            later(mgrGuide).isGuiding = () => true;
+            vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
             cop.b_open_statics_item = 1;
             mgrSdk.statisOnStageStart("1011", "0");
             mgrSdk.statisOnStageEnd("1011", 1, "0");

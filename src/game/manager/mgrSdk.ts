@@ -216,7 +216,7 @@ export class mgrSdk extends Manager {
 
     /** The SDK debug panel's skip: the tutorial guide is switched off, whatever the data. */
     static sdkback_jumpNewGuideResult(_data: SdkResultData): void {
-        ManagerCall.call(mgrGuide, "_debugCancelDebug");
+        mgrGuide._debugCancelDebug();
     }
 
     static sdkback_getUserInfoMsgResult(data: SdkResultData): void {
@@ -461,7 +461,7 @@ export class mgrSdk extends Manager {
 
     /** "1" while a tutorial step runs, else "0": the last element of every row. */
     static getGuideParam(): "1" | "0" {
-        return ManagerCall.call(mgrGuide, "isGuiding") === true ? "1" : "0";
+        return mgrGuide.isGuiding() ? "1" : "0";
     }
 
     /** Posts one row as its own "/c/postMegadata" command. */

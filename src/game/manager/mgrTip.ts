@@ -581,7 +581,7 @@ export class mgrTip extends Manager {
     /** Where coins of an item land: the title bar's icon when it is registered, else the top-left corner. */
     private static _coinTarget(itemId: number): Vec2 {
         const name = COIN_TARGET_NODES[itemId];
-        const node = name ? (ManagerCall.call(mgrGuide, "getGuideNode", name) as Node | null | undefined) : null;
+        const node = name ? mgrGuide.getGuideNode(name) : null;
         if (isLive(node)) return node.convertToWorldSpaceAR(new Vec2(0, 0));
         const c = mgrDirector.center;
         const dx = itemId === Const.ITEM_ID_DIAMONDS ? -40 : -180;
