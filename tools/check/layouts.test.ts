@@ -104,5 +104,6 @@ describe("the game's layouts", () => {
             expect.arrayContaining(["vLoadingScene", "vPromptDialog", "vMsgTip", "vWarpSceneNode"]),
         );
         expect([...errors, ...checkLayouts("assets/view", views, engineLookup, Node)]).toEqual([]);
-    });
+        // reads every view module and layout on disk: slow on a busy machine, not a timing check
+    }, 60_000);
 });

@@ -59,7 +59,6 @@ afterEach(() => {
     vi.restoreAllMocks();
     mgrAd.resetForTest();
     mgrSound.resetForTest();
-    delete (mgrGuide as unknown as Record<string, unknown>).isGuiding;
 });
 
 describe("mgrAd checks", () => {
@@ -180,7 +179,7 @@ describe("mgrAd triggers", () => {
         ["0", false],
         ["1", true],
     ])("during a tutorial step with b_open_guide_ad_int %s an interstitial starts: %s; a video always", (v, starts) => {
-        (mgrGuide as unknown as Record<string, unknown>).isGuiding = () => true;
+        vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
         setRemote({ b_open_guide_ad_int: v });
         mgrAd.triggerAdEvent("in_hub", null, true);
         mgrAd.triggerAdEvent("vi_free_gold", null, true);

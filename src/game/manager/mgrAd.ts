@@ -229,7 +229,7 @@ export class mgrAd extends Manager {
             return;
         }
         if (
-            ManagerCall.call(mgrGuide, "isGuiding") === true &&
+            mgrGuide.isGuiding() &&
             text(row.type) === "interstitial" &&
             mgrSdk.getCopNumberValueByKey("b_open_guide_ad_int") !== 1
         ) {

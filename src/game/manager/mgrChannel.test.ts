@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
     vi.restoreAllMocks();
-    delete later(mgrGuide).isGuiding;
     delete later(mgrRole).getOneMinuteIncome;
 });
 
@@ -124,7 +123,7 @@ describe("mgrChannel identity and capabilities", () => {
             mgrChannel.canGameWelware(),
             mgrChannel.haveVideoRecord(),
         ]).toEqual(new Array(6).fill(want));
-        later(mgrGuide).isGuiding = () => true;
+        vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
         expect(mgrChannel.canShare()).toBe(false);
     });
 

@@ -53,7 +53,7 @@ const REASON_JUMP = "激励互推跳转成功";
 
 const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === "object" && !Array.isArray(v);
 const on = (key: string) => mgrSdk.getCopNumberValueByKey(key) === 1;
-const guiding = () => ManagerCall.call(mgrGuide, "isGuiding") === true;
+const guiding = () => mgrGuide.isGuiding();
 
 /**
  * The reward pairs of a list that can be granted: an item with an `item_template_db` row and a positive whole

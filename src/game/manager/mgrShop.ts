@@ -34,7 +34,7 @@ export class mgrShop extends Manager {
 
     /** Opens the item's supply offer when it can be offered and no tutorial step runs; true when opened. */
     static tryOpenShop(itemId: number = Const.ITEM_ID_GOLD): boolean {
-        if (ManagerCall.call(mgrGuide, "isGuiding") === true) return false;
+        if (mgrGuide.isGuiding()) return false;
         if (!mgrShop.canSupplyItem(itemId)) return false;
         mgrDirector.openDialog(SUPPLY_TABLE[itemId].dialog);
         return true;

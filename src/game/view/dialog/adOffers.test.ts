@@ -91,7 +91,6 @@ beforeEach(async () => {
 afterEach(() => {
     vi.restoreAllMocks();
     delete later(mgrRole).getOneSecondIncome;
-    delete later(mgrGuide).isGuiding;
 });
 
 describe("item supply", () => {
@@ -103,7 +102,7 @@ describe("item supply", () => {
         const opened = vi.spyOn(mgrDirector, "openDialog").mockReturnValue(null);
         expect(mgrShop.tryOpenShop()).toBe(true);
         expect(mgrShop.tryOpenShop(Const.ITEM_ID_DIAMONDS)).toBe(true);
-        later(mgrGuide).isGuiding = () => true;
+        vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(true);
         expect(mgrShop.tryOpenShop(Const.ITEM_ID_ENERGY)).toBe(false);
         expect(opened.mock.calls).toEqual([["vAdFreeGoldDialog"], ["vAdFreeDiamondDialog"]]);
     });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { expectLogged } from "../../../../test/unit/logExpect";
-import { Color, Game, Loader, type Node, Scene, Vec2 } from "../../../engine";
+import { Color, Game, Loader, Scene, Vec2 } from "../../../engine";
 import { FrameworkPorts } from "../../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { EventTouchEx, type TouchPhase } from "../../../zwframework/view/EventTouchEx";
@@ -49,9 +49,6 @@ beforeEach(() => {
     game.loader = new Loader(new HoldingDiskSource());
     scene = new Scene("test");
     game.runScene(scene);
-});
-afterEach(() => {
-    (mgrGuide as unknown as Record<string, unknown>).registerGuideNode = undefined;
 });
 
 describe("part cell", () => {
@@ -146,29 +143,18 @@ describe("part cell", () => {
 
 describe("type cell", () => {
     it("offers its button to the tutorial under the old scene name and clicks only without a drag", async () => {
-        const got: [string, Node][] = [];
-        (mgrGuide as unknown as Record<string, unknown>).registerGuideNode = (name: string, node: Node) =>
-            got.push([name, node]);
         const clicks: number[] = [];
         const c = new vCosmeticItemType({ fOnClick: (t: number) => clicks.push(t) });
         scene.addChild(c);
         c.fillByType(20);
         await until(() => c.type === 20);
-        expect(got).toEqual([["vGamesCosmeticScene.listType.20", c.buttonBg!.node]]);
+        expect(mgrGuide.getGuideNode("vGamesCosmeticScene.listType.20")).toBe(c.buttonBg!.node);
         c.onTouchButtonBg(touch("ended", [4, 0], [0, 0]));
         c.onTouchButtonBg(touch("ended", [25, 0], [0, 0]));
         c.onTouchButtonBg(touch("moved", [1, 0], [0, 0]));
         expect(clicks).toEqual([20]);
         c.setUsed(true);
         expect([c.nodeUsed!.active, c.nodeSelected!.active]).toEqual([true, false]);
-    });
-
-    it("without the tutorial's registration it warns once and goes on", async () => {
-        const c = new vCosmeticItemType({});
-        scene.addChild(c);
-        c.fillByType(30);
-        await until(() => c.type === 30);
-        expectLogged("warn", "registerGuideNode");
     });
 });
 

@@ -56,13 +56,7 @@ export class vCosmeticItemType extends ViewBase {
                 this,
             );
         }
-        if (this.buttonBg)
-            ManagerCall.call(
-                mgrGuide,
-                "registerGuideNode",
-                GUIDE_NODE.replace("%d", String(this.type)),
-                this.buttonBg.node,
-            );
+        if (this.buttonBg) mgrGuide.registerGuideNode(GUIDE_NODE.replace("%d", String(this.type)), this.buttonBg.node);
     }
 
     setSelected(flag: boolean): void {
