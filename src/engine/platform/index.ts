@@ -22,6 +22,7 @@ export { NodeFileAccess } from "./NodeFileAccess";
 export { NoFileAccess } from "./NoFileAccess";
 export { type OsName, Platform } from "./Platform";
 export { QuestionDialogs, type QuestionHandler } from "./QuestionDialogs";
+export { Reachability } from "./Reachability";
 export * from "./runtimeDetect";
 export { ScriptedDialogs } from "./ScriptedDialogs";
 export { ScriptedQuestions } from "./ScriptedQuestions";
