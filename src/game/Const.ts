@@ -265,6 +265,10 @@ export class Const extends FrameworkConst {
     static readonly CMD_AVATAR_PART_HINT_HIDE = "CMD_AVATAR_PART_HINT_HIDE";
     /** Renderer: data `{ partType, opacity, t, callback }` fades a type's nodes. */
     static readonly CMD_AVATAR_PART_OPACITY_ACTION = "CMD_AVATAR_PART_OPACITY_ACTION";
+    /** A rewarded ad event's video ended in success; data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+    /** A rewarded ad event's video failed or was refused; data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_FAILED = "MSG_AD_EVENT_FAILED";
     /** A tutorial moment: data `{ id: "view.event", … }`. */
     static readonly MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 

@@ -31,6 +31,8 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/animation/defaultDialogClose",
     "2d/anim_node/wren_shengji/wren_hudie",
     "2d/default/white_dot",
+    "2d/ui/1common/star",
+    ...[0, 1, 2, 3, 4, 5, 6].map((i) => `2d/icon/level/level_${i}`),
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {
