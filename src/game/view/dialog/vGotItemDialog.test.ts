@@ -211,7 +211,8 @@ describe("vGotItemDialog: the item and the exchange", () => {
         const d = await openDone({ itemId: 4242, amount: 1 });
         expectLogged("error", "物品不存在", 1);
         expect(d.context.bExchange).toBe(false);
-        expect(d.labelName!.string).toBe("物品");
+        expect([d.labelName!.string, d.labelCount!.string]).toEqual(["", ""]);
+        expect([shown(d.spriteIcon?.node), shown(d.nodeLevel), shown(d.nodeHadOwn)]).toEqual([false, false, false]);
     });
 
     it.each([

@@ -235,6 +235,9 @@ export class vGotItemDialog extends DialogBase {
         if (!row) {
             log.error("vGotItemDialog 物品不存在:", this.context.itemId);
             if (this.nodeLevel) this.nodeLevel.active = false;
+            if (this.spriteIcon) this.spriteIcon.node.active = false;
+            if (this.labelName) this.labelName.string = "";
+            if (this.labelCount) this.labelCount.string = "";
             return;
         }
         showPicture(this.spriteIcon, row.icon);
