@@ -187,6 +187,8 @@ export class Const extends FrameworkConst {
     static readonly CMD_GET_BASE_CHANNEL_INFO = "/c/getBaseChannelInfo";
     static readonly CMD_SET_VERSION = "/c/setVersion";
     static readonly CMD_OPEN_ADV = "/c/openAdv";
+    /** Opens the platform's page for rating the game; nothing answers it. */
+    static readonly CMD_OPEN_INVITE_COMMENT = "/c/openInviteComment";
     static readonly CMD_CLOSE_ADV = "/c/closeAdv";
     static readonly CMD_RECORDER_GAME_VIDEO = "/c/recorderGameVideo";
     static readonly CMD_SHARE_GAME_VIDEO = "/c/shareGameVideo";

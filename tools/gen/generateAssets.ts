@@ -33,6 +33,7 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/default/white_dot",
     // the star bar's own picture
     "2d/ui/1common/star",
+    ...[0, 1, 2, 3, 4, 5, 6].map((i) => `2d/icon/level/level_${i}`),
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {

@@ -23,6 +23,7 @@ export { NoFileAccess } from "./NoFileAccess";
 export { type OsName, Platform } from "./Platform";
 export { pageMark, pageMarkAfterFrame } from "./pageMark";
 export { QuestionDialogs, type QuestionHandler } from "./QuestionDialogs";
+export { Reachability } from "./Reachability";
 export * from "./runtimeDetect";
 export { ScriptedDialogs } from "./ScriptedDialogs";
 export { ScriptedQuestions } from "./ScriptedQuestions";

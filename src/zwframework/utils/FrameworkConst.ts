@@ -12,6 +12,8 @@ export class FrameworkConst {
     static readonly MSG_WARP_SCENE_START = "MSG_WARP_SCENE_START";
     /** The scene behind the cloud overlay has loaded; the overlay parts. */
     static readonly MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+    /** A network task has its outcome; data `{ url, bSuccess, error }`. */
+    static readonly MSG_NETWORK_RESPONSE = "MSG_NETWORK_RESPONSE";
 
     // ---- draw orders on the UI root ----
     static readonly GLOBAL_ORDER_TIP_ICON = 900;

@@ -276,6 +276,8 @@ describe("makeup renderer commands", () => {
                 return out;
             });
         expect(systems().length).toBeGreaterThan(0);
+        // the particle files arrive on their own reads, after the face shows
+        await until(() => systems().every((p) => p.isLoaded()));
         const done: number[] = [];
         room.opacityFade(CPartType.HAIR, 0, 0.2, () => done.push(1));
         expect(systems().every((p) => !p.particleSystem.emitting)).toBe(true);
