@@ -1,6 +1,7 @@
 // Placeholder pictures: a kind guessed from the path decides shape, colour and size; the path seeds the rest.
 import { drawMakeupArt, makeupArtSize } from "./makeupArt.ts";
 import { Raster, type Rgba, textWidth } from "./Raster.ts";
+import { drawSdkUiArt } from "./sdkUiArt.ts";
 
 export type ArtKind =
     | "hair"
@@ -190,6 +191,8 @@ export function artSize(path: string, kind = classifyArt(path)): readonly [numbe
 
 /** Draws the placeholder for a path. Same path, same pixels. */
 export function drawArt(path: string): Raster {
+    const kit = drawSdkUiArt(path);
+    if (kit) return kit;
     const makeup = drawMakeupArt(path);
     if (makeup) return makeup;
     const kind = classifyArt(path);

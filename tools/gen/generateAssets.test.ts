@@ -12,6 +12,7 @@ import { classifyArt, drawArt } from "./art.ts";
 import { ASSET_INDEX, writeAssetIndex } from "./assetIndex.ts";
 import { GENERATED_ROOTS, generateAssets, JUMP_GAME_ICONS, MissingAssetsError } from "./generateAssets.ts";
 import { crc32, decodePng, encodePng } from "./Png.ts";
+import { SDK_UI_IMAGES } from "./sdkUiArt.ts";
 import { synthMusic } from "./sound.ts";
 
 const spriteProps: Record<string, PropKind> = { spriteFrame: { asset: "spriteFrame" } };
@@ -146,6 +147,13 @@ describe("generateAssets", () => {
         expect(ignore).toContain("/.gitignore");
         // the simulated channel's cross-promotion icons come from the same run
         for (const p of JUMP_GAME_ICONS) expect(existsSync(join(a, `${p}.png`)), p).toBe(true);
+        // the SDK UI kit's images too: white dot, light panel, blue button
+        const dot = decodePng(readFileSync(join(a, "_zwsdk_ui/white_dot.png")));
+        expect([...dot.rgba.slice(0, 4)]).toEqual([255, 255, 255, 255]);
+        for (const p of SDK_UI_IMAGES) expect(existsSync(join(a, `${p}.png`)), p).toBe(true);
+        const btn = decodePng(readFileSync(join(a, "_zwsdk_ui/btn_01.png")));
+        const mid = (btn.width * (btn.height >> 1) + (btn.width >> 1)) * 4;
+        expect(btn.rgba[mid + 2]).toBeGreaterThan(btn.rgba[mid]);
         const listed = GENERATED_ROOTS.flatMap((root) =>
             readFileSync(join(a, root, ".gitignore"), "utf8")
                 .split("\n")

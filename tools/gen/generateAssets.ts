@@ -15,10 +15,11 @@ import {
 } from "./collectNames.ts";
 import { dialogCloseClip, dialogOpenClip, makeAnimNode, makeParticle, makeSkeleton } from "./media.ts";
 import { encodePng } from "./Png.ts";
+import { SDK_UI_IMAGES } from "./sdkUiArt.ts";
 import { soundFile } from "./sound.ts";
 
 /** Top folders of assets/ the generator writes into; each keeps a .gitignore listing exactly what it wrote. */
-export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle", "h5_games_res"] as const;
+export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle", "h5_games_res", "_zwsdk_ui"] as const;
 
 /** Icons of the simulated channel's cross-promotion list, served from the game's own origin. */
 export const JUMP_GAME_ICONS: readonly string[] = ZW_DEMO_JUMP_FOLDERS.flatMap((folder) =>
@@ -160,6 +161,7 @@ export function collectAll(assetsDir: string, lookup: ComponentLookup): NamedAss
         else named.images.set(p, "the director");
     }
     for (const p of JUMP_GAME_ICONS) named.images.set(p, "the simulated channel");
+    for (const p of SDK_UI_IMAGES) named.images.set(p, "the SDK UI kit");
     return named;
 }
 

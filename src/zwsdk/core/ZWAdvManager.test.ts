@@ -240,7 +240,8 @@ describe("simulated ad answers", () => {
         expect(host.results.at(-1)!.data.userData).toBe("");
         const rects: unknown[][] = [];
         host.request("/c/openAdv", { advId: "7", style: { x: 0.1, y: 0.9, width: 100, height: 100 } });
-        expect(host.cap.take("warn", "SDK方法尚未实现: ZWModuleCheckerManager.showReferenceRect")).toHaveLength(1);
+        // no scene runs: the kit finds no canvas and draws nothing
+        expect(host.cap.take("warn", "MCPanelCreator.getNodeCanvas scene not found!").length).toBeGreaterThan(0);
         const stand = host.sdk.moduleCheckerManager as unknown as Record<string, unknown>;
         stand.showReferenceRect = (...a: unknown[]) => rects.push(a);
         stand.hideReferenceRect = (...a: unknown[]) => rects.push(["hide", ...a]);

@@ -138,7 +138,7 @@ describe("ZWConfig", () => {
             ]);
             host.start();
             items.find((i) => i.text === "显示cConfig")?.onClick?.();
-            expect(host.cap.take("warn", "SDK方法尚未实现: ZWModuleCheckerManager.showPickerDialog")).toHaveLength(1);
+            expect(host.cap.take("warn", "MCPanelCreator.getNodeCanvas scene not found!")).toHaveLength(1);
             items.find((i) => i.text === "切换状态")?.onClick?.();
             expect(ZWSDK.console.allowConsole).toBe(false);
         });

@@ -2,7 +2,6 @@ import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
 import { ZWLanConsole } from "../utils/ZWLanConsole";
-import { ZWSdkCall } from "../utils/ZWSdkCall";
 import { ZWTools } from "../utils/ZWTools";
 import { cConfig, type ZWConfigMap, type ZWConfigValue } from "./cConfig";
 import { cConfigCopKeys } from "./cConfigCopKeys";
@@ -107,13 +106,11 @@ export class ZWConfig {
                     const rows = Object.keys(cfg)
                         .sort()
                         .map((k) => ({ text: dumpRow(k, cfg[k]), value: k }));
-                    ZWSdkCall.call(
-                        checker(),
-                        "showPickerDialog",
+                    checker().showPickerDialog(
                         "cConfig",
                         rows,
                         (key: string) => {
-                            ZWSdkCall.call(checker(), "alertPrompt", key, JSON.stringify(cfg[key]), "关闭", null);
+                            checker().alertPrompt(key, JSON.stringify(cfg[key]), "关闭", null);
                         },
                         true,
                     );
@@ -135,14 +132,9 @@ export class ZWConfig {
                         { text: "2: log + warn + error", value: 2 },
                         { text: "3: 开启各模块的DEBUG + log + warn + error", value: 3 },
                     ];
-                    ZWSdkCall.call(checker(), "showPickerDialog", "选择调试模式", rows, (level: number) => {
+                    checker().showPickerDialog("选择调试模式", rows, (level: number) => {
                         ZWConfig.setDebugMode(level);
-                        ZWSdkCall.call(
-                            checker(),
-                            "setItemText",
-                            "labelDebugMode",
-                            ZWTools.format("i_sdk_debug_mode=[%s]", level),
-                        );
+                        checker().setItemText("labelDebugMode", ZWTools.format("i_sdk_debug_mode=[%s]", level));
                     });
                 },
             },
@@ -158,7 +150,7 @@ export class ZWConfig {
                 onClick: () => {
                     ZWConfig.sdkLogSwitch = !ZWConfig.sdkLogSwitch;
                     ZWSDK.console.allowConsole = ZWConfig.sdkLogSwitch;
-                    ZWSdkCall.call(checker(), "setItemText", "SDK_LOG_MODE", logLabel());
+                    checker().setItemText("SDK_LOG_MODE", logLabel());
                 },
             },
             { type: "newLine", text: "" },
@@ -177,9 +169,7 @@ export class ZWConfig {
                                 // entries that are no JSON are left out
                             }
                         });
-                    ZWSdkCall.call(
-                        checker(),
-                        "showPickerDialog",
+                    checker().showPickerDialog(
                         "sdk通信记录（最近100条）",
                         rows,
                         (text: string) => {
@@ -188,7 +178,7 @@ export class ZWConfig {
                                 const piece = text.slice(i, i + 40);
                                 pieces.push({ text: piece, value: piece });
                             }
-                            ZWSdkCall.call(checker(), "showPickerDialog", "详情", pieces, () => {}, true);
+                            checker().showPickerDialog("详情", pieces, () => {}, true);
                         },
                         true,
                     );

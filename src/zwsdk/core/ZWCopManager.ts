@@ -1,7 +1,6 @@
 import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
-import { ZWSdkCall } from "../utils/ZWSdkCall";
 import { ZWServiceUrl } from "../utils/ZWServiceUrl";
 import { ZWTimer } from "../utils/ZWTimer";
 import { ZWTools } from "../utils/ZWTools";
@@ -9,6 +8,7 @@ import { ZWBuild } from "./ZWBuild";
 import { ZWConfig } from "./ZWConfig";
 import { ZWConsts } from "./ZWConsts";
 import type { ZWDebugItem } from "./ZWDebugItem";
+import type { ZWModuleCheckerManager } from "./ZWModuleCheckerManager";
 import { ZWRecord } from "./ZWRecord";
 import { ZWSdkManager } from "./ZWSdkManager";
 
@@ -21,7 +21,7 @@ const DECIMAL_RE = /^\d*$/;
 /** Remote values map key → value; keys are outside text, so they live in `Map`s. */
 export type ZWCopMap = Map<string, unknown>;
 
-function checker(): object {
+function checker(): ZWModuleCheckerManager {
     return ZWSdkManager.getInstance().moduleCheckerManager;
 }
 
@@ -269,26 +269,19 @@ export class ZWCopManager {
         this.saveRecord();
         if (city !== "") {
             const name = this._cityNames().get(city) ?? "";
-            ZWSdkCall.call(
-                checker(),
-                "addDebugInfo",
-                "cop",
-                ZWTools.format("已开启COP调试模式，模拟城市：%s_%s", city, name),
-            );
-        } else ZWSdkCall.call(checker(), "removeDebugInfo", "cop");
+            checker().addDebugInfo("cop", ZWTools.format("已开启COP调试模式，模拟城市：%s_%s", city, name));
+        } else checker().removeDebugInfo("cop");
     }
 
     setSimulateTemplateId(id: string): void {
         this.simulateTemplateId = String(id ?? "");
         this.saveRecord();
         if (this.simulateTemplateId !== "")
-            ZWSdkCall.call(
-                checker(),
-                "addDebugInfo",
+            checker().addDebugInfo(
                 "cop_templateId",
                 ZWTools.format("已开启COP调试模式，模板id：%s", this.simulateTemplateId),
             );
-        else ZWSdkCall.call(checker(), "removeDebugInfo", "cop_templateId");
+        else checker().removeDebugInfo("cop_templateId");
     }
 
     private _templateLabel(): string {
@@ -298,16 +291,14 @@ export class ZWCopManager {
     private _dump(heading: string, map: ZWCopMap): void {
         let text = heading;
         for (const k of [...map.keys()].sort()) text += ZWTools.format("[%s] = [%s]\n", k, map.get(k));
-        ZWSdkCall.call(checker(), "setItemText", "labelCop", text);
+        checker().setItemText("labelCop", text);
     }
 
     private _pickCity(id: string): void {
         const names = this._cityNames();
-        ZWSdkCall.call(checker(), "setItemText", "labelCopCity", `${id}_${names.get(id) ?? ""}`);
+        checker().setItemText("labelCopCity", `${id}_${names.get(id) ?? ""}`);
         this.setSimulateCityId(id);
-        ZWSdkCall.call(
-            checker(),
-            "showMsgTip",
+        checker().showMsgTip(
             this.simulateCityId !== "" ? "已开启cop调试模式，策略将在下次启动游戏时生效" : "cop调试模式已关闭",
         );
     }
@@ -318,9 +309,8 @@ export class ZWCopManager {
         const row = (id: string) => ({ text: `${id}_${names.get(id) ?? ""}`, value: id });
         const title = "选择需要模拟的城市：";
         const first = [...ids.slice(0, CITY_PICKER_FIRST).map(row), { text: "加载其他城市...", value: "more" }];
-        ZWSdkCall.call(checker(), "showPickerDialog", title, first, (v: string) => {
-            if (v === "more")
-                ZWSdkCall.call(checker(), "showPickerDialog", title, ids.map(row), (id: string) => this._pickCity(id));
+        checker().showPickerDialog(title, first, (v: string) => {
+            if (v === "more") checker().showPickerDialog(title, ids.map(row), (id: string) => this._pickCity(id));
             else this._pickCity(v);
         });
     }
@@ -343,17 +333,15 @@ export class ZWCopManager {
                 onClick: () => {
                     let next = "";
                     if (this.simulateTemplateId === "") {
-                        next = String(ZWSdkCall.call(checker(), "getItemText", "inputCopTemplate") ?? "");
+                        next = String(checker().getItemText("inputCopTemplate") ?? "");
                         if (next === "") {
-                            ZWSdkCall.call(checker(), "showMsgTip", "请先设置 模板id");
+                            checker().showMsgTip("请先设置 模板id");
                             return;
                         }
                     }
                     this.setSimulateTemplateId(next);
-                    ZWSdkCall.call(checker(), "setItemText", "labelCopTemplate", this._templateLabel());
-                    ZWSdkCall.call(
-                        checker(),
-                        "showMsgTip",
+                    checker().setItemText("labelCopTemplate", this._templateLabel());
+                    checker().showMsgTip(
                         next !== "" ? "已开启cop调试模式，策略将在下次启动游戏时生效" : "cop调试模式已关闭",
                     );
                 },
@@ -370,14 +358,12 @@ export class ZWCopManager {
                 type: "button",
                 text: "重新请求cop",
                 onClick: () => {
-                    ZWSdkCall.call(
-                        checker(),
-                        "alertPrompt",
+                    checker().alertPrompt(
                         "温馨提示",
                         "重新请求cop不能保证所有功能生效，仅供查看cop使用。切换cop城市模拟后，请重新启动游戏测试功能",
                         "知道了",
                         () => {
-                            ZWSdkCall.call(checker(), "showMsgTip", "已重新请求cop，不能保证所有功能生效");
+                            checker().showMsgTip("已重新请求cop，不能保证所有功能生效");
                             this.requestServerCop(false);
                         },
                     );

@@ -1,7 +1,6 @@
 import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
-import { ZWSdkCall } from "../utils/ZWSdkCall";
 import { ZWServiceUrl } from "../utils/ZWServiceUrl";
 import { ZWTimer } from "../utils/ZWTimer";
 import { ZWTools } from "../utils/ZWTools";
@@ -155,15 +154,13 @@ export class ZWStatisManager {
         const checker = ZWSdkManager.getInstance().moduleCheckerManager;
         if (this.postMegadataTestMode === 1) {
             this.channelInfoUuid = cell(this.postMegadataTestUserId);
-            ZWSdkCall.call(
-                checker,
-                "addDebugInfo",
+            checker.addDebugInfo(
                 "postMegadataTestModeInfo",
                 "数据上传已开启测试模式\n测试用户id:" + cell(this.postMegadataTestUserId),
             );
         } else {
             this.channelInfoUuid = ZWSdkManager.getInstance().channelInfo.uuid;
-            ZWSdkCall.call(checker, "removeDebugInfo", "postMegadataTestModeInfo");
+            checker.removeDebugInfo("postMegadataTestModeInfo");
         }
     }
 

@@ -4,7 +4,6 @@ import type { ZWDebugItem } from "../core/ZWDebugItem";
 import { ZWSdkManager } from "../core/ZWSdkManager";
 import { ZWStorageManager } from "../core/ZWStorageManager";
 import { ZWSDK } from "../middleware/ZWSDK";
-import { ZWSdkCall } from "./ZWSdkCall";
 import { ZWWebSocket } from "./ZWWebSocket";
 
 /** Storage key of the developer's LAN console address, and the key of its debug-overlay line. */
@@ -65,12 +64,12 @@ export class ZWLanConsole {
         ZWSDK.console.forward = (type, args) => ZWLanConsole.socketingWS?.send({ type, data: args });
         const checker = () => ZWSdkManager.getInstance().moduleCheckerManager;
         const drop = () => {
-            ZWSdkCall.call(checker(), "removeDebugInfo", CONSOLE_LAN_KEY);
+            checker().removeDebugInfo(CONSOLE_LAN_KEY);
             if (ZWLanConsole.socketingWS === ws) ZWLanConsole._clear();
         };
         ws.onopen = () => {
             ZWSDK.console.log("Connection open ...");
-            ZWSdkCall.call(checker(), "addDebugInfo", CONSOLE_LAN_KEY, "已开启局域网调试");
+            checker().addDebugInfo(CONSOLE_LAN_KEY, "已开启局域网调试");
         };
         ws.onmessage = (e) => ZWSDK.console.log("Received Message:", e.data);
         ws.onclose = () => {
@@ -107,12 +106,12 @@ export class ZWLanConsole {
                 type: "button",
                 text: "切换局域网调试模式",
                 onClick: () => {
-                    const text = String(ZWSdkCall.call(checker(), "getItemText", CONSOLE_LAN_KEY) ?? "").trim();
+                    const text = String(checker().getItemText(CONSOLE_LAN_KEY) ?? "").trim();
                     const rows = [
                         { text: "关闭调试", value: 0 },
                         { text: "开启调试: " + text, value: 1 },
                     ];
-                    ZWSdkCall.call(checker(), "showPickerDialog", "选择调试模式", rows, (on: number) => {
+                    checker().showPickerDialog("选择调试模式", rows, (on: number) => {
                         // off leaves no address behind, so the next start does not try a stale one
                         storage.setStorage(CONSOLE_LAN_KEY, on === 1 ? text : null);
                         ZWLanConsole.close();

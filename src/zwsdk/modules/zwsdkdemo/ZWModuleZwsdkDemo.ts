@@ -4,12 +4,12 @@ import type { ZWJumpEntry } from "../../core/ZWChannelInfo";
 import { ZWConfig } from "../../core/ZWConfig";
 import { ZWConsts } from "../../core/ZWConsts";
 import type { ZWModuleBase } from "../../core/ZWModuleBase";
+import type { ZWModuleCheckerManager } from "../../core/ZWModuleCheckerManager";
 import { ZWSdkManager } from "../../core/ZWSdkManager";
 import type { ZWEvent } from "../../events/ZWEvent";
 import { ZWEventDispatcher } from "../../events/ZWEventDispatcher";
 import type { ZWEventCallback } from "../../events/ZWEventListener";
 import { ZWSDK } from "../../middleware/ZWSDK";
-import { ZWSdkCall } from "../../utils/ZWSdkCall";
 import { ZWTimer } from "../../utils/ZWTimer";
 import { ZWTools } from "../../utils/ZWTools";
 import { ZWChannelModuleBase } from "../common/ZWChannelModuleBase";
@@ -262,7 +262,7 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
     /** Ad ids whose simulated answers are still awaited (asking mode). */
     private readonly _advAsking = new Set<string>();
 
-    private _checker(): object {
+    private _checker(): ZWModuleCheckerManager {
         return ZWSdkManager.getInstance().moduleCheckerManager;
     }
 
@@ -299,8 +299,8 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
                 nativeData: { ...ZW_DEMO_NATIVE_DATA },
             });
         if (tag === "sdkApply") {
-            if (advId === "1") ZWSdkCall.call(this._checker(), "showNationInter", ZW_DEMO_SAMPLE_NATIVE_AD);
-            else if (advId === "2") ZWSdkCall.call(this._checker(), "showNationBanner", ZW_DEMO_SAMPLE_NATIVE_AD, 1);
+            if (advId === "1") this._checker().showNationInter(ZW_DEMO_SAMPLE_NATIVE_AD);
+            else if (advId === "2") this._checker().showNationBanner(ZW_DEMO_SAMPLE_NATIVE_AD, 1);
             open(1);
             return;
         }
@@ -322,9 +322,7 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
                         const key = "G" + text(data.type ?? "icon");
                         ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdOpenAdv show icon key:", key);
                         const st = (data.style ?? {}) as Record<string, unknown>;
-                        ZWSdkCall.call(
-                            this._checker(),
-                            "showReferenceRect",
+                        this._checker().showReferenceRect(
                             key,
                             num(st.x),
                             num(st.y),
@@ -402,7 +400,7 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
             if (yes && item.advType === "icon") {
                 const key = "G" + text(data.type ?? "icon");
                 ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseAdv 关闭icon类型广告 key:", key);
-                ZWSdkCall.call(this._checker(), "hideReferenceRect", key);
+                this._checker().hideReferenceRect(key);
             }
         });
     };
@@ -443,7 +441,7 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
             this._gridResult(ZWConsts.CMD_OPEN_GRID_AD_RESULT, yes, data, type);
             if (!yes) return;
             const [w, h] = GRID_SIZES.get(type) ?? [80, 120];
-            ZWSdkCall.call(this._checker(), "showReferenceRect", "G" + type, num(st.x), num(st.y), w, h, 0, 1);
+            this._checker().showReferenceRect("G" + type, num(st.x), num(st.y), w, h, 0, 1);
         });
     };
 
@@ -454,7 +452,7 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
         const type = text(data.type);
         this._confirm("模拟关闭格子广告 确定（成功） 取消（失败）", (yes) => {
             this._gridResult(ZWConsts.CMD_CLOSE_GRID_AD_RESULT, yes, data, type);
-            if (yes) ZWSdkCall.call(this._checker(), "hideReferenceRect", "G" + type);
+            if (yes) this._checker().hideReferenceRect("G" + type);
         });
     };
 }
