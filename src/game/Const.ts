@@ -271,4 +271,16 @@ export class Const extends FrameworkConst {
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
     /** A flown diamond icon has landed on the title bar. */
     static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
+
+    // ---- stage play ----
+    /** A stage's rating rose: data `{ stageId, rating }`. */
+    static readonly MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
+    /** The clothing stage result closed (no data). */
+    static readonly MSG_STAGE_CLOTH_CLOSE = "MSG_STAGE_CLOTH_CLOSE";
+    /** The makeup stage result closed (no data). */
+    static readonly MSG_STAGE_COSMETIC_CLOSE = "MSG_STAGE_COSMETIC_CLOSE";
+    /** Asks the hub for an automatic pop-up (no data). */
+    static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
+    /** A rewarded video or other ad event succeeded: data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
 }
