@@ -252,32 +252,35 @@ describe("shipped stage data", () => {
         ["makeup", mgrStageCosmetic, "stage_cosmetic_db", "stage_cosmetic_chapter_db"],
     ];
 
-    it.each(kinds)("%s: chapters of 6, 6 and 3 stages, each with a row, on a rising road", (_k, _m, table, chapters) => {
-        const sizes: number[] = [];
-        const road: StageDbRow[] = [];
-        mgrCfg.forDb(chapters, (_key, ch: StageChapterRow) => {
-            sizes.push(ch.stageIds.length);
-            for (const id of ch.stageIds) {
-                const row = mgrCfg.quietGet(table, id) as StageDbRow | undefined;
-                expect(row, `stage ${id}`).toBeDefined();
-                road.push(row!);
+    it.each(kinds)(
+        "%s: chapters of 6, 6 and 3 stages, each with a row, on a rising road",
+        (_k, _m, table, chapters) => {
+            const sizes: number[] = [];
+            const road: StageDbRow[] = [];
+            mgrCfg.forDb(chapters, (_key, ch: StageChapterRow) => {
+                sizes.push(ch.stageIds.length);
+                for (const id of ch.stageIds) {
+                    const row = mgrCfg.quietGet(table, id) as StageDbRow | undefined;
+                    expect(row, `stage ${id}`).toBeDefined();
+                    road.push(row!);
+                }
+            });
+            expect(sizes).toEqual([6, 6, 3]);
+            expect(road.map((r) => r.stageProgress)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+            for (let i = 1; i < road.length; i++) {
+                expect(road[i].id).toBe(road[i - 1].id + 1);
+                expect(road[i].passScore).toBeGreaterThan(road[i - 1].passScore);
             }
-        });
-        expect(sizes).toEqual([6, 6, 3]);
-        expect(road.map((r) => r.stageProgress)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
-        for (let i = 1; i < road.length; i++) {
-            expect(road[i].id).toBe(road[i - 1].id + 1);
-            expect(road[i].passScore).toBeGreaterThan(road[i - 1].passScore);
-        }
-        const rewards = road.map((r) => r.rewardId);
-        expect(new Set(rewards).size).toBe(15);
-        for (const id of rewards) expect(mgrPlayer.getItemAmount(id), `reward ${id}`).toBe(0);
-        const arena = Object.values(mgrCfg.getDb(table) as Record<string, StageDbRow>).filter((r) => r.type === 2);
-        expect(arena).toHaveLength(3);
-        for (const r of arena) expect(r.stageProgress || 0).toBe(0);
-        const weights = road.flatMap((r) => Object.values(r.gradeWeights).map((w) => w.bRequired));
-        expect(new Set(weights)).toEqual(new Set([true, false]));
-    });
+            const rewards = road.map((r) => r.rewardId);
+            expect(new Set(rewards).size).toBe(15);
+            for (const id of rewards) expect(mgrPlayer.getItemAmount(id), `reward ${id}`).toBe(0);
+            const arena = Object.values(mgrCfg.getDb(table) as Record<string, StageDbRow>).filter((r) => r.type === 2);
+            expect(arena).toHaveLength(3);
+            for (const r of arena) expect(r.stageProgress || 0).toBe(0);
+            const weights = road.flatMap((r) => Object.values(r.gradeWeights).map((w) => w.bRequired));
+            expect(new Set(weights)).toEqual(new Set([true, false]));
+        },
+    );
 
     /** The best grade over every choice of one held item (or none) per graded slot. */
     function bestGrade(slots: string[], bySlot: Map<string, number[]>, grade: (ids: number[]) => number): number {
