@@ -283,4 +283,6 @@ export class Const extends FrameworkConst {
     static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
     /** A rewarded video or other ad event succeeded: data `{ adEventId, userData }`. */
     static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+    /** A rewarded video or other ad event failed: data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_FAILED = "MSG_AD_EVENT_FAILED";
 }

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
+import { Manager } from "../../../zwframework/manager/Manager";
+import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { Tools } from "../../../zwframework/utils/Tools";
+import { Const } from "../../Const";
+import { mgrAd } from "../../manager/mgrAd";
+import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrTip } from "../../manager/mgrTip";
+import { bootStageViews, dropExpectedNoise, tapNode } from "./__fixtures__/stageViewKit";
+import { vOpenCardsDialog } from "./vOpenCardsDialog";
+
+const GOLD = Const.ITEM_ID_GOLD;
+const PARTS = [10071, 10072, 10073, 10074, 10141, 10142, 10143, 10144];
+
+let kit: FrameworkTestKit;
+let grants: [number, number, string][];
+let closed: number;
+let adOffer: boolean;
+let triggered: unknown[][];
+let guiding: boolean;
+
+/** Opens the card flip and waits until it has opened; `roll` is what each `random(100)` answers. */
+async function open(): Promise<vOpenCardsDialog> {
+    const d = mgrDirector.openDialog("vOpenCardsDialog", { bSuccess: true, fOnDialogClose: () => closed++ });
+    await kit.until(() => d?.isResourceLoaded() === true && d.opacity === 255);
+    await kit.settle(30);
+    return d as vOpenCardsDialog;
+}
+const card = (d: vOpenCardsDialog, i: number) => d._boxItemDatas[i].button.node;
+const videoSuccess = (index: number) =>
+    Manager.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_open_card", userData: { index } });
+/** Runs frames until every started flip's animation has granted. */
+const settleFlips = () => kit.settle(50);
+
+beforeEach(() => {
+    kit = bootStageViews({ vOpenCardsDialog });
+    grants = [];
+    closed = 0;
+    adOffer = false;
+    guiding = false;
+    triggered = [];
+    const add = mgrPlayer.addItemAmount.bind(mgrPlayer);
+    vi.spyOn(mgrPlayer, "addItemAmount").mockImplementation((id, n, reason = "", ...rest) => {
+        grants.push([id, n, reason]);
+        add(id, n, reason, ...rest);
+    });
+    Object.assign(mgrAd, {
+        preCheckAdNoCd: () => adOffer,
+        triggerAdEvent: (...a: unknown[]) => triggered.push(a),
+    });
+    Object.assign(mgrGuide, { isGuiding: () => guiding });
+});
+afterEach(() => {
+    dropExpectedNoise();
+    vi.restoreAllMocks();
+    for (const k of ["preCheckAdNoCd", "triggerAdEvent"]) delete (mgrAd as unknown as Record<string, unknown>)[k];
+    delete (mgrGuide as unknown as Record<string, unknown>).isGuiding;
+});
+
+describe("card flip rewards", () => {
+    it.each([
+        // [rolls of random(100), first reward is gold, second reward is gold]
+        ["gold first", [10], true, false],
+        ["a part first", [90], false, true],
+    ])("%s: the second flip gives the other kind", async (_n, rolls, firstGold, secondGold) => {
+        vi.spyOn(Tools, "random").mockImplementation((a: number, b?: number) =>
+            b === undefined && a === 100 ? rolls[0] : a,
+        );
+        adOffer = true;
+        const d = await open();
+        tapNode(kit, card(d, 2));
+        await settleFlips();
+        expect(grants[0][0] === GOLD).toBe(firstGold);
+        tapNode(kit, card(d, 3));
+        expect(triggered).toEqual([["vi_open_card", { index: 3 }, true]]);
+        videoSuccess(3);
+        await settleFlips();
+        expect(grants[1][0] === GOLD).toBe(secondGold);
+        for (const [id, n, reason] of grants) {
+            expect(reason).toBe("关卡结算翻牌");
+            expect(n).toBe(id === GOLD ? 100 : 1);
+            if (id !== GOLD) expect(PARTS).toContain(id);
+        }
+        expect(d.isClosing()).toBe(false);
+    });
+
+    it("the third flip closes the dialog, and a part already held is not given while others lack", async () => {
+        for (const id of PARTS.slice(1)) mgrPlayer.addItemAmount(id, 1, "test");
+        grants.length = 0;
+        vi.spyOn(Tools, "random").mockImplementation((a: number, b?: number) =>
+            b === undefined && a === 100 ? 90 : a,
+        );
+        adOffer = true;
+        const d = await open();
+        for (const i of [1, 2, 3]) {
+            if (i === 1) tapNode(kit, card(d, 1));
+            else videoSuccess(i);
+            await settleFlips();
+        }
+        expect(grants.map((g) => g[0])).toEqual([PARTS[0], GOLD, expect.any(Number)]);
+        expect(d.isValid).toBe(false);
+        expect(closed).toBe(1);
+    });
+
+    it("during a tutorial the countdown stands still; the first and third flips give 8239, the second gold", async () => {
+        guiding = true;
+        adOffer = true;
+        const d = await open();
+        kit.game.advance(15);
+        await kit.settle(5);
+        expect(d._remainTime).toBe(10);
+        tapNode(kit, card(d, 2));
+        await settleFlips();
+        videoSuccess(1);
+        await settleFlips();
+        videoSuccess(3);
+        await settleFlips();
+        expect(grants.map((g) => g[0])).toEqual([8239, GOLD, 8239]);
+    });
+
+    it("with the video offer closed the dialog closes once the free flip is granted", async () => {
+        const gotTips = vi.spyOn(mgrTip, "addGotItemTip");
+        const d = await open();
+        tapNode(kit, card(d, 1));
+        expect(d.isClosing()).toBe(false);
+        await settleFlips();
+        expect(grants).toHaveLength(1);
+        expect(gotTips).toHaveBeenCalledWith(grants[0][0], grants[0][1]);
+        expect(d.isValid).toBe(false);
+    });
+});
+
+describe("card flip countdown and closing", () => {
+    it("untouched for 10 s: card 1 is flipped at once, granted, and the dialog closes", async () => {
+        const gotTips = vi.spyOn(mgrTip, "addGotItemTip");
+        const d = await open();
+        expect(d.labelTime?.string).toBe("00:10");
+        for (let s = 0; s < 9; s++) kit.game.advance(1);
+        expect(d.labelTime?.string).toBe("00:01");
+        expect(grants).toHaveLength(0);
+        kit.game.advance(1);
+        expect(grants).toHaveLength(1);
+        expect(gotTips).toHaveBeenCalledTimes(1);
+        expect(d._boxOpend).toEqual([1]);
+        await kit.settle(30);
+        expect(closed).toBe(1);
+    });
+
+    it("stands still while the dialog's video plays; a second success for a flipped card grants nothing", async () => {
+        adOffer = true;
+        const d = await open();
+        tapNode(kit, card(d, 1));
+        await settleFlips();
+        tapNode(kit, card(d, 2));
+        expect(d._bAdInFlight).toBe(true);
+        kit.game.advance(30);
+        await kit.settle(2);
+        expect(d.isClosing()).toBe(false);
+        videoSuccess(2);
+        expect(d._bAdInFlight).toBe(false);
+        expect(d._remainTime).toBe(10);
+        await settleFlips();
+        videoSuccess(2);
+        await settleFlips();
+        expect(grants).toHaveLength(2);
+        expect(d.isClosing()).toBe(false);
+    });
+
+    it("a card tapped during the close clip, or a video success after it, grants nothing", async () => {
+        adOffer = true;
+        const d = await open();
+        d.closeDialog();
+        kit.step();
+        expect(d.isValid).toBe(true);
+        tapNode(kit, card(d, 1));
+        videoSuccess(2);
+        await kit.settle(30);
+        expect(grants).toEqual([]);
+        expect(closed).toBe(1);
+    });
+});
