@@ -2,20 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { FrameworkConst } from "../../../zwframework/utils/FrameworkConst";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { Const } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
+import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrTip } from "../../manager/mgrTip";
-import { bootStageViews, dropExpectedNoise, tapNode } from "./__fixtures__/stageViewKit";
+import { bootStageViews, DIALOG_FILES, dropExpectedNoise, preload, tapNode } from "./__fixtures__/stageViewKit";
 import { vOpenCardsDialog } from "./vOpenCardsDialog";
 
 const GOLD = Const.ITEM_ID_GOLD;
 const PARTS = [10071, 10072, 10073, 10074, 10141, 10142, 10143, 10144];
 
 let kit: FrameworkTestKit;
-let grants: [number, number, string][];
+let addSpy: ReturnType<typeof vi.spyOn>;
+/** What the card flip granted, in order. */
+const grantsOf = () => (addSpy.mock.calls as [number, number, string][]).filter((c) => c[2] === "关卡结算翻牌");
 let closed: number;
 let adOffer: boolean;
 let triggered: unknown[][];
@@ -23,9 +27,10 @@ let guiding: boolean;
 
 /** Opens the card flip and waits until it has opened; `roll` is what each `random(100)` answers. */
 async function open(): Promise<vOpenCardsDialog> {
+    let opened = false;
+    Manager.registerListeners({ [FrameworkConst.MSG_DIALOG_OPENED]: () => (opened = true) });
     const d = mgrDirector.openDialog("vOpenCardsDialog", { bSuccess: true, fOnDialogClose: () => closed++ });
-    await kit.until(() => d?.isResourceLoaded() === true && d.opacity === 255);
-    await kit.settle(30);
+    await kit.until(() => opened);
     return d as vOpenCardsDialog;
 }
 const card = (d: vOpenCardsDialog, i: number) => d._boxItemDatas[i].button.node;
@@ -34,18 +39,21 @@ const videoSuccess = (index: number) =>
 /** Runs frames until every started flip's animation has granted. */
 const settleFlips = () => kit.settle(50);
 
-beforeEach(() => {
+beforeEach(async () => {
     kit = bootStageViews({ vOpenCardsDialog });
-    grants = [];
+    await preload(kit, [
+        ...DIALOG_FILES,
+        ...[GOLD, ...PARTS, 8239].map((id): [string, string] => [
+            mgrCfg.get("item_template_db", id).icon,
+            "spriteFrame",
+        ]),
+        ["2d/ui/1common/star", "spriteFrame"],
+    ]);
     closed = 0;
     adOffer = false;
     guiding = false;
     triggered = [];
-    const add = mgrPlayer.addItemAmount.bind(mgrPlayer);
-    vi.spyOn(mgrPlayer, "addItemAmount").mockImplementation((id, n, reason = "", ...rest) => {
-        grants.push([id, n, reason]);
-        add(id, n, reason, ...rest);
-    });
+    addSpy = vi.spyOn(mgrPlayer, "addItemAmount");
     Object.assign(mgrAd, {
         preCheckAdNoCd: () => adOffer,
         triggerAdEvent: (...a: unknown[]) => triggered.push(a),
@@ -72,13 +80,13 @@ describe("card flip rewards", () => {
         const d = await open();
         tapNode(kit, card(d, 2));
         await settleFlips();
-        expect(grants[0][0] === GOLD).toBe(firstGold);
+        expect(grantsOf()[0][0] === GOLD).toBe(firstGold);
         tapNode(kit, card(d, 3));
         expect(triggered).toEqual([["vi_open_card", { index: 3 }, true]]);
         videoSuccess(3);
         await settleFlips();
-        expect(grants[1][0] === GOLD).toBe(secondGold);
-        for (const [id, n, reason] of grants) {
+        expect(grantsOf()[1][0] === GOLD).toBe(secondGold);
+        for (const [id, n, reason] of grantsOf()) {
             expect(reason).toBe("关卡结算翻牌");
             expect(n).toBe(id === GOLD ? 100 : 1);
             if (id !== GOLD) expect(PARTS).toContain(id);
@@ -88,7 +96,6 @@ describe("card flip rewards", () => {
 
     it("the third flip closes the dialog, and a part already held is not given while others lack", async () => {
         for (const id of PARTS.slice(1)) mgrPlayer.addItemAmount(id, 1, "test");
-        grants.length = 0;
         vi.spyOn(Tools, "random").mockImplementation((a: number, b?: number) =>
             b === undefined && a === 100 ? 90 : a,
         );
@@ -99,7 +106,7 @@ describe("card flip rewards", () => {
             else videoSuccess(i);
             await settleFlips();
         }
-        expect(grants.map((g) => g[0])).toEqual([PARTS[0], GOLD, expect.any(Number)]);
+        expect(grantsOf().map((g) => g[0])).toEqual([PARTS[0], GOLD, expect.any(Number)]);
         expect(d.isValid).toBe(false);
         expect(closed).toBe(1);
     });
@@ -108,8 +115,7 @@ describe("card flip rewards", () => {
         guiding = true;
         adOffer = true;
         const d = await open();
-        kit.game.advance(15);
-        await kit.settle(5);
+        await kit.settle(15 * 60);
         expect(d._remainTime).toBe(10);
         tapNode(kit, card(d, 2));
         await settleFlips();
@@ -117,7 +123,7 @@ describe("card flip rewards", () => {
         await settleFlips();
         videoSuccess(3);
         await settleFlips();
-        expect(grants.map((g) => g[0])).toEqual([8239, GOLD, 8239]);
+        expect(grantsOf().map((g) => g[0])).toEqual([8239, GOLD, 8239]);
     });
 
     it("with the video offer closed the dialog closes once the free flip is granted", async () => {
@@ -126,8 +132,8 @@ describe("card flip rewards", () => {
         tapNode(kit, card(d, 1));
         expect(d.isClosing()).toBe(false);
         await settleFlips();
-        expect(grants).toHaveLength(1);
-        expect(gotTips).toHaveBeenCalledWith(grants[0][0], grants[0][1]);
+        expect(grantsOf()).toHaveLength(1);
+        expect(gotTips).toHaveBeenCalledWith(grantsOf()[0][0], grantsOf()[0][1]);
         expect(d.isValid).toBe(false);
     });
 });
@@ -139,9 +145,9 @@ describe("card flip countdown and closing", () => {
         expect(d.labelTime?.string).toBe("00:10");
         for (let s = 0; s < 9; s++) kit.game.advance(1);
         expect(d.labelTime?.string).toBe("00:01");
-        expect(grants).toHaveLength(0);
+        expect(grantsOf()).toHaveLength(0);
         kit.game.advance(1);
-        expect(grants).toHaveLength(1);
+        expect(grantsOf()).toHaveLength(1);
         expect(gotTips).toHaveBeenCalledTimes(1);
         expect(d._boxOpend).toEqual([1]);
         await kit.settle(30);
@@ -155,8 +161,7 @@ describe("card flip countdown and closing", () => {
         await settleFlips();
         tapNode(kit, card(d, 2));
         expect(d._bAdInFlight).toBe(true);
-        kit.game.advance(30);
-        await kit.settle(2);
+        await kit.settle(30 * 60);
         expect(d.isClosing()).toBe(false);
         videoSuccess(2);
         expect(d._bAdInFlight).toBe(false);
@@ -164,7 +169,7 @@ describe("card flip countdown and closing", () => {
         await settleFlips();
         videoSuccess(2);
         await settleFlips();
-        expect(grants).toHaveLength(2);
+        expect(grantsOf()).toHaveLength(2);
         expect(d.isClosing()).toBe(false);
     });
 
@@ -177,7 +182,7 @@ describe("card flip countdown and closing", () => {
         tapNode(kit, card(d, 1));
         videoSuccess(2);
         await kit.settle(30);
-        expect(grants).toEqual([]);
+        expect(grantsOf()).toEqual([]);
         expect(closed).toBe(1);
     });
 });

@@ -32,6 +32,27 @@ export function bootStageViews(views: Record<string, unknown>): FrameworkTestKit
     return kit;
 }
 
+/**
+ * Loads files into the loader's cache before a test starts its frames, so a view's layout, clips and pictures are
+ * there when it asks (disk reads finish in their own time, frames would run on meanwhile).
+ */
+export async function preload(kit: FrameworkTestKit, entries: [string, string][]): Promise<void> {
+    await Promise.all(
+        entries.map(
+            ([path, type]) => new Promise<void>((done) => kit.game.loader.load(path, type, null, () => done())),
+        ),
+    );
+}
+
+/** The dialogs' layouts and the default open and close clips. */
+export const DIALOG_FILES: [string, string][] = [
+    ["2d/animation/defaultDialogOpen", "clip"],
+    ["2d/animation/defaultDialogClose", "clip"],
+    ["view/dialog/vOpenCardsDialog", "prefab"],
+    ["view/dialog/vClothStageResultDialog", "prefab"],
+    ["view/dialog/vCosmeticStageResultDialog", "prefab"],
+];
+
 /** A real tap on the middle of a node. */
 export function tapNode(kit: FrameworkTestKit, node: Node): void {
     const p = node.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -43,4 +64,6 @@ export function tapNode(kit: FrameworkTestKit, node: Node): void {
 export function dropExpectedNoise(): void {
     dropLogged("error", /找不到视图类: vGotItemDialog/);
     dropLogged("warn", /管理器方法尚未实现/);
+    // pictures still on their way from disk when the figure's 5 s wait ends
+    dropLogged("error", /vAvatar 资源加载超时/);
 }
