@@ -35,8 +35,12 @@ beforeEach(async () => {
     await preload(kit, [
         ...DIALOG_FILES,
         ...OUTFIT.map((id): [string, string] => [mgrCfg.get("part_compress_db", id).icon, "spriteFrame"]),
-        ["spine/js_cq/js_cq", "skeleton"],
-        ["2d/anim_node/wren_shengji/wren_hudie", "prefab"],
+        ...[vClothStageResultDialog, vCosmeticStageResultDialog]
+            .flatMap((c) => c.prototype._getPreloadRess.call(null))
+            .map((e): [string, string] => {
+                const r = mgrDirector.resolvePreload(e)!;
+                return [r.path, r.type];
+            }),
         ["view/node/vMsgTip", "prefab"],
     ]);
     closed = 0;
