@@ -50,6 +50,12 @@ e2e(
         await shot("load-failure-prompt");
 
         await waitFor(/^load end $/, 15000);
+        await waitFor(/^loading finish, 用时 \d+ ms$/, 10000);
+        // the prompt stays until its button closes it; then the built-in SDK host asks for a touch to start
+        await page.waitForTimeout(300);
+        await page.mouse.click(216, 473);
+        await page.waitForTimeout(300);
+        await page.mouse.click(216, 384);
         await waitFor(MISSING_HUB, 15000);
         assert(answers() === 6, `mergeForm was asked for ${answers()} times`);
         // each retry went past the HTTP cache
