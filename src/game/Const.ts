@@ -305,4 +305,12 @@ export class Const extends FrameworkConst {
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
     /** A flown diamond icon has landed on the title bar. */
     static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
+
+    // ---- stage play ----
+    /** The clothing stage result closed (no data). */
+    static readonly MSG_STAGE_CLOTH_CLOSE = "MSG_STAGE_CLOTH_CLOSE";
+    /** The makeup stage result closed (no data). */
+    static readonly MSG_STAGE_COSMETIC_CLOSE = "MSG_STAGE_COSMETIC_CLOSE";
+    /** Asks the hub for an automatic pop-up (no data). */
+    static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
 }

@@ -177,7 +177,7 @@ describe("generateAssets", () => {
         expect(existsSync(join(dir, `${particle.texturePath}.png`))).toBe(true);
         expect(AnimationClip.fromData(read("2d/animation/defaultDialogClose")).duration).toBeCloseTo(0.2);
         const anim = read("2d/anim_node/a/t");
-        expect(AnimationClip.fromData(anim.components[0].clips[0]).duration).toBeGreaterThan(0);
+        expect(AnimationClip.fromData(anim.components[0].clipData[0]).duration).toBeGreaterThan(0);
     });
 
     it("rebuilds only what changed and removes what nothing names any more", () => {

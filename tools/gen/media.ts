@@ -238,7 +238,7 @@ export function makeAnimNode(path: string, loop: boolean): MediaAsset {
     });
     const json = {
         name,
-        components: [{ type: "Animation", clips: [clip], defaultClip: name, playOnLoad: true }],
+        components: [{ type: "Animation", clipData: [clip], defaultClip: name, playOnLoad: true }],
         children: [{ name: "glow", w: 64, h: 64, color, components: [{ type: "Sprite", spriteFrame: image }] }],
     };
     return { json, images: [image] };

@@ -372,6 +372,35 @@ export interface StageRow extends CfgRow {
     gradeWeights: Record<string, GradeWeight>;
 }
 
+/** A clothing stage (`stage_db`); the makeup table adds its starting parts. */
+export interface StageDbRow extends StageRow {
+    name: string;
+    /** An attempt passes when its score is at least this. */
+    passScore: number;
+    /** Granted once on every pass: a clothing item or a makeup part. */
+    rewardId: number;
+    /** Place on the progress road from 1; 0 or none: not on the road. */
+    stageProgress: number;
+    /** `story_db` id played before the stage; 0 or none for no story. */
+    storyId: number;
+    /** 1 a road stage, 2 an arena stage. */
+    type: number;
+}
+
+/** A makeup stage (`stage_cosmetic_db`). */
+export interface StageCosmeticDbRow extends StageDbRow {
+    /** Parts worn when the makeup room opens. */
+    defaultPartIds: number[];
+}
+
+/** A chapter of the stage map (`stage_chapter_db`, `stage_cosmetic_chapter_db`). */
+export interface StageChapterRow extends CfgRow {
+    id: number;
+    name: string;
+    /** The chapter's stages in the order of its cells on the map. */
+    stageIds: number[];
+}
+
 export interface ZodiacRow extends CfgRow {
     id: number;
     answerPetIds: number[];
@@ -505,10 +534,10 @@ export interface CfgRowTypes {
     merge_db: MergeRow;
     sign_db: SignRow;
     soil_db: CfgRow;
-    stage_db: StageRow;
-    stage_chapter_db: CfgRow;
-    stage_cosmetic_db: StageRow;
-    stage_cosmetic_chapter_db: CfgRow;
+    stage_db: StageDbRow;
+    stage_chapter_db: StageChapterRow;
+    stage_cosmetic_db: StageCosmeticDbRow;
+    stage_cosmetic_chapter_db: StageChapterRow;
     suit_db: SuitRow;
     part_db: PartRow;
     part_compress_db: PartCompressRow;

@@ -22,7 +22,6 @@ const shipped = compileAll(readSources("assets/tables-src"), false) as Record<st
 
 /** Ratings the stage manager would answer; the stage manager itself is another change's. */
 let ratings: Record<number, number>;
-const stage = mgrStage as unknown as Record<string, unknown>;
 let kit: FrameworkTestKit;
 let changes: unknown[];
 
@@ -51,10 +50,9 @@ class tScene extends SceneBase {}
 beforeEach(() => {
     ViewRegistry.register("vLoadingScene", tScene);
     ratings = {};
-    stage.getStageRating = (id: number) => ratings[id] ?? 0;
+    vi.spyOn(mgrStage, "getStageRating").mockImplementation((id: number) => ratings[id] ?? 0);
 });
 afterEach(() => {
-    delete stage.getStageRating;
     mgrAchievement.resetForTest();
     vi.restoreAllMocks();
 });
@@ -138,12 +136,8 @@ describe("achievements", () => {
 
     it("the stage-progress handler reads the stage manager", () => {
         boot(table(ACH_TYPES, ACH_FIELDS, [[9, 1, 1, 1, "进度", "", "", "FALSE", 0, 0, 33, 5]]));
-        stage.getStageProgress = () => 5;
-        try {
-            expect(mgrAchievement.achievements[9].calcCount("_calcCount33")).toEqual([5, 5]);
-        } finally {
-            delete stage.getStageProgress;
-        }
+        vi.spyOn(mgrStage, "getStageProgress").mockReturnValue(5);
+        expect(mgrAchievement.achievements[9].calcCount("_calcCount33")).toEqual([5, 5]);
     });
 });
 

@@ -1,6 +1,5 @@
 import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import type { AluRow } from "./cfgTypes";
 import { mgrCfg } from "./mgrCfg";
 import { mgrCop } from "./mgrCop";
@@ -108,8 +107,7 @@ export class mgrAlu extends Manager {
                 log.once(`mgrAlu.builtIn.${k}`, "warn", `[warn] mgrAlu 远程参数 ${k} 与内置条件数据同名，以内置为准`);
         }
         data.platform = mgrAlu.getCheckPlatform();
-        const progress = ManagerCall.call(mgrStage, "getStageProgress");
-        data.stageProgress = typeof progress === "number" && Number.isFinite(progress) ? progress : 0;
+        data.stageProgress = mgrStage.getStageProgress();
         return data;
     }
 

@@ -7,7 +7,7 @@ import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
 import { fixtureAssets } from "./__fixtures__/cfgFixture";
 import { CfgParser } from "./CfgParser";
-import type { GradeWeight, ItemBox, LotteryRow, RandomNameRow, SignRow, StageRow, StoryRow } from "./cfgTypes";
+import type { GradeWeight, ItemBox, LotteryRow, RandomNameRow, SignRow, StageDbRow, StoryRow } from "./cfgTypes";
 import { CFG_TABLE_LIST, mgrCfg } from "./mgrCfg";
 
 describe("CfgParser.parseCell", () => {
@@ -343,7 +343,7 @@ describe("mgrCfg typed accessors", () => {
         dropLogged("error", "配置表缺失或格式错误");
         // the type checker holds these; the values are checked as well
         const stage = mgrCfg.get_from_stage_db(1);
-        expectTypeOf(stage).toEqualTypeOf<StageRow | undefined>();
+        expectTypeOf(stage).toEqualTypeOf<StageDbRow | undefined>();
         const weights = mgrCfg.get_from_stage_db(1, "gradeWeights");
         expectTypeOf(weights).toEqualTypeOf<Record<string, GradeWeight> | undefined>();
         expect(weights).toBe(stage?.gradeWeights);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compileAll, readSources } from "../../../tools/tables/compileTables";
 import { type LogCapture, log } from "../../engine";
 import { table } from "./__fixtures__/cfgFixture";
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
     cap.stop();
-    delete (mgrStage as unknown as Record<string, unknown>).getStageProgress;
+    vi.restoreAllMocks();
 });
 
 describe("mgrCop layers and compound split", () => {
@@ -233,14 +233,13 @@ describe("mgrAlu conditions", () => {
         expect(mgrAlu.check("f")).toBe(false);
     });
 
-    it("stage progress comes from mgrStage (0 while it has none); the platform is unknown", () => {
+    it("stage progress comes from mgrStage (0 before any pass); the platform is unknown", () => {
         conditions([
             ["p", "", "stageProgress", ">=", "3", "", "platform", "==", "unknown"],
             ["zero", "", "stageProgress", "==", "0"],
         ]);
         expect(mgrAlu.check("zero")).toBe(true);
-        cap.take("warn", "getStageProgress");
-        (mgrStage as unknown as Record<string, unknown>).getStageProgress = () => 4;
+        vi.spyOn(mgrStage, "getStageProgress").mockReturnValue(4);
         expect(mgrAlu.check("p")).toBe(true);
         expect(mgrAlu.calcCheckData().stageProgress).toBe(4);
     });
@@ -250,7 +249,7 @@ describe("mgrAlu conditions", () => {
             ["plat", "", "platform", "==", "android"],
             ["prog", "", "stageProgress", ">", "50"],
         ]);
-        (mgrStage as unknown as Record<string, unknown>).getStageProgress = () => 2;
+        vi.spyOn(mgrStage, "getStageProgress").mockReturnValue(2);
         remote({ platform: "android", stageProgress: "99" });
         expect(mgrAlu.check("plat")).toBe(false);
         expect(mgrAlu.check("prog")).toBe(false);

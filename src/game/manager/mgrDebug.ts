@@ -1,4 +1,15 @@
 import { Manager } from "../../zwframework/manager/Manager";
 
-/** Not built yet: started in the fixed start-up order so its own change only fills this class. */
-export class mgrDebug extends Manager {}
+/** Developer tools; the rest is not built yet. */
+export class mgrDebug extends Manager {
+    /** Developer switch: every stage of both stage managers counts as unlocked. Nothing in the game sets it. */
+    static bUnlockAllStage = false;
+
+    static override resetForTest(): void {
+        mgrDebug.bUnlockAllStage = false;
+    }
+
+    static {
+        Manager.trackForReset(mgrDebug);
+    }
+}

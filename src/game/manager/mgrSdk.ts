@@ -1,7 +1,6 @@
 import { type EventKeyboard, KEY, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { currentGame } from "../../zwframework/utils/engineApi";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Const } from "../Const";
 import type {
     BaseChannelInfo,

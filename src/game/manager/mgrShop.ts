@@ -1,7 +1,6 @@
 import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Const } from "../Const";
 import { mgrAd } from "./mgrAd";
 import { mgrCfg } from "./mgrCfg";

@@ -23,7 +23,6 @@ import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Timer } from "../../zwframework/manager/Timer";
 import type { TimerTask } from "../../zwframework/manager/TimerTask";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Tools } from "../../zwframework/utils/Tools";
 import type { AnimNode, AnimNodeEvent } from "../../zwframework/view/AnimNode";
 import type { Particle } from "../../zwframework/view/Particle";

@@ -1,5 +1,4 @@
 import { log } from "../../engine";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import type { AchievementRow, CfgRow } from "../manager/cfgTypes";
 import { mgrCfg } from "../manager/mgrCfg";
 import { mgrStage } from "../manager/mgrStage";
@@ -46,7 +45,7 @@ export class sAchievement {
     }
 
     private static _rating(stageId: number): number {
-        return Number(ManagerCall.call(mgrStage, "getStageRating", stageId) ?? 0) || 0;
+        return mgrStage.getStageRating(stageId);
     }
 
     _calcCount1(): AchievementCount {
@@ -66,7 +65,7 @@ export class sAchievement {
     }
 
     _calcCount33(): AchievementCount {
-        const progress = Number(ManagerCall.call(mgrStage, "getStageProgress") ?? 0) || 0;
+        const progress = mgrStage.getStageProgress();
         return [progress, this.template.data1];
     }
 

@@ -1,4 +1,5 @@
 import { Color, log } from "../../engine";
+import { ScleableButton } from "../component/ScleableButton";
 import { mgrDirector } from "../manager/mgrDirector";
 import { FrameworkConst } from "../utils/FrameworkConst";
 import { Tools } from "../utils/Tools";
@@ -143,6 +144,7 @@ export class DialogBase extends ViewBase {
         if (this._closing || !this.isValid) return;
         this._closing = true;
         delete DialogBase.CUR_VIEWS[this._customUuid];
+        this._muteButtons();
         const immediately = bImmediately ?? !!this.context.bImmediately;
         if (immediately || !this.isResourceLoaded()) {
             this._finishClose();
@@ -152,6 +154,17 @@ export class DialogBase extends ViewBase {
         DialogAnimator.play(this, CLIP_CLOSE, DialogBase.ACTION_TAG_CLOSE, false, () => this._finishClose());
         // wake the screen beneath now, so the close animation plays over it rather than over nothing
         if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
+    }
+
+    /** A closing dialog's buttons no longer act: a tap during the close clip must not grant or open anything. */
+    private _muteButtons(): void {
+        this.walk((n) => {
+            const b = n.getComponent(ScleableButton);
+            if (b) {
+                b.registerOnTouchCallback(null);
+                b.setActionEnable(false);
+            }
+        });
     }
 
     private _finishClose(): void {

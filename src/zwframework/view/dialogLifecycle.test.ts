@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { dropLogged, expectLogged, logged } from "../../../test/unit/logExpect";
 import { AnimationClip } from "../../engine";
+import { ScleableButton } from "../component/ScleableButton";
 import { Manager } from "../manager/Manager";
 import { MsgHandler } from "../manager/MsgHandler";
 import { mgrDirector } from "../manager/mgrDirector";
 import { Timer } from "../manager/Timer";
 import type { TimerTask } from "../manager/TimerTask";
 import { DialogBase } from "./DialogBase";
+import type { EventTouchEx } from "./EventTouchEx";
 import { SceneBase } from "./SceneBase";
-import type { PreloadEntry } from "./ViewBase";
+import type { BindingConfig, PreloadEntry } from "./ViewBase";
 import { ViewRegistry } from "./ViewRegistry";
 
 // Sequences real screens produce around open, close, load and destroy.
@@ -249,6 +251,48 @@ describe.each([
         d.closeDialog();
         expect(closed).toBe(1);
         expectNoDialogs();
+    });
+});
+
+describe("buttons of a closing dialog", () => {
+    class tButtonDlg extends DialogBase {
+        presses = 0;
+        buttonOk: ScleableButton | null = null;
+        override _getResourceName(): string {
+            return "dialog/tButtonDlg";
+        }
+        override _getResourceBindingConfig(): BindingConfig {
+            return { CC_buttonOk: [ScleableButton, "onTouchButtonOk"] };
+        }
+        onTouchButtonOk(e: EventTouchEx): void {
+            if (e.isClick()) this.presses++;
+        }
+    }
+
+    it("act while the dialog is open and no longer once its close clip has begun", async () => {
+        ViewRegistry.register("tButtonDlg", tButtonDlg);
+        kit.addPrefab("view/dialog/tButtonDlg", {
+            name: "layout",
+            w: 400,
+            h: 300,
+            children: [{ name: "CC_buttonOk", w: 120, h: 60, components: [{ type: "ScleableButton" }] }],
+        });
+        await loadDefaultClips();
+        const d = mgrDirector.openDialog("tButtonDlg") as tButtonDlg;
+        await kit.until(() => DialogBase.isDialogExist() && d.opacity === 255 && !!d.buttonOk);
+        await kit.settle(60);
+        const tap = () => {
+            const p = d.buttonOk!.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+            kit.game.input.touch("began", p.x, p.y);
+            kit.game.input.touch("ended", p.x, p.y);
+        };
+        tap();
+        expect(d.presses).toBe(1);
+        d.closeDialog();
+        kit.step();
+        expect(d.isValid).toBe(true);
+        tap();
+        expect(d.presses).toBe(1);
     });
 });
 

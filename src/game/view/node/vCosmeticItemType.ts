@@ -1,7 +1,6 @@
 import { Node, Sprite, type SpriteFrame } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";

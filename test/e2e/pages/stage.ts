@@ -1,0 +1,125 @@
+// Test page: the real start-up with the game's own tables and art, a plain scene, and hooks that open the two
+// stage result dialogs with a passed result, read their state and probe pixels.
+
+import { Color, FetchSource, Loader, type Node, Vec2 } from "../../../src/engine";
+import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
+import type { PartCompressRow, PartTypeReplaceRow } from "../../../src/game/manager/cfgTypes";
+import { mgrCfg } from "../../../src/game/manager/mgrCfg";
+import { mgrPool } from "../../../src/game/manager/mgrPool";
+import type { StageResult } from "../../../src/game/manager/StageResult";
+import { sCosmeticAvatar } from "../../../src/game/struct/sCosmeticAvatar";
+import type { StageResultDialogBase } from "../../../src/game/view/dialog/StageResultDialogBase";
+import type { vClothStageResultDialog } from "../../../src/game/view/dialog/vClothStageResultDialog";
+import type { vOpenCardsDialog } from "../../../src/game/view/dialog/vOpenCardsDialog";
+import { init } from "../../../src/init";
+import { launchMainScene } from "../../../src/main";
+import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
+import { LayerColor } from "../../../src/zwframework/view/LayerColor";
+import { SceneBase } from "../../../src/zwframework/view/SceneBase";
+import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
+
+const OUTFIT = [10011, 10012, 10013, 10014];
+const CLOTH_RESULT: StageResult = { stageId: 2101, rating: 4, rewards: [[10021, 1]], score: 60 };
+const COSMETIC_RESULT: StageResult = { stageId: 1101, rating: 4, rewards: [[1004, 1]], score: 48 };
+
+const state = { ready: false, closed: [] as string[] };
+
+class tStageScene extends SceneBase {
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        this.addChild(new LayerColor(new Color(200, 230, 210, 255), mgrDirector.fullWidth, mgrDirector.fullHeight));
+    }
+}
+
+async function start(): Promise<void> {
+    const app = await bootBrowser({ probe: true });
+    // the page lies three folders below the served root
+    app.game.loader = new Loader(new FetchSource(new URL("../../../", location.href).href));
+    init();
+    ViewRegistry.register("vLoadingScene", tStageScene);
+    await Promise.all(mgrCfg.getLoadUrls().map((p) => app.game.loader.loadAsync(p, "json")));
+    mgrCfg.processDb();
+    mgrPool.onLoad();
+    launchMainScene(app.game);
+    const screen = app.game.screen;
+    const toCss = (p: { x: number; y: number }) => {
+        const s = screen.scale;
+        const o = screen.getVisibleOrigin();
+        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
+    };
+    const cssOf = (n: Node | null | undefined) => (n ? toCss(n.convertToWorldSpaceAR(new Vec2(0, 0))) : null);
+    /** Two drawn frames: a change of what is shown reaches the renderer when the game draws. */
+    const drawn = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const probe = (window as any).__probe as (x: number, y: number) => number[];
+    const ui = () => mgrDirector.getUIRoot()!.children;
+    const find = <T>(name: string) => (ui().find((c) => (c as { name?: string }).name === name) ?? null) as T | null;
+    const result = () =>
+        find<StageResultDialogBase>("vClothStageResultDialog") ??
+        find<StageResultDialogBase>("vCosmeticStageResultDialog");
+    const cards = () => find<vOpenCardsDialog>("vOpenCardsDialog");
+
+    (window as any).__stage = {
+        state,
+        sceneReady: () => !!mgrDirector.getCurScene()?.isResourceLoaded(),
+        openCloth: () => {
+            mgrDirector.openDialog("vClothStageResultDialog", {
+                partIds: OUTFIT,
+                stageResult: CLOTH_RESULT,
+                fOnDialogClose: () => state.closed.push("cloth"),
+            });
+        },
+        openCosmetic: () => {
+            const face = new sCosmeticAvatar().fillByPartIds([1003, 2002, 3002, 4001, 7002, 9102]);
+            mgrDirector.openDialog("vCosmeticStageResultDialog", {
+                structAvatar: face,
+                stageResult: COSMETIC_RESULT,
+                fOnDialogClose: () => state.closed.push("cosmetic"),
+            });
+        },
+        loaded: () => !!result()?.isResourceLoaded(),
+        score: () => result()?.labelScore?.string ?? null,
+        landed: () => {
+            const d = result() as vClothStageResultDialog | null;
+            return d ? { landed: d._landedCount, flying: d._flyingCount } : null;
+        },
+        resultShown: () => !!result()?._bResultShown,
+        /** CSS points where the body, head and feet items land on the figure. */
+        landingCss: () => {
+            const role = result()?.nodeRole;
+            if (!role) return [];
+            const w = role.convertToWorldSpaceAR(new Vec2(0, 0));
+            return OUTFIT.slice(0, 3).map((id) => {
+                const item = mgrCfg.get("part_compress_db", id) as PartCompressRow;
+                const off = (mgrCfg.get("part_type_replace_db", item.replaceType) as PartTypeReplaceRow).avatarOffset;
+                return toCss({ x: w.x + off[0] * role.scaleX, y: w.y + off[1] * role.scaleY });
+            });
+        },
+        probe: (x: number, y: number) => probe(x, y).slice(0, 3),
+        /** Puts the figure back to its default outfit, or the landed items back on; resolves once drawn and loaded. */
+        figureOutfit: async (landed: boolean) => {
+            const a = (result() as vClothStageResultDialog | null)?._comboAvatar;
+            if (!a) return false;
+            a.fillByPartIds(landed ? OUTFIT : []);
+            a.refresh();
+            for (let i = 0; i < 300 && !a.viewAvatar.isAllResLoaded(); i++) await drawn();
+            await drawn();
+            return true;
+        },
+        cardsOpen: () => !!cards()?.isResourceLoaded() && cards()!.opacity === 255,
+        cardCss: (i: number) => cssOf(cards()?._boxItemDatas[i]?.button.node),
+        flipped: () => cards()?._boxOpend.slice() ?? null,
+        cardsGone: () => !cards(),
+        closeVisible: () => {
+            const b = result()?.buttonClose?.node;
+            return !!b && b.active && b.opacity === 255;
+        },
+        closeCss: () => cssOf(result()?.buttonClose?.node),
+        resultGone: () => !result(),
+    };
+    state.ready = true;
+}
+
+start().catch((err) => {
+    (window as any).__pageError = String(err?.stack ?? err);
+    console.error(err);
+});
