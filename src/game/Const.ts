@@ -271,4 +271,20 @@ export class Const extends FrameworkConst {
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
     /** A flown diamond icon has landed on the title bar. */
     static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
+
+    // ---- hub and idle modes ----
+    /** An ad event's video succeeded: data `{ adEventId, userData }`. */
+    static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+    /** The merge board dropped a makeup part on the hub's face: data the part id. */
+    static readonly MSG_MERGE_DIALOG_WEAR = "MSG_MERGE_DIALOG_WEAR";
+    /** The last saved makeup face changed elsewhere (no data). */
+    static readonly MSG_MERGE_AVATAR_REFRESH = "MSG_MERGE_AVATAR_REFRESH";
+    /** The desktop-shortcut state arrived (no data). */
+    static readonly MSG_SHORT_CUT_STATE_CHANGED = "MSG_SHORT_CUT_STATE_CHANGED";
+    /** A mode screen closed back to the hub, which may show a pop-up (no data). */
+    static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
+    /** The princess test restarts: the hub makes its pet again (no data). */
+    static readonly MSG_PONY_REPLACE_PET = "MSG_PONY_REPLACE_PET";
+    /** The princess result hands its skeletal node to the hub as the pet: data `{ spineNode }`. */
+    static readonly MSG_PONY_FLY_PET = "MSG_PONY_FLY_PET";
 }
