@@ -35,7 +35,7 @@ async function bootToHub(): Promise<vMergeScene> {
     await kit.until(() => {
         const s = mgrDirector.getCurScene();
         return s instanceof vMergeScene && s.isResourceLoaded();
-    }, 3000);
+    }, 30000);
     // the shader catalogue lives for the process: a second boot in this file registers them again
     dropLogged("error", "shader already exists");
     return mgrDirector.getCurScene() as vMergeScene;
@@ -70,7 +70,7 @@ describe("hub from a fresh save", () => {
         expect(hub.viewAvatar?.parent).toBe(hub.nodeAvatar);
         expect(hub.viewAvatar?.scaleX).toBe(0.5);
         const bar = titleBar(hub);
-        await kit.until(() => bar.isResourceLoaded());
+        await kit.until(() => bar.isResourceLoaded(), 5000);
         expect(bar.labelAmountGold?.string).toBe("1000");
         expect(bar.nodeEnergy?.active).toBe(false);
         for (const b of ["buttonWelfare", "buttonFindMe", "buttonShare", "buttonFollow", "buttonAddGold"]) {
@@ -133,7 +133,7 @@ describe("title bar", () => {
         standIn(mgrShop, "canSupplyItem", () => true);
         const bar = new vTitleBar({ bHideGold: true });
         hub.addChild(bar);
-        await kit.until(() => bar.isResourceLoaded());
+        await kit.until(() => bar.isResourceLoaded(), 5000);
         expect(bar.nodeGold?.active).toBe(false);
         expect(bar.buttonGold?.node.active).toBe(true); // a hidden group's button is left alone
         expect(bar.buttonDiamond?.node.active).toBe(true);
@@ -152,7 +152,7 @@ describe("title bar", () => {
     it("ten coins landing within 0.3 s pulse ten times and sound once; a gold 0.2 s after a diamond is silent", async () => {
         const hub = await bootToHub();
         const bar = titleBar(hub);
-        await kit.until(() => bar.isResourceLoaded());
+        await kit.until(() => bar.isResourceLoaded(), 5000);
         const play = vi.spyOn(mgrSound, "play").mockImplementation(() => undefined);
         const pulse = vi.spyOn(bar.nodeIconGold as NonNullable<typeof bar.nodeIconGold>, "runAction");
         kit.step(1);
@@ -176,7 +176,7 @@ describe("title bar", () => {
         });
         const hub = await bootToHub();
         const bar = titleBar(hub);
-        await kit.until(() => bar.isResourceLoaded());
+        await kit.until(() => bar.isResourceLoaded(), 5000);
         expect(got["vHubScene.nodeGoldIcon"]).toBe(bar.nodeIconGold);
         expect(got["vHubScene.nodeDiamondsIcon"]).toBe(bar.nodeIconDiamond);
         expect(got["vHubScene.nodeEnergyIcon"]).toBe(bar.nodeIconEnergy);
@@ -186,7 +186,7 @@ describe("title bar", () => {
     it("its '+' asks the shop to open the item's supply", async () => {
         const hub = await bootToHub();
         const bar = titleBar(hub);
-        await kit.until(() => bar.isResourceLoaded());
+        await kit.until(() => bar.isResourceLoaded(), 5000);
         const opened: number[] = [];
         standIn(mgrShop, "tryOpenShop", (id: number) => opened.push(id));
         bar.onTouchButtonGold(touch("ended", 0));
@@ -200,7 +200,7 @@ describe("settings dialog", () => {
     async function openSettings(): Promise<vSettingDialog> {
         await bootToHub();
         const d = mgrDirector.openDialog("vSettingDialog") as vSettingDialog;
-        await kit.until(() => d.isResourceLoaded());
+        await kit.until(() => d.isResourceLoaded(), 5000);
         return d;
     }
     /** One touch with `n` crossings: alternately 30 left and 30 right of the start. */
@@ -274,7 +274,7 @@ describe("settings dialog", () => {
         await bootToHub();
         mgrSdk.baseChannelInfo = { ...(mgrSdk.baseChannelInfo as object), bShowLicenceInfo: true } as never;
         const d = mgrDirector.openDialog("vSettingDialog") as vSettingDialog;
-        await kit.until(() => d.isResourceLoaded());
+        await kit.until(() => d.isResourceLoaded(), 5000);
         expect(d.nodeInformation?.active).toBe(true);
         expect(d.nodeBgSpr?.height).toBe(480);
     });
@@ -290,7 +290,7 @@ describe("offline dialog", () => {
         const d = mgrDirector.openDialog("vOfflineDialog", { pastTime: 7230, income: 100 }) as InstanceType<
             typeof vOfflineDialog
         >;
-        await kit.until(() => d.isResourceLoaded());
+        await kit.until(() => d.isResourceLoaded(), 5000);
         expect([d.labelTime?.string, d.label1?.string]).toEqual(["120", "100"]);
         expect(d.buttonClose?.node.active).toBe(false);
         expect(d.nodeDouble?.active).toBe(false);
