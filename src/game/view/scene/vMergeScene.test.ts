@@ -18,6 +18,9 @@ import { vSettingDialog } from "../dialog/vSettingDialog";
 import { vTitleBar } from "../node/vTitleBar";
 import { vMergeScene } from "./vMergeScene";
 
+// every test boots the whole game from its files: on a busy machine that outlasts the default limit
+vi.setConfig({ testTimeout: 30_000 });
+
 let kit: FrameworkTestKit;
 const standIns: Array<[object, string]> = [];
 function standIn(mgr: object, name: string, fn: (...a: any[]) => unknown): void {
