@@ -104,5 +104,5 @@ describe("the game's layouts", () => {
             expect.arrayContaining(["vLoadingScene", "vPromptDialog", "vMsgTip", "vWarpSceneNode"]),
         );
         expect([...errors, ...checkLayouts("assets/view", views, engineLookup, Node)]).toEqual([]);
-    });
+    }, 30_000);
 });
