@@ -1,8 +1,8 @@
 import { assert, e2e } from "./harness";
 
-// The hub scene comes later; until then the director says so once, by name, when the splash warps to it.
 // The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
 const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 // what the game logs when it tells the player a file keeps failing
 const LOAD_FAILED = /^资源加载失败 \(5 次\): cfg\/mergeForm$/;
 
@@ -51,7 +51,14 @@ e2e(
         await shot("load-failure-prompt");
 
         await waitFor(/^load end $/, 15000);
-        await waitFor(HUB_FIRST_POPUP, 15000);
+        // the prompt stays over the splash until answered; then a new player starts by a touch on the splash
+        await page.mouse.click(216, 470);
+        await page.waitForTimeout(1000);
+        for (let waited = 0; !seen(HUB_BUILT) && waited < 30000; waited += 1000) {
+            await page.mouse.click(216, 384);
+            await page.waitForTimeout(1000);
+        }
+        await waitFor(HUB_BUILT, 1000);
         assert(answers() === 6, `mergeForm was asked for ${answers()} times`);
         // each retry went past the HTTP cache
         const modes = await page.evaluate(() => (window as unknown as { __mergeFormModes: string[] }).__mergeFormModes);

@@ -228,6 +228,7 @@ export class vMergeScene extends SceneBase {
         this._buildUi();
         this.uiFadeIn();
         this.refreshMergeLevels();
+        log.info("vMergeScene 大厅已建好");
         Timer.callLoop(BADGE_PERIOD, () => this.refreshBadges(), this);
         Timer.callLoop(LEVEL_PERIOD, () => this.onOneSecond(), this);
         this.registerListeners({
