@@ -313,4 +313,14 @@ export class Const extends FrameworkConst {
     static readonly MSG_STAGE_COSMETIC_CLOSE = "MSG_STAGE_COSMETIC_CLOSE";
     /** Asks the hub for an automatic pop-up (no data). */
     static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
+
+    // ---- hub and idle modes ----
+    /** The merge board dropped a makeup part on the hub's face: data the part id. */
+    static readonly MSG_MERGE_DIALOG_WEAR = "MSG_MERGE_DIALOG_WEAR";
+    /** The last saved makeup face changed elsewhere (no data). */
+    static readonly MSG_MERGE_AVATAR_REFRESH = "MSG_MERGE_AVATAR_REFRESH";
+    /** The princess test restarts: the hub makes its pet again (no data). */
+    static readonly MSG_PONY_REPLACE_PET = "MSG_PONY_REPLACE_PET";
+    /** The princess result hands its skeletal node to the hub as the pet: data `{ spineNode }`. */
+    static readonly MSG_PONY_FLY_PET = "MSG_PONY_FLY_PET";
 }

@@ -1,7 +1,7 @@
 import { assert, e2e } from "./harness";
 
-// The hub scene comes later; until then the director says so once, by name, when the splash warps to it.
-const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+// The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
 
 e2e(
     "the game boots through the loading scene to the warp to the hub",
@@ -25,22 +25,26 @@ e2e(
         await page.waitForTimeout(300);
         const tap = Date.now();
         await page.mouse.click(216, 384);
-        const warp = await waitFor(MISSING_HUB, 10000);
+        const warp = await waitFor(HUB_FIRST_POPUP, 10000);
         await shot("boot-splash-end");
 
         const texts = lines.map((l) => l.text);
-        const order = [/^load progress /, /^load end $/, /^loadFinish exec$/, /^loading finish, 用时/, MISSING_HUB].map(
-            (re) => texts.findIndex((t) => re.test(t)),
-        );
+        const order = [
+            /^load progress /,
+            /^load end $/,
+            /^loadFinish exec$/,
+            /^loading finish, 用时/,
+            HUB_FIRST_POPUP,
+        ].map((re) => texts.findIndex((t) => re.test(t)));
         assert(
             order.every((i, k) => i >= 0 && (k === 0 || i > order[k - 1])),
             `start-up steps out of order: ${order}`,
         );
         assert(texts.filter((t) => t === "loadFinish exec").length === 1, "loading finished more than once");
-        assert(texts.filter((t) => MISSING_HUB.test(t)).length === 1, "warped more than once");
+        assert(texts.filter((t) => HUB_FIRST_POPUP.test(t)).length === 1, "warped more than once");
         assert(warp.t >= tap && exec.t < tap, "the splash warped before the touch");
         const bindings = texts.filter((t) => /ViewBase\._loadResource (node|obj) not found/.test(t));
         assert(bindings.length === 0, `layout bindings missing:\n  ${bindings.join("\n  ")}`);
     },
-    { allowErrors: [MISSING_HUB] },
+    { allowErrors: [HUB_FIRST_POPUP] },
 );

@@ -54,7 +54,8 @@ e2e("framework warps between two scenes behind the screen-break effect", async (
 });
 
 // The real boot ends at the warp to the hub scene, which a later build adds; the director names it once.
-const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+// The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
 
 e2e(
     "the game page boots the engine, starts the managers and enters the loading scene without errors",
@@ -82,7 +83,7 @@ e2e(
         await waitFor(/^loading finish, 用时 \d+ ms$/, 20000);
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
-        await waitFor(MISSING_HUB, 20000);
+        await waitFor(HUB_FIRST_POPUP, 20000);
     },
-    { allowErrors: [MISSING_HUB] },
+    { allowErrors: [HUB_FIRST_POPUP] },
 );

@@ -1,7 +1,8 @@
 import { assert, e2e } from "./harness";
 
-// The hub scene comes later; until then the director says so once, by name, when the splash warps to it.
-const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+// The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 // what the game logs when it tells the player a file keeps failing
 const LOAD_FAILED = /^资源加载失败 \(5 次\): cfg\/mergeForm$/;
 
@@ -56,7 +57,7 @@ e2e(
         await page.mouse.click(216, 473);
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
-        await waitFor(MISSING_HUB, 15000);
+        await waitFor(HUB_BUILT, 20000);
         assert(answers() === 6, `mergeForm was asked for ${answers()} times`);
         // each retry went past the HTTP cache
         const modes = await page.evaluate(() => (window as unknown as { __mergeFormModes: string[] }).__mergeFormModes);
@@ -66,5 +67,5 @@ e2e(
         );
         assert(lines.filter((l) => /^loadResArray error : /.test(l)).length === 5, "not five failed requests");
     },
-    { allowErrors: [MISSING_HUB, LOAD_FAILED] },
+    { allowErrors: [HUB_FIRST_POPUP, LOAD_FAILED] },
 );

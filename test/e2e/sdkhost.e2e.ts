@@ -4,7 +4,8 @@ import type { Page } from "playwright-core";
 import { assert, e2e } from "./harness";
 
 // The hub scene comes later; the tap on the touch-to-start mask warps towards it and the director says so.
-const MISSING_HUB = /^mgrDirector\.warpSceneWithEffect 找不到视图类: vMergeScene$/;
+// The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
 
 /** Mean RGB of a CSS-pixel rectangle of a page screenshot, decoded in the page itself. */
 async function meanColour(page: Page, png: Buffer, x: number, y: number, w: number, h: number): Promise<number[]> {
@@ -67,7 +68,7 @@ e2e(
         const masked = await shot("sdkhost-touch-to-start");
         const maskedPng = readFileSync(masked);
 
-        assert(!lines.some((t) => MISSING_HUB.test(t)), "the game started before the touch");
+        assert(!lines.some((t) => HUB_FIRST_POPUP.test(t)), "the game started before the touch");
         // the viewport is the design size scaled by 0.75: the age tip sits at the top right, mirrored by plain background
         const button = await meanColour(page, maskedPng, 352, 14, 60, 70);
         const mirror = await meanColour(page, maskedPng, 20, 14, 60, 70);
@@ -77,10 +78,10 @@ e2e(
         assert(distance(before, after) > 12, `no touch-to-start mask: ${before} vs ${after}`);
 
         await page.mouse.click(216, 384);
-        await waitFor(MISSING_HUB, 10000);
+        await waitFor(HUB_FIRST_POPUP, 10000);
         const sockets = await page.evaluate(() => (window as unknown as { __sockets: string[] }).__sockets);
         assert(sockets.length === 0, `a WebSocket was opened: ${sockets.join(", ")}`);
         assert(!lines.some((t) => t.includes("局域网调试")), "the production build looked for a LAN console");
     },
-    { allowErrors: [MISSING_HUB] },
+    { allowErrors: [HUB_FIRST_POPUP] },
 );

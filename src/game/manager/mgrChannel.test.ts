@@ -12,7 +12,7 @@ import { mgrRole } from "./mgrRole";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
 
-const later = (m: object) => m as unknown as Record<string, unknown>;
+const _later = (m: object) => m as unknown as Record<string, unknown>;
 let game: Game;
 let tips: string[];
 let got: [number, number][];
@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
     vi.restoreAllMocks();
-    delete later(mgrRole).getOneMinuteIncome;
 });
 
 const diamonds = () => mgrPlayer.getItemAmount(Const.ITEM_ID_DIAMONDS);
@@ -198,7 +197,7 @@ describe("mgrChannel rewards", () => {
     });
 
     it("following pays the configured rewards once, gold as minutes of income; a refusal tips", () => {
-        later(mgrRole).getOneMinuteIncome = () => 150;
+        vi.spyOn(mgrRole, "getOneMinuteIncome").mockReturnValue(150);
         send(Const.MSG_SDK_FOLLOW_OFFICIAL_ACCOUNT_RESULT, { code: 0 });
         expect(tips).toEqual(["没有关注成功哦，请重新关注"]);
         const gold0 = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);

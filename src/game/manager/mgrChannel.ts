@@ -3,7 +3,6 @@ import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
 import { Timer } from "../../zwframework/manager/Timer";
 import { currentGame } from "../../zwframework/utils/engineApi";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
 import { mgrCfg } from "./mgrCfg";
@@ -415,7 +414,7 @@ export class mgrChannel extends Manager {
     }
 
     private static _oneMinuteIncome(): number {
-        const v = Number(ManagerCall.call(mgrRole, "getOneMinuteIncome"));
+        const v = mgrRole.getOneMinuteIncome();
         return Number.isFinite(v) ? v : 0;
     }
 

@@ -31,7 +31,7 @@ import { vAdFreeGoldDialog } from "./vAdFreeGoldDialog";
 import { vPromptAdCancelConfirmDialog } from "./vPromptAdCancelConfirmDialog";
 
 const LAYOUTS = ["vAdFreeGoldDialog", "vAdFreeDiamondDialog", "vAdFreeEnergyDialog", "vPromptAdCancelConfirmDialog"];
-const later = (m: object) => m as unknown as Record<string, unknown>;
+const _later = (m: object) => m as unknown as Record<string, unknown>;
 
 class tScene extends SceneBase {}
 /** The title bar is another screen's view: a bare stand-in that keeps its context. */
@@ -90,7 +90,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
     vi.restoreAllMocks();
-    delete later(mgrRole).getOneSecondIncome;
 });
 
 describe("item supply", () => {
@@ -120,13 +119,13 @@ describe("item supply", () => {
         [2.5, 4500],
         [0.1, 1620],
     ])("at %s gold per second the gold offer shows and grants %s, counted at the success", async (income, n) => {
-        later(mgrRole).getOneSecondIncome = () => 0;
+        vi.spyOn(mgrRole, "getOneSecondIncome").mockReturnValue(0);
         setRemote({ vi_free_gold_ratio: "100" });
         const d = await open<vAdFreeGoldDialog>("vAdFreeGoldDialog");
         expect(d.labelCount?.string).toBe(`+${Tools.formatNumToStr(1500)}`);
         expect(shown(d.nodeAd)).toBe(true);
         expect(points).toEqual([["vi_free_gold", 1]]);
-        later(mgrRole).getOneSecondIncome = () => income;
+        vi.spyOn(mgrRole, "getOneSecondIncome").mockReturnValue(income);
         const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
         succeed("vi_free_energy");
         expect(live("vAdFreeGoldDialog")).toHaveLength(1);

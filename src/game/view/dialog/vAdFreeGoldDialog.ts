@@ -1,7 +1,6 @@
 import { Label, Node } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { BindingConfig } from "../../../zwframework/view/ViewBase";
 import { Const } from "../../Const";
@@ -51,7 +50,7 @@ export class vAdFreeGoldDialog extends AdOfferDialogBase {
     }
     /** The amount a success grants, from the income of this moment. */
     getRewardCount(): number {
-        const income = Number(ManagerCall.call(mgrRole, "getOneSecondIncome"));
+        const income = mgrRole.getOneSecondIncome();
         return Math.floor(1200 * (Number.isFinite(income) ? income : 0)) + 1500;
     }
     /** Context of the title bar: only the supplied currency. */

@@ -301,7 +301,7 @@ export class vGotItemDialog extends DialogBase {
 
     /** Gold of twenty minutes of idle income, at the income of now. */
     getAdRewardCount(): number {
-        const perSecond = Number(ManagerCall.call(mgrRole, "getOneSecondIncome")) || 0;
+        const perSecond = mgrRole.getOneSecondIncome() || 0;
         return Math.max(0, Math.floor(AD_REWARD_SECONDS * perSecond));
     }
 

@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
+import { dropLogged } from "../../../../test/unit/logExpect";
+import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
+import { KeyValueStorage, Loader, MemoryStorageBackend, NodeFileSource, Scene } from "../../../engine";
+import { init } from "../../../init";
+import { launchMainScene } from "../../../main";
+import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { DialogBase } from "../../../zwframework/view/DialogBase";
+import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
+import { Const } from "../../Const";
+import { mgrAlertRouter } from "../../manager/mgrAlertRouter";
+import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrShop } from "../../manager/mgrShop";
+import { mgrSound } from "../../manager/mgrSound";
+import { mgrTip } from "../../manager/mgrTip";
+import { vSettingDialog } from "../dialog/vSettingDialog";
+import { vTitleBar } from "../node/vTitleBar";
+import { vMergeScene } from "./vMergeScene";
+
+// every test boots the whole game from its files: on a busy machine that outlasts the default limit
+vi.setConfig({ testTimeout: 30_000 });
+
+let kit: FrameworkTestKit;
+
+/** Boots the game from a fresh save on the real assets until the hub has been built. */
+async function bootToHub(): Promise<vMergeScene> {
+    kit = new FrameworkTestKit({}, { launch: false });
+    kit.game.loader = new Loader(new NodeFileSource());
+    kit.game.storage = new KeyValueStorage(new MemoryStorageBackend());
+    init();
+    launchMainScene(kit.game);
+    await kit.until(() => {
+        const s = mgrDirector.getCurScene();
+        return s instanceof vMergeScene && s.isResourceLoaded();
+    }, 30000);
+    // the shader catalogue lives for the process: a second boot in this file registers them again
+    dropLogged("error", "shader already exists");
+    return mgrDirector.getCurScene() as vMergeScene;
+}
+
+function titleBar(hub: vMergeScene): vTitleBar {
+    const bar = hub.titleBar;
+    if (!bar) throw new Error("no title bar");
+    return bar;
+}
+
+const touch = (name: "began" | "moved" | "ended", x: number, startX = 0) =>
+    ({
+        name,
+        isClick: () => name === "ended",
+        getLocation: () => ({ x, y: 0 }),
+        getStartLocation: () => ({ x: startX, y: 0 }),
+    }) as unknown as EventTouchEx;
+
+afterEach(() => {
+    // end this game's views, so a layout still on its way finds them gone instead of reaching the next test
+    kit?.game.runScene(new Scene("after"));
+    kit?.game.step(0);
+    restoreStandIns();
+    vi.restoreAllMocks();
+    // the hub opens the princess preview by name; later views are not built yet
+    dropLogged("error", "找不到视图类");
+    // the face's bounded wait for its pictures, when the disk is slow: not what these tests look at
+    dropLogged("error", "vCosmeticAvatar 资源加载超时");
+});
+
+describe("hub from a fresh save", () => {
+    it("builds: face, title bar of gold and diamonds, hidden channel buttons, levels, badges, guide point", async () => {
+        const points: string[] = [];
+        const hub = await bootToHub();
+        hub.registerListeners({ [Const.MSG_GUIDE_POINT]: (d: { id: string }) => points.push(d.id) });
+        expect(hub.viewAvatar?.parent).toBe(hub.nodeAvatar);
+        expect(hub.viewAvatar?.scaleX).toBe(0.5);
+        const bar = titleBar(hub);
+        await kit.until(() => bar.isResourceLoaded(), 5000);
+        expect(bar.labelAmountGold?.string).toBe("1000");
+        expect(bar.nodeEnergy?.active).toBe(false);
+        for (const b of ["buttonWelfare", "buttonFindMe", "buttonShare", "buttonFollow", "buttonAddGold"]) {
+            expect(hub[b].node.active, b).toBe(false);
+        }
+        expect(hub.buttonSetting.node.active).toBe(true);
+        expect(hub.labelOutputHair.string).toBe("Lv1");
+        expect(hub.nodeOutPut.active).toBe(false);
+        // the fade-in pops the nine mode buttons and tells the tutorial each time
+        for (let i = 0; i < 120; i++) kit.step(1 / 60);
+        expect(points.filter((p) => p === "vMergeScene.uiFadeIn")).toHaveLength(9);
+        expect(hub.buttonStage.node.scaleX).toBe(1);
+        // the stage badge is the energy amount once the stage manager answers
+        standIn((await import("../../manager/mgrStage")).mgrStage, "getBadageCount", () => 3);
+        const badge = vi.spyOn(mgrTip, "setCountBadgeValue");
+        kit.step(0.5);
+        expect(badge).toHaveBeenCalledWith(hub.buttonStage.node, 3, -10, -5);
+        expect(badge).toHaveBeenCalledWith(hub.buttonAddShortCut.node, 1, -10, -5);
+    });
+
+    it("asks for a pop-up at build and on a mode screen's close, never while a dialog is open", async () => {
+        const ask = vi.spyOn(mgrAlertRouter, "tryAlertView");
+        const hub = await bootToHub();
+        expect(ask).toHaveBeenCalledTimes(1);
+        expect(ask).toHaveBeenCalledWith(1);
+        const dialog = mgrDirector.openDialog("vSettingDialog");
+        expect(dialog).toBeInstanceOf(vSettingDialog);
+        expect(DialogBase.isDialogExist()).toBe(true);
+        hub.sendMsg(Const.MSG_HUB_SHOW_DIALOG);
+        expect(ask).toHaveBeenCalledTimes(1);
+        dialog?.closeDialog(true);
+        await kit.settle(3);
+        hub.sendMsg(Const.MSG_HUB_SHOW_DIALOG);
+        expect(ask).toHaveBeenCalledTimes(2);
+        standIn(mgrGuide, "isGuiding", () => true);
+        hub.sendMsg(Const.MSG_HUB_SHOW_DIALOG);
+        expect(ask).toHaveBeenCalledTimes(2);
+    });
+
+    it("the merge board slides the hub out and back, showing the output flags meanwhile", async () => {
+        const hub = await bootToHub();
+        for (let i = 0; i < 120; i++) kit.step(1 / 60);
+        const home = hub.nodeBottom.y;
+        hub.uiFadeOut();
+        kit.step(0.25);
+        expect(hub.nodeBottom.y).toBeCloseTo(home - 800);
+        expect(hub.nodeAvatarParent.y).toBeCloseTo(-512 + 200);
+        expect(hub.nodeOutPut.active).toBe(true);
+        hub.uiFadeIn();
+        expect(hub.nodeAvatarParent.y).toBe(-512);
+        for (let i = 0; i < 120; i++) kit.step(1 / 60);
+        expect(hub.nodeBottom.y).toBeCloseTo(home);
+        expect(hub.nodeOutPut.active).toBe(false);
+    });
+});
+
+describe("title bar", () => {
+    it("shows whole amounts, the energy cap, and a '+' only for shown groups with an offer", async () => {
+        const hub = await bootToHub();
+        standIn(mgrShop, "canSupplyItem", () => true);
+        const bar = new vTitleBar({ bHideGold: true });
+        hub.addChild(bar);
+        await kit.until(() => bar.isResourceLoaded(), 5000);
+        expect(bar.nodeGold?.active).toBe(false);
+        expect(bar.buttonGold?.node.active).toBe(true); // a hidden group's button is left alone
+        expect(bar.buttonDiamond?.node.active).toBe(true);
+        expect(bar.buttonEnergy?.node.active).toBe(true);
+        expect(bar.labelAmountEnergy?.string).toBe("10/10");
+        expect(bar.labelRecoverEnergy?.string).toBe("");
+        mgrPlayer.addItemAmount(Const.ITEM_ID_DIAMONDS, 7, "", true);
+        expect(bar.labelAmountDiamond?.string).toBe("57");
+        // the hub's own bar hides energy: its '+' stays hidden whatever the shop says
+        const hubBar = titleBar(hub);
+        mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, 1, "", true);
+        expect(hubBar.buttonEnergy?.node.activeInHierarchy).toBe(false);
+        expect(hubBar.buttonGold?.node.active).toBe(true);
+    });
+
+    it("ten coins landing within 0.3 s pulse ten times and sound once; a gold 0.2 s after a diamond is silent", async () => {
+        const hub = await bootToHub();
+        const bar = titleBar(hub);
+        await kit.until(() => bar.isResourceLoaded(), 5000);
+        const play = vi.spyOn(mgrSound, "play").mockImplementation(() => undefined);
+        const pulse = vi.spyOn(bar.nodeIconGold as NonNullable<typeof bar.nodeIconGold>, "runAction");
+        kit.step(1);
+        for (let i = 0; i < 10; i++) {
+            bar.sendMsg(Const.MSG_GOLD_FLY_END, { itemId: Const.ITEM_ID_GOLD });
+            kit.step(0.03);
+        }
+        expect(pulse).toHaveBeenCalledTimes(10);
+        expect(play.mock.calls.filter(([id]) => id === 113)).toHaveLength(1);
+        kit.step(1);
+        bar.sendMsg(Const.MSG_DIAMOND_FLY_END, {});
+        kit.step(0.2);
+        bar.sendMsg(Const.MSG_GOLD_FLY_END, {});
+        expect(play.mock.calls.filter(([id]) => id === 113)).toHaveLength(2);
+    });
+
+    it("registers the three icons as tutorial targets, where reward coins land", async () => {
+        const got: Record<string, unknown> = {};
+        standIn(mgrGuide, "registerGuideNode", (name: string, node: unknown) => {
+            got[name] = node;
+        });
+        const hub = await bootToHub();
+        const bar = titleBar(hub);
+        await kit.until(() => bar.isResourceLoaded(), 5000);
+        expect(got["vHubScene.nodeGoldIcon"]).toBe(bar.nodeIconGold);
+        expect(got["vHubScene.nodeDiamondsIcon"]).toBe(bar.nodeIconDiamond);
+        expect(got["vHubScene.nodeEnergyIcon"]).toBe(bar.nodeIconEnergy);
+        expect(got["vMergeScene.buttonStage"]).toBe(hub.buttonStage.node);
+    });
+
+    it("its '+' asks the shop to open the item's supply", async () => {
+        const hub = await bootToHub();
+        const bar = titleBar(hub);
+        await kit.until(() => bar.isResourceLoaded(), 5000);
+        const opened: number[] = [];
+        standIn(mgrShop, "tryOpenShop", (id: number) => opened.push(id));
+        bar.onTouchButtonGold(touch("ended", 0));
+        bar.onTouchButtonDiamond(touch("moved", 0));
+        bar.onTouchButtonDiamond(touch("ended", 0));
+        expect(opened).toEqual([Const.ITEM_ID_GOLD, Const.ITEM_ID_DIAMONDS]);
+    });
+});
+
+describe("settings dialog", () => {
+    async function openSettings(): Promise<vSettingDialog> {
+        await bootToHub();
+        const d = mgrDirector.openDialog("vSettingDialog") as vSettingDialog;
+        await kit.until(() => d.isResourceLoaded(), 5000);
+        return d;
+    }
+    /** One touch with `n` crossings: alternately 30 left and 30 right of the start. */
+    function swing(d: vSettingDialog, n: number): void {
+        d.onTouchBg(touch("began", 0));
+        for (let i = 0; i < n; i++) d.onTouchBg(touch("moved", i % 2 === 0 ? -30 : 30));
+    }
+
+    it("shows only the music and effect rows under the default switches", async () => {
+        const d = await openSettings();
+        expect(d.buttonMusic?.node.active).toBe(true);
+        expect(d.nodeVideoRecord?.active).toBe(false);
+        expect(d.buttonCdk?.node.active).toBe(false);
+        expect(d.buttonOppo?.node.active).toBe(false);
+        expect(d.buttonAdvanced?.node.active).toBe(false);
+        expect(d.nodeKefu?.active).toBe(false);
+        expect(d.labelKefuText?.node.active).toBe(false);
+        expect(d.nodeSwitchOpenMusic?.active).toBe(true);
+        expect(d.nodeSwitchCloseMusic?.active).toBe(false);
+    });
+
+    it("music on at any volume: one press sets 0, the next 1", async () => {
+        const d = await openSettings();
+        mgrSound.setMusicVomue(0.3);
+        d.onTouchButtonMusic(touch("ended", 0));
+        expect(mgrSound.getMusicVolmue()).toBe(0);
+        expect(d.nodeSwitchCloseMusic?.active).toBe(true);
+        d.onTouchButtonMusic(touch("ended", 0));
+        expect(mgrSound.getMusicVolmue()).toBe(1);
+    });
+
+    it.each([
+        [19, 0],
+        [20, 1],
+        [30, 1],
+    ])("%i crossings in one touch open the code prompt %i time(s)", async (n, times) => {
+        const d = await openSettings();
+        const open = vi.spyOn(mgrDirector, "openDialog").mockReturnValue(null);
+        swing(d, n);
+        expect(open.mock.calls.filter(([name]) => name === "vPromptInputConfirmDialog")).toHaveLength(times);
+    });
+
+    it("a crossing needs 20 units past the start on the other side", async () => {
+        const d = await openSettings();
+        d.onTouchBg(touch("began", 0));
+        d.onTouchBg(touch("moved", -20));
+        expect(d._turn_count).toBe(0);
+        d.onTouchBg(touch("moved", -21));
+        d.onTouchBg(touch("moved", 15));
+        expect(d._turn_count).toBe(1);
+    });
+
+    it.each([
+        ["", "abc1234", false],
+        ["", "", false],
+        ["abc1234", "abc1234", true],
+        ["abc1234", "ABC1234", false],
+    ])("with the code %j configured, typing %j opens the developer dialog: %s", async (code, typed, opens) => {
+        const d = await openSettings();
+        vi.spyOn(vSettingDialog, "developerCode").mockReturnValue(code);
+        const open = vi.spyOn(mgrDirector, "openDialog").mockReturnValue(null);
+        swing(d, 20);
+        const ctx = open.mock.calls[0]?.[1] as { fOnConfirm: (t: string) => void };
+        ctx.fOnConfirm(typed);
+        expect(open.mock.calls.some(([name]) => name === "vDebugInfoDialog")).toBe(opens);
+        expect(d._b_poped).toBe(opens);
+    });
+
+    it("shows the publication block while the channel information asks for it", async () => {
+        const { mgrSdk } = await import("../../manager/mgrSdk");
+        await bootToHub();
+        mgrSdk.baseChannelInfo = { ...(mgrSdk.baseChannelInfo as object), bShowLicenceInfo: true } as never;
+        const d = mgrDirector.openDialog("vSettingDialog") as vSettingDialog;
+        await kit.until(() => d.isResourceLoaded(), 5000);
+        expect(d.nodeInformation?.active).toBe(true);
+        expect(d.nodeBgSpr?.height).toBe(480);
+    });
+});
+
+describe("offline dialog", () => {
+    it.each([
+        ["the plain take", 1],
+        ["the video take", 3],
+    ])("%s pays %i × the income once and closes; another ad event is ignored", async (_what, times) => {
+        await bootToHub();
+        const { vOfflineDialog } = await import("../dialog/vOfflineDialog");
+        const d = mgrDirector.openDialog("vOfflineDialog", { pastTime: 7230, income: 100 }) as InstanceType<
+            typeof vOfflineDialog
+        >;
+        await kit.until(() => d.isResourceLoaded(), 5000);
+        expect([d.labelTime?.string, d.label1?.string]).toEqual(["120", "100"]);
+        expect(d.buttonClose?.node.active).toBe(false);
+        expect(d.nodeDouble?.active).toBe(false);
+        const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+        d.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_free_gold" });
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(gold);
+        if (times === 1) d.onTouchButton1(touch("ended", 0));
+        else d.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_offline" });
+        d.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_offline" });
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(gold + 100 * times);
+        expect(d.isClosing()).toBe(true);
+    });
+});
