@@ -11,13 +11,29 @@ const until = (page: Page, fn: string, timeout = 15000) =>
     page.waitForFunction((f) => (window as any).__stage[f](), fn, { timeout });
 const differs = (a: number[], b: number[]) => a.some((v, i) => Math.abs(v - b[i]) > 24);
 
+/** Confirms got-item dialogs as they come (one at a time) until `done` holds. */
+async function confirmGotItems(page: Page, done: string): Promise<void> {
+    for (let i = 0; i < 8 && !(await stage<boolean>(page, done)); i++) {
+        const ok = await stage<Css | null>(page, "gotItemOkCss");
+        if (ok) await page.mouse.click(ok.x, ok.y);
+        await page.waitForTimeout(800);
+    }
+}
+
 /** From the card flip to the close: one card flipped by a click, the dialog gone, the result closed by a click. */
 async function flipAndClose(page: Page, kind: string): Promise<void> {
+    // the reward shows in got-item dialogs first, one at a time; their confirm buttons hand over to the card flip
+    await page.waitForFunction(() => (window as any).__stage.gotItemOkCss() !== null, null, { timeout: 20000 });
+    await confirmGotItems(page, "cardsOpen");
     await until(page, "cardsOpen", 20000);
+    // a closing got-item dialog still takes the touches over the cards
+    await until(page, "gotItemGone", 8000);
     const card = await stage<Css>(page, "cardCss", 1);
     await page.mouse.click(card.x, card.y);
     await page.waitForFunction(() => ((window as any).__stage.flipped() ?? [1]).includes(1), null, { timeout: 5000 });
     // without a video offer the flip ends the card dialog, and the result's buttons fade in
+    // the flipped card's reward comes in its own got-item dialog
+    await confirmGotItems(page, "cardsGone");
     await until(page, "cardsGone", 8000);
     await until(page, "closeVisible", 8000);
     const close = await stage<Css>(page, "closeCss");
@@ -81,6 +97,6 @@ e2e(
         await shot("stage-cosmetic-result");
         await flipAndClose(page, "cosmetic");
     },
-    // the got-item dialog of the reward belongs to a later change; its opener goes on without it
-    { allowErrors: [/找不到视图类: vGotItemDialog/] },
+    // the views the result and the got-item dialog open that later changes build
+    { allowErrors: [/找不到视图类: (vTitleBar|vNativeEmbed)/] },
 );

@@ -10,6 +10,7 @@ import type { StageResult } from "../../../src/game/manager/StageResult";
 import { sCosmeticAvatar } from "../../../src/game/struct/sCosmeticAvatar";
 import type { StageResultDialogBase } from "../../../src/game/view/dialog/StageResultDialogBase";
 import type { vClothStageResultDialog } from "../../../src/game/view/dialog/vClothStageResultDialog";
+import type { vGotItemDialog } from "../../../src/game/view/dialog/vGotItemDialog";
 import type { vOpenCardsDialog } from "../../../src/game/view/dialog/vOpenCardsDialog";
 import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
@@ -105,6 +106,13 @@ async function start(): Promise<void> {
             await drawn();
             return true;
         },
+        /** The reward's got-item dialog, once shown: where its confirm button is, else null. */
+        gotItemOkCss: () => {
+            const d = find<vGotItemDialog>("vGotItemDialog");
+            const ok = d?.isResourceLoaded() && d.opacity === 255 ? d.buttonOk?.node : null;
+            return ok?.activeInHierarchy ? cssOf(ok) : null;
+        },
+        gotItemGone: () => !find<vGotItemDialog>("vGotItemDialog"),
         cardsOpen: () => !!cards()?.isResourceLoaded() && cards()!.opacity === 255,
         cardCss: (i: number) => cssOf(cards()?._boxItemDatas[i]?.button.node),
         flipped: () => cards()?._boxOpend.slice() ?? null,
