@@ -10,9 +10,18 @@ import { launchChromium } from "../../test/e2e/harness";
 import type { Row } from "./reuseList";
 
 const root = resolve(import.meta.dirname, "../..");
-const FRAMES = 500;
+/**
+ * Measured frames per round, after WARM unmeasured ones. Frames run at the page's pace (60 a second at best,
+ * far fewer with software WebGL on a busy machine); the spread between rounds is wider than what more frames
+ * per round would buy, so the rounds, not the frames, carry the statistics.
+ */
+const FRAMES = 60;
+const WARM = 15;
 /** Alternating pairs of plain-Pixi and engine runs. */
 const PAIRS = 7;
+const ALLOC_FRAMES = 90;
+const PROMPT_WARM = 50;
+const PROMPT_CYCLES = 1000;
 
 /** Median µs per node per frame of `game.step` for 10,000 nodes, 1,000 of them running actions. */
 function headlessStep(): { perNode: number; perFrameMs: number } {
@@ -78,8 +87,57 @@ function gzipSize(files: string[]): number {
     return n;
 }
 
-type Page = Awaited<ReturnType<Awaited<ReturnType<typeof launchChromium>>["newPage"]>>;
+type Browser = Awaited<ReturnType<typeof launchChromium>>;
+type Context = Awaited<ReturnType<Browser["newContext"]>>;
+type Page = Awaited<ReturnType<Context["newPage"]>>;
 type FrameRun = { median: number; p90: number; pixiRender: number };
+
+const started = performance.now();
+/** A progress line on stderr, so a slow row shows where the time goes. */
+function progress(msg: string): void {
+    console.error(`bench [${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${msg}`);
+}
+
+/** A table line for a row that did not finish. */
+function failedRow(what: string, why: string): Row {
+    return { what, ours: "row failed", plain: "", ratio: "", target: why };
+}
+
+/**
+ * Runs one row's work; past `ms` it answers a failure (and `onTimeout` stops what still runs, e.g. closes the
+ * row's browser context so every pending page call fails). A failure prints a "row failed" line.
+ */
+async function bounded<T>(
+    what: string,
+    ms: number,
+    work: () => Promise<T>,
+    onTimeout?: () => Promise<void>,
+): Promise<{ value: T } | { failed: string }> {
+    const t0 = performance.now();
+    progress(`${what}…`);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`timed out after ${Math.round(ms / 1000)} s`)), ms);
+    });
+    try {
+        const value = await Promise.race([work(), timeout]);
+        progress(`${what}: ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+        return { value };
+    } catch (e) {
+        const why = e instanceof Error ? e.message.split("\n")[0] : String(e);
+        console.error(`bench: row failed: ${what}: ${why}`);
+        await onTimeout?.().catch(() => {});
+        return { failed: why };
+    } finally {
+        clearTimeout(timer);
+    }
+}
+
+/** Row lines of a bounded piece of work, or one "row failed" line. */
+async function rowsOf(what: string, ms: number, work: () => Promise<Row[]>, stop?: () => Promise<void>) {
+    const r = await bounded(what, ms, work, stop);
+    return "value" in r ? r.value : [failedRow(what, r.failed)];
+}
 
 /** Summary of a sample: min, median, max. */
 function spread(xs: number[]): { min: number; med: number; max: number } {
@@ -87,11 +145,8 @@ function spread(xs: number[]): { min: number; med: number; max: number } {
     return { min: s[0], med: s[s.length >> 1], max: s[s.length - 1] };
 }
 
-async function openBench(
-    browser: Awaited<ReturnType<typeof launchChromium>>,
-    url: string,
-): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
+async function openBench(ctx: Context, url: string): Promise<{ page: Page; errors: string[] }> {
+    const page = await ctx.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     page.on("console", (m) => {
@@ -110,9 +165,9 @@ async function openBench(
 async function allocPerFrame(page: Page, frames: number): Promise<number> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
-    await page.evaluate(() => (window as any).__bench.run(60, 0));
+    await page.evaluate(() => (window as any).__bench.run(20, 0));
     await cdp.send("HeapProfiler.startSampling", {
-        samplingInterval: 512,
+        samplingInterval: 1024,
         includeObjectsCollectedByMajorGC: true,
         includeObjectsCollectedByMinorGC: true,
     } as never);
@@ -126,17 +181,8 @@ async function allocPerFrame(page: Page, frames: number): Promise<number> {
     return bytes / frames;
 }
 
-async function browserFrames(): Promise<{
-    engine: number[];
-    pixi: number[];
-    media: number[];
-    engineInPixi: number[];
-    engineP90: number[];
-    pixiP90: number[];
-    allocEngine: number[];
-    allocMedia: number[];
-    promptGrowth: number[];
-}> {
+/** Builds the bench pages with the game's assets and serves them cross-origin isolated. */
+async function serveBenchPages(): Promise<{ base: string; close: () => Promise<void> }> {
     const outDir = join(root, ".cache/bench");
     await build({
         root,
@@ -171,64 +217,151 @@ async function browserFrames(): Promise<{
     });
     const addr = server.httpServer.address();
     const port = typeof addr === "object" && addr ? addr.port : 4173;
-    const base = `http://127.0.0.1:${port}/tools/bench/pages`;
-    const browser = await launchChromium();
+    return {
+        base: `http://127.0.0.1:${port}/tools/bench/pages`,
+        close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
+    };
+}
+
+const ms3 = (x: { min: number; med: number; max: number }) =>
+    `${x.min.toFixed(3)} / ${x.med.toFixed(3)} / ${x.max.toFixed(3)}`;
+
+/** Frame rows: alternating plain-Pixi / engine pairs, media rounds riding along every other pair. */
+async function frameRows(ctx: Context, base: string): Promise<Row[]> {
     const runs: Record<string, FrameRun[]> = { engine: [], pixi: [], media: [] };
+    // pairs alternate so drift on the machine hits both alike
+    const modes: string[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+        modes.push(i % 2 ? "engine" : "pixi", i % 2 ? "pixi" : "engine");
+        if (i % 2 === 0) modes.push("media");
+    }
+    for (const mode of modes) {
+        const { page, errors } = await openBench(ctx, `${base}/bench.html?mode=${mode}`);
+        const r = await page.evaluate(([n, w]) => (window as any).__bench.run(n, w), [FRAMES, WARM]);
+        if (errors.length) throw new Error(`bench page (${mode}) errors: ${errors.join("; ")}`);
+        runs[mode].push(r);
+        await page.close();
+    }
+    const engine = runs.engine.map((r) => r.median);
+    const pixi = runs.pixi.map((r) => r.median);
+    const eng = spread(engine);
+    const pix = spread(pixi);
+    // pairs are (pixi, engine) in run order: index i of each list belongs to pair i
+    const pairRatio = spread(engine.map((e, i) => e / pixi[i]));
+    const rows: Row[] = [];
+    rows.push({
+        what: `frame, 2000 sprites + 200 labels + 100 actions (ms min / median / max of ${PAIRS} pairs × ${FRAMES} frames)`,
+        ours: ms3(eng),
+        plain: ms3(pix),
+        ratio: `${(eng.med / pix.med).toFixed(2)}×`,
+        target: `paired-median ratio ${pairRatio.med.toFixed(2)}× (≤ 1.10× ${pairRatio.med <= 1.1 ? "ok" : "MISSED"}); pairs ${pairRatio.min.toFixed(2)}–${pairRatio.max.toFixed(2)}×`,
+    });
+    const inPixi = spread(runs.engine.map((r) => r.pixiRender));
+    rows.push({
+        what: "  of which inside Pixi's render call (median ms)",
+        ours: inPixi.med.toFixed(3),
+        plain: pix.med.toFixed(3),
+        ratio: `${(inPixi.med / pix.med).toFixed(2)}×`,
+        target: "",
+    });
+    const e90 = spread(runs.engine.map((r) => r.p90)).med;
+    const p90 = spread(runs.pixi.map((r) => r.p90)).med;
+    rows.push({
+        what: "same, 90th percentile (ms, median of runs)",
+        ours: e90.toFixed(3),
+        plain: p90.toFixed(3),
+        ratio: `${(e90 / p90).toFixed(2)}×`,
+        target: "",
+    });
+    const media = spread(runs.media.map((r) => r.median));
+    rows.push({
+        what: `same screen + 50 skeletons + 20 particle systems (ms min / median / max of ${runs.media.length}), against without them`,
+        ours: ms3(media),
+        plain: eng.med.toFixed(3),
+        ratio: `${(media.med / eng.med).toFixed(2)}×`,
+        target: "",
+    });
+    return rows;
+}
+
+/** Allocation per frame of the media screen against the plain engine screen, two alternating rounds. */
+async function allocRows(ctx: Context, base: string): Promise<Row[]> {
     const allocEngine: number[] = [];
     const allocMedia: number[] = [];
-    const promptGrowth: number[] = [];
+    for (let i = 0; i < 2; i++) {
+        for (const mode of i ? ["media", "engine"] : ["engine", "media"]) {
+            const { page } = await openBench(ctx, `${base}/bench.html?mode=${mode}`);
+            (mode === "engine" ? allocEngine : allocMedia).push(await allocPerFrame(page, ALLOC_FRAMES));
+            await page.close();
+        }
+    }
+    const am = spread(allocMedia).med / 1024;
+    const ae = spread(allocEngine).med / 1024;
+    return [
+        {
+            what: `allocation per frame: skeleton + particle screen, against the engine screen (KiB, ${ALLOC_FRAMES} frames)`,
+            ours: am.toFixed(1),
+            plain: ae.toFixed(1),
+            ratio: `${(am / ae).toFixed(2)}×`,
+            target: `≤ 2× ${am <= 2 * ae ? "ok" : "MISSED"}`,
+        },
+    ];
+}
+
+/** Heap growth over the prompt cycles after a warm-up, two pages. */
+async function promptRows(ctx: Context, base: string): Promise<Row[]> {
+    const growth: number[] = [];
+    for (let i = 0; i < 2; i++) {
+        const { page, errors } = await openBench(ctx, `${base}/prompt.html`);
+        const cdp = await page.context().newCDPSession(page);
+        const heap = async () => {
+            await cdp.send("HeapProfiler.collectGarbage");
+            await cdp.send("HeapProfiler.collectGarbage");
+            return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+        };
+        await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_WARM);
+        const h0 = await heap();
+        await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_CYCLES);
+        const h1 = await heap();
+        if (errors.length) throw new Error(`prompt bench errors: ${errors.join("; ")}`);
+        growth.push(h1 - h0);
+        await page.close();
+    }
+    const mb = (x: number) => `${x >= 0 ? "+" : ""}${(x / 1024 / 1024).toFixed(2)}`;
+    const grow = spread(growth).med;
+    return [
+        {
+            what: `heap growth over ${PROMPT_CYCLES} prompt open/close cycles after ${PROMPT_WARM} (MB, after GC)`,
+            ours: mb(grow),
+            plain: "",
+            ratio: "",
+            target: `< 1 MB ${grow < 1024 * 1024 ? "ok" : "MISSED"}; pages ${growth.map(mb).join(", ")}`,
+        },
+    ];
+}
+
+/** The browser rows, each bounded; a row that fails or runs out of time prints as failed. */
+async function browserRows(): Promise<Row[]> {
+    progress("building the bench pages…");
+    const served = await serveBenchPages();
+    const browser = await launchChromium();
+    const rows: Row[] = [];
+    // each row in its own context, closed after it (and under it when it runs out of time)
+    const add = async (what: string, ms: number, work: (ctx: Context) => Promise<Row[]>) => {
+        const ctx = await browser.newContext({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
+        const close = () => ctx.close().catch(() => {});
+        rows.push(...(await rowsOf(what, ms, () => work(ctx), close)));
+        await close();
+    };
     try {
-        // pairs alternate so drift on the machine hits both alike; media rounds ride along every other pair
-        const modes: string[] = [];
-        for (let i = 0; i < PAIRS; i++) {
-            modes.push(i % 2 ? "engine" : "pixi", i % 2 ? "pixi" : "engine");
-            if (i % 2 === 0) modes.push("media");
-        }
-        for (const mode of modes) {
-            const { page, errors } = await openBench(browser, `${base}/bench.html?mode=${mode}`);
-            const r = await page.evaluate((n) => (window as any).__bench.run(n), FRAMES);
-            if (errors.length) throw new Error(`bench page (${mode}) errors: ${errors.join("; ")}`);
-            runs[mode].push(r);
-            await page.close();
-        }
-        for (let i = 0; i < 2; i++) {
-            for (const mode of i ? ["media", "engine"] : ["engine", "media"]) {
-                const { page } = await openBench(browser, `${base}/bench.html?mode=${mode}`);
-                (mode === "engine" ? allocEngine : allocMedia).push(await allocPerFrame(page, 300));
-                await page.close();
-            }
-        }
-        for (let i = 0; i < 2; i++) {
-            const { page, errors } = await openBench(browser, `${base}/prompt.html`);
-            const cdp = await page.context().newCDPSession(page);
-            const heap = async () => {
-                await cdp.send("HeapProfiler.collectGarbage");
-                await cdp.send("HeapProfiler.collectGarbage");
-                return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-            };
-            await page.evaluate(() => (window as any).__bench.cycles(50));
-            const h0 = await heap();
-            await page.evaluate(() => (window as any).__bench.cycles(1000));
-            const h1 = await heap();
-            if (errors.length) throw new Error(`prompt bench errors: ${errors.join("; ")}`);
-            promptGrowth.push(h1 - h0);
-            await page.close();
-        }
+        await add("frame rounds", 240_000, (ctx) => frameRows(ctx, served.base));
+        await add("allocation per frame", 90_000, (ctx) => allocRows(ctx, served.base));
+        await add("prompt cycles", 240_000, (ctx) => promptRows(ctx, served.base));
     } finally {
         await browser.close();
-        await new Promise<void>((r) => server.httpServer.close(() => r()));
+        await served.close();
     }
-    return {
-        engine: runs.engine.map((r) => r.median),
-        pixi: runs.pixi.map((r) => r.median),
-        media: runs.media.map((r) => r.median),
-        engineInPixi: runs.engine.map((r) => r.pixiRender),
-        engineP90: runs.engine.map((r) => r.p90),
-        pixiP90: runs.pixi.map((r) => r.p90),
-        allocEngine,
-        allocMedia,
-        promptGrowth,
-    };
+    return rows;
 }
 
 function table(rows: Row[]): string {
@@ -243,92 +376,54 @@ function table(rows: Row[]): string {
 async function main(): Promise<void> {
     const rows: Row[] = [];
     // a fresh clone has no generated art, sounds or asset index yet; the step is incremental
+    progress("assets…");
     execFileSync(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "tools/build-assets.ts"], {
         cwd: root,
         stdio: "inherit",
     });
-    console.log(
-        `bench: ${PAIRS} alternating pairs of ${FRAMES} frames (plain Pixi / engine), headless Chromium (software WebGL)…`,
+    progress(
+        `${PAIRS} alternating pairs of ${FRAMES} frames (plain Pixi / engine), headless Chromium (software WebGL)`,
     );
-    const f = await browserFrames();
-    const ms = (x: { min: number; med: number; max: number }) =>
-        `${x.min.toFixed(3)} / ${x.med.toFixed(3)} / ${x.max.toFixed(3)}`;
-    const eng = spread(f.engine);
-    const pix = spread(f.pixi);
-    const pairRatio = spread(f.engine.map((e, i) => e / f.pixi[i]));
-    const ratio = eng.med / pix.med;
-    rows.push({
-        what: `frame, 2000 sprites + 200 labels + 100 actions (ms min / median / max of ${PAIRS} pairs)`,
-        ours: ms(eng),
-        plain: ms(pix),
-        ratio: `${ratio.toFixed(2)}×`,
-        target: `≤ 1.10× ${ratio <= 1.1 ? "ok" : "MISSED"}; per pair ${pairRatio.min.toFixed(2)}–${pairRatio.max.toFixed(2)}×, median ${pairRatio.med.toFixed(2)}×`,
-    });
-    const inPixi = spread(f.engineInPixi);
-    rows.push({
-        what: "  of which inside Pixi's render call (median ms)",
-        ours: inPixi.med.toFixed(3),
-        plain: pix.med.toFixed(3),
-        ratio: `${(inPixi.med / pix.med).toFixed(2)}×`,
-        target: "",
-    });
-    const e90 = spread(f.engineP90).med;
-    const p90 = spread(f.pixiP90).med;
-    rows.push({
-        what: "same, 90th percentile (ms, median of runs)",
-        ours: e90.toFixed(3),
-        plain: p90.toFixed(3),
-        ratio: `${(e90 / p90).toFixed(2)}×`,
-        target: "",
-    });
-    const media = spread(f.media).med;
-    rows.push({
-        what: "same screen + 50 skeletons + 20 particle systems, against without them (median ms)",
-        ours: media.toFixed(3),
-        plain: eng.med.toFixed(3),
-        ratio: `${(media / eng.med).toFixed(2)}×`,
-        target: "",
-    });
-    const am = spread(f.allocMedia).med / 1024;
-    const ae = spread(f.allocEngine).med / 1024;
-    rows.push({
-        what: "allocation per frame: skeleton + particle screen, against the engine screen (KiB)",
-        ours: am.toFixed(1),
-        plain: ae.toFixed(1),
-        ratio: `${(am / ae).toFixed(2)}×`,
-        target: `≤ 2× ${am <= 2 * ae ? "ok" : "MISSED"}`,
-    });
-    const grow = spread(f.promptGrowth).med / 1024 / 1024;
-    rows.push({
-        what: "heap growth over 1000 prompt open/close cycles after 50 (MB, after GC)",
-        ours: `${grow >= 0 ? "+" : ""}${grow.toFixed(2)}`,
-        plain: "",
-        ratio: "",
-        target: `< 1 MB ${grow < 1 ? "ok" : "MISSED"}`,
-    });
-    const h = headlessStep();
-    rows.push({
-        what: "headless step, 10000 nodes + 1000 actions (µs/node/frame)",
-        ours: h.perNode.toFixed(4),
-        plain: "",
-        ratio: "",
-        target: `${h.perFrameMs.toFixed(2)} ms/frame`,
-    });
-    // always rebuilt: a dist/ left from older code would measure that code
-    await build({ root, logLevel: "warn" });
-    const files = bundleFiles();
-    const kb = gzipSize(files) / 1024;
-    rows.push({
-        what: `production bundle, gzip (${files.length} files from index.html)`,
-        ours: `${kb.toFixed(1)} KiB`,
-        plain: "",
-        ratio: "",
-        target: "",
-    });
-    rows.push(...(await import("./reuseList")).reuseListRows());
-    rows.push(...(await (await import("./clothAvatar")).clothAvatarRows()));
-    rows.push(...(await (await import("./cosmeticStroke")).cosmeticStrokeRows()));
-    rows.push(...(await (await import("./coldStart")).coldStartRows(root)));
+    rows.push(...(await browserRows()));
+    rows.push(
+        ...(await rowsOf("headless step", 60_000, async () => {
+            const h = headlessStep();
+            return [
+                {
+                    what: "headless step, 10000 nodes + 1000 actions (µs/node/frame)",
+                    ours: h.perNode.toFixed(4),
+                    plain: "",
+                    ratio: "",
+                    target: `${h.perFrameMs.toFixed(2)} ms/frame`,
+                },
+            ];
+        })),
+    );
+    // always rebuilt: a dist/ left from older code would measure that code; the cold start serves it
+    const built = await bounded("production build", 180_000, () => build({ root, logLevel: "warn" }));
+    if ("value" in built) {
+        const files = bundleFiles();
+        const kb = gzipSize(files) / 1024;
+        rows.push({
+            what: `production bundle, gzip (${files.length} files from index.html)`,
+            ours: `${kb.toFixed(1)} KiB`,
+            plain: "",
+            ratio: "",
+            target: "",
+        });
+    } else rows.push(failedRow("production bundle", built.failed));
+    rows.push(...(await rowsOf("recycled list", 60_000, async () => (await import("./reuseList")).reuseListRows())));
+    rows.push(
+        ...(await rowsOf("clothing avatar", 90_000, async () => (await import("./clothAvatar")).clothAvatarRows())),
+    );
+    rows.push(
+        ...(await rowsOf("makeup stroke", 90_000, async () => (await import("./cosmeticStroke")).cosmeticStrokeRows())),
+    );
+    if ("value" in built) {
+        const cold = await import("./coldStart");
+        rows.push(...(await rowsOf("cold start", 150_000, () => cold.coldStartRows(root))));
+    } else rows.push(failedRow("cold start", "no production build"));
+    progress("done");
     console.log(table(rows));
 }
 

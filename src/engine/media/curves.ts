@@ -38,6 +38,9 @@ const named: Record<string, (t: number) => number> = {
     backOut: (t) => 1 + 2.70158 * (t - 1) ** 3 + 1.70158 * (t - 1) ** 2,
 };
 
+/** The linear curve `easeFunction` answers for no easing; callers may skip calling it. */
+export const linearCurve: (t: number) => number = named.linear;
+
 /** A curve function for a named easing or bezier; unknown names fall back to linear. "constant" gives 0. */
 export function easeFunction(ease: string | readonly number[] | undefined): (t: number) => number {
     if (ease === undefined) return named.linear;

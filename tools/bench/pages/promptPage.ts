@@ -1,5 +1,7 @@
 // Bench page: the real start-up with the game's layouts, a plain scene, then prompts opened and closed in a
-// loop, frames stepped by hand, so the heap can be read before and after many cycles.
+// loop, frames stepped by hand, so the heap can be read before and after many cycles. The canvas is hidden
+// (prompt.html): a shown one makes every task wait for the software GPU to present the frame, which is most of a
+// cycle's time and none of its memory.
 import { Color, FetchSource, Loader } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";

@@ -218,7 +218,8 @@ export class ParticleSimulator {
         if (c.emitterType === 0) {
             let rx = p.x - p.ox;
             let ry = p.y - p.oy;
-            const len = Math.hypot(rx, ry);
+            // Math.hypot is a call that boxes its result; the square root inlines
+            const len = Math.sqrt(rx * rx + ry * ry);
             if (len > 0) {
                 rx /= len;
                 ry /= len;

@@ -1,4 +1,5 @@
 import { Affine } from "../../core/math";
+import { linearCurve } from "../curves";
 import type { KeyCurve, SkeletonAnimation, SkeletonData } from "./SkeletonData";
 
 /** Local transform of one bone in the current pose. */
@@ -28,15 +29,7 @@ export class SkeletonPose {
     readonly slots: SlotPose[];
 
     constructor(readonly data: SkeletonData) {
-        // fractions from the start keep the fields unboxed doubles: later pose writes allocate nothing
-        this.bones = data.bones.map(() => ({
-            x: 0.5,
-            y: 0.5,
-            rotation: 0.5,
-            scaleX: 0.5,
-            scaleY: 0.5,
-            world: new Affine(0.5, 0.5, 0.5, 0.5, 0.5, 0.5),
-        }));
+        this.bones = data.bones.map(() => new Bone());
         this.slots = data.slots.map(() => ({
             color: [0.5, 0.5, 0.5, 0.5] as [number, number, number, number],
             attachment: null,
@@ -104,17 +97,31 @@ export class SkeletonPose {
     /** Recomputes every bone's skeleton-space matrix from the local transforms (parents come first). */
     updateWorld(): void {
         const d = this.data;
-        const local = scratchLocal;
         for (let i = 0; i < this.bones.length; i++) {
             const p = this.bones[i];
             const r = (p.rotation * Math.PI) / 180;
             const cos = Math.cos(r);
             const sin = Math.sin(r);
             // counter-clockwise rotation in a y-up space
-            local.set(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
+            const la = cos * p.scaleX;
+            const lb = sin * p.scaleX;
+            const lc = -sin * p.scaleY;
+            const ld = cos * p.scaleY;
+            const w = p.world;
             const parent = d.bones[i].parent;
-            if (parent < 0) p.world.copyFrom(local);
-            else Affine.multiply(p.world, this.bones[parent].world, local);
+            if (parent < 0) w.set(la, lb, lc, ld, p.x, p.y);
+            else {
+                // written out rather than through Affine.multiply, which every matrix of the engine shares
+                const q = this.bones[parent].world;
+                w.set(
+                    q.a * la + q.c * lb,
+                    q.b * la + q.d * lb,
+                    q.a * lc + q.c * ld,
+                    q.b * lc + q.d * ld,
+                    q.a * p.x + q.c * p.y + q.tx,
+                    q.b * p.x + q.d * p.y + q.ty,
+                );
+            }
         }
     }
 
@@ -125,7 +132,21 @@ export class SkeletonPose {
     }
 }
 
-const scratchLocal = new Affine();
+/** A bone's matrix: a class of its own, so no other matrix of the engine decides how its fields are stored. */
+class BoneMatrix extends Affine {}
+
+/**
+ * A bone's pose, every field made at once holding a fraction: V8 then keeps them as doubles written in place,
+ * so the per-frame pose writes allocate nothing.
+ */
+class Bone implements BonePose {
+    x = 0.5;
+    y = 0.5;
+    rotation = 0.5;
+    scaleX = 0.5;
+    scaleY = 0.5;
+    world: Affine = new BoneMatrix(0.5, 0.5, 0.5, 0.5, 0.5, 0.5);
+}
 const scratchValue: number[] = [0.5, 0.5, 0.5, 0.5];
 
 /** Index of the last key whose time is <= t, or -1 before the first. */
@@ -147,7 +168,10 @@ function sample(times: number[], values: number[][], curves: KeyCurve[], t: numb
     if (i < 0) return values[0];
     if (i >= times.length - 1) return values[times.length - 1];
     const span = times[i + 1] - times[i];
-    const f = span > 0 ? curves[i]((t - times[i]) / span) : 1;
+    const x = (t - times[i]) / span;
+    // a call through a table of curves is not inlined and boxes its number: most keys are linear
+    const curve = curves[i];
+    const f = span > 0 ? (curve === linearCurve ? x : curve(x)) : 1;
     const a = values[i];
     const b = values[i + 1];
     if (angle) {

@@ -495,6 +495,7 @@ export class PixiRenderer implements Renderer {
         const c = v.container;
         const offset = v.parts.length;
         const nodes = v.node.children;
+        if (this._sameKids(v, offset)) return;
         const kids: NodeView[] = new Array(nodes.length);
         for (let i = 0; i < nodes.length; i++) {
             const kv = this._ensureView(nodes[i]);
@@ -512,6 +513,22 @@ export class PixiRenderer implements Renderer {
             else if (!old.container.parent) this._detached.add(old);
         }
         v.kids = kids;
+    }
+
+    /**
+     * True when the node's children are the view's kids, in order and in place: the common children mark (a
+     * draw order change that moved nothing) then builds no new list.
+     */
+    private _sameKids(v: NodeView, offset: number): boolean {
+        const nodes = v.node.children;
+        const kids = v.kids;
+        const shown = v.container.children;
+        if (nodes.length !== kids.length || shown.length !== offset + nodes.length) return false;
+        for (let i = 0; i < nodes.length; i++) {
+            const k = kids[i];
+            if (k.node !== nodes[i] || k.dead || shown[offset + i] !== k.container) return false;
+        }
+        return true;
     }
 
     private _destroyView(v: NodeView): void {

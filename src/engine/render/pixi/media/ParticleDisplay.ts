@@ -87,9 +87,13 @@ export class ParticleDisplay extends Container {
             q.scaleX = k;
             q.scaleY = -k;
             q.rotation = p.rotation * DEG;
-            q.tint =
-                (Math.round(255 * p.r * nr) << 16) | (Math.round(255 * p.g * ng) << 8) | Math.round(255 * p.b * nb);
-            q.alpha = p.a;
+            // the packed colour Pixi's tint and alpha setters would make (red low, alpha high; the simulator keeps
+            // alpha in 0..1), written at once: the setters box their results every frame
+            q.color =
+                (Math.round(255 * p.b * nb) << 16) +
+                (Math.round(255 * p.g * ng) << 8) +
+                Math.round(255 * p.r * nr) +
+                (((p.a * 255) | 0) << 24);
         }
         kids.length = list.length;
         if (changed) pc.update();
