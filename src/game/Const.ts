@@ -286,12 +286,6 @@ export class Const extends FrameworkConst {
     /** The clothing arena level changed after a match (no data). */
     static readonly MSG_ARENA_LEVEL_CHANGE = "MSG_ARENA_LEVEL_CHANGE";
 
-    // ---- stage map ----
-    /** A clothing stage result closed (no data): the stage map fills again. */
-    static readonly MSG_STAGE_CLOTH_CLOSE = "MSG_STAGE_CLOTH_CLOSE";
-    /** A makeup stage result closed (no data): the stage map fills again. */
-    static readonly MSG_STAGE_COSMETIC_CLOSE = "MSG_STAGE_COSMETIC_CLOSE";
-
     // ---- ad events and channel rewards ----
     /** An ad event's reward is due: data `{ adEventId, userData }` (`userData` the event's `AdUserData`). */
     static readonly MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";

@@ -9,8 +9,10 @@ function listTs(dir: string): string[] {
     const out: string[] = [];
     for (const e of readdirSync(dir, { withFileTypes: true })) {
         const p = join(dir, e.name);
-        if (e.isDirectory()) out.push(...listTs(p));
-        else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) out.push(p);
+        // the wall test's probe folders come and go while other checks read the tree
+        if (e.isDirectory()) {
+            if (!e.name.startsWith("__wallprobe_")) out.push(...listTs(p));
+        } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) out.push(p);
     }
     return out.sort();
 }

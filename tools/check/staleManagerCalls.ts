@@ -10,7 +10,8 @@ function sourceFiles(dir: string): string[] {
         for (const e of readdirSync(d, { withFileTypes: true })) {
             const p = join(d, e.name);
             if (e.isDirectory()) {
-                if (e.name !== "node_modules") walk(p);
+                // the wall test's probe folders come and go while other checks read the tree
+                if (e.name !== "node_modules" && !e.name.startsWith("__wallprobe_")) walk(p);
             } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts")) out.push(p);
         }
     };

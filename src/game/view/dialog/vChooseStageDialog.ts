@@ -2,7 +2,6 @@ import { log, moveTo, Node } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import {
@@ -39,11 +38,6 @@ const SLIDE_DELAY = 0.2;
 const SLIDE_TIME = 0.2;
 
 type StageMgr = typeof mgrStage | typeof mgrStageCosmetic;
-
-/** A stage manager's number answer; 0 while the manager does not answer yet. */
-function ask(mgr: StageMgr, method: string): number {
-    return Number(ManagerCall.call(mgr, method)) || 0;
-}
 
 /**
  * The stage map: a clothing and a makeup tab, each a paged list of its chapters with the stage cells of the
@@ -128,12 +122,12 @@ export class vChooseStageDialog extends DialogBase {
         this.fillData();
         this.selectTag(this.context.bCloth === true ? STAGE_TAG.cloth : STAGE_TAG.cosmetic);
         if (this.buttonCloth) mgrGuide.registerGuideNode("vChooseStageDialog.buttonCloth", this.buttonCloth.node);
-        if (ask(mgrStageCosmetic, "getStageProgress") <= 0) {
+        if (mgrStageCosmetic.getStageProgress() <= 0) {
             this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vChooseStageDialog.onOpenDialogCompleted" });
-        } else if (ask(mgrStage, "getStageProgress") <= 0) {
+        } else if (mgrStage.getStageProgress() <= 0) {
             this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vChooseStageDialog.beginClothStage" });
         }
-        ManagerCall.call(mgrAlertRouter, "tryAlertView", ALERT_ROUTER);
+        mgrAlertRouter.tryAlertView(ALERT_ROUTER);
         this.registerListeners({
             [Const.MSG_STAGE_COSMETIC_CLOSE]: this.onMsgStageCosmeticClose,
             [Const.MSG_STAGE_CLOTH_CLOSE]: this.onMsgStageClothClose,
@@ -245,7 +239,7 @@ export class vChooseStageDialog extends DialogBase {
         const ids: number[] = [];
         mgrCfg.forDb(table, (key) => void ids.push(Number(key)));
         list.setDatas(ids, true);
-        this._moveTo(list, ask(mgr, "getLastChapterIndex"), refresh);
+        this._moveTo(list, mgr.getLastChapterIndex(), refresh);
     }
 
     /** Moves to a page; the list calls back only when the page changes, so an unchanged page refills here. */
@@ -295,7 +289,7 @@ export class vChooseStageDialog extends DialogBase {
     }
 
     fillClothData(): void {
-        this._fillItems(this._clothItems, "stage_chapter_db", this._curClothChapterId, ask(mgrStage, "getCurStageId"));
+        this._fillItems(this._clothItems, "stage_chapter_db", this._curClothChapterId, mgrStage.getCurStageId());
     }
 
     fillCosmeticData(): void {
@@ -303,7 +297,7 @@ export class vChooseStageDialog extends DialogBase {
             this._cosmeticItems,
             "stage_cosmetic_chapter_db",
             this._curCosmeticChapterId,
-            ask(mgrStageCosmetic, "getCurStageId"),
+            mgrStageCosmetic.getCurStageId(),
         );
     }
 
@@ -371,14 +365,14 @@ export class vChooseStageDialog extends DialogBase {
         this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vChooseStageDialog.buttonCloth.click" });
         this.selectTag(STAGE_TAG.cloth);
         if (this._listCloth)
-            this._moveTo(this._listCloth, ask(mgrStage, "getLastChapterIndex"), (l) => this.refreshListCloth(l));
+            this._moveTo(this._listCloth, mgrStage.getLastChapterIndex(), (l) => this.refreshListCloth(l));
     }
 
     onTouchButtonCosmetic(e: EventTouchEx): void {
         if (!e.isClick()) return;
         this.selectTag(STAGE_TAG.cosmetic);
         if (this._listCosmetic)
-            this._moveTo(this._listCosmetic, ask(mgrStageCosmetic, "getLastChapterIndex"), (l) =>
+            this._moveTo(this._listCosmetic, mgrStageCosmetic.getLastChapterIndex(), (l) =>
                 this.refreshListCosmetic(l),
             );
     }
