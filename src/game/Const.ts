@@ -305,4 +305,17 @@ export class Const extends FrameworkConst {
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
     /** A flown diamond icon has landed on the title bar. */
     static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
+    // ---- play screens (dress-up screen and makeup room) ----
+    /** A play visit ended through its commit road; the hub may open an automatic pop-up (no data). */
+    static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
+    /** A clothing arena match was committed; the arena screen refills (no data). */
+    static readonly MSG_PVP_CLOTH_END = "MSG_PVP_CLOTH_END";
+    /** A makeup arena match was committed (spelled so); the makeup arena screen refills (no data). */
+    static readonly MSG_PVP_COMETIC_END = "MSG_PVP_COMETIC_END";
+    /** The saved makeup look changed; the hub reloads its figure (no data). */
+    static readonly MSG_MERGE_AVATAR_REFRESH = "MSG_MERGE_AVATAR_REFRESH";
+    /** The makeup room's face changed (no data). */
+    static readonly MSG_ON_AVATAR_CHANGED = "MSG_ON_AVATAR_CHANGED";
+    /** A developer key was pressed ({keyDesc}); its sender must be a development build only. */
+    static readonly MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
 }
