@@ -323,4 +323,14 @@ export class Const extends FrameworkConst {
     static readonly MSG_PONY_REPLACE_PET = "MSG_PONY_REPLACE_PET";
     /** The princess result hands its skeletal node to the hub as the pet: data `{ spineNode }`. */
     static readonly MSG_PONY_FLY_PET = "MSG_PONY_FLY_PET";
+
+    // ---- play screens (dress-up screen and makeup room) ----
+    /** A clothing arena match was committed; the arena screen refills (no data). */
+    static readonly MSG_PVP_CLOTH_END = "MSG_PVP_CLOTH_END";
+    /** A makeup arena match was committed (spelled so); the makeup arena screen refills (no data). */
+    static readonly MSG_PVP_COMETIC_END = "MSG_PVP_COMETIC_END";
+    /** The makeup room's face changed (no data). */
+    static readonly MSG_ON_AVATAR_CHANGED = "MSG_ON_AVATAR_CHANGED";
+    /** A developer key was pressed ({keyDesc}); its sender must be a development build only. */
+    static readonly MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
 }
