@@ -218,7 +218,7 @@ export class vGotItemDialog extends DialogBase {
         if (this.spriteLevel) this.spriteLevel.node.active = level > 0;
         if (this.labelLevel) this.labelLevel.string = String(level);
         if (level > 0) {
-            const icon = ManagerCall.call(mgrMerge, "getQuanIconByLevel", level) as string | undefined;
+            const icon = mgrMerge.getQuanIconByLevel(level);
             if (icon) showPicture(this.spriteLevel, icon);
         }
     }
