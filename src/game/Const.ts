@@ -267,6 +267,10 @@ export class Const extends FrameworkConst {
     static readonly CMD_AVATAR_PART_OPACITY_ACTION = "CMD_AVATAR_PART_OPACITY_ACTION";
     /** A tutorial moment: data `{ id: "view.event", … }`. */
     static readonly MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
+    /** Every merge cell floats its output now (no data). */
+    static readonly MSG_SHOW_OUTPUT_TIP = "MSG_SHOW_OUTPUT_TIP";
+    /** Ad parts of the merge boards expired: data `{ index }`, the cell visited last (no type). */
+    static readonly MSG_AD_STATE_CHANGED = "MSG_AD_STATE_CHANGED";
     /** A guide has shown its first step: data `{ guideId }` (the tutorial statistics open). */
     static readonly MSG_GUIDE_BEGIN = "MSG_GUIDE_BEGIN";
     /** A guide has left hand, finished or abandoned: data `{ guideId }` (the tutorial statistics close). */

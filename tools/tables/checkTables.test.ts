@@ -44,7 +44,18 @@ function fixture(): { form: Form; layouts: ClothLayouts } {
         spine_db: table("S", "id", [["wing"]]),
         particle_db: table("S", "id", [["star"]]),
         item_template_db: table("I", "id", [[1]]),
-        cosmetic_part_db: table("I", "id", [[700]]),
+        cosmetic_part_db: table("I", "id", [[700], [701], [702]]),
+        merge_db: table("I,I,I,I", "id,type,level,partId", [
+            [70001, 70, 1, 700],
+            [70002, 70, 2, 701],
+            [70003, 70, 3, 702],
+        ]),
+        soil_db: table("I,I,I,I", "id,type,reqCostItemId,reqCost", [
+            [7013, 70, 2, 500],
+            [7014, 70, 2, 3000],
+            [7015, 70, 2, 12000],
+            [7016, 70, 1, 100],
+        ]),
         cop_process_db: table("S,S,A", "id,splitChar,outputFieldNames", [
             ["ad_video_ratios", ";", '["v1_r","v2_r"]'],
             ["ad_video_cds", ";", '["v1_cd","v2_cd"]'],
@@ -249,6 +260,41 @@ describe("checkTables", () => {
             "cfg/cloth_particle_config",
             "512",
             'no particle_db row "glow"',
+        ],
+        [
+            "a merge board with a gap in its levels",
+            (f) => set(f, "merge_db", 70002, "level", 4),
+            "merge_db",
+            "level",
+            "type 70 has no level 2",
+        ],
+        [
+            "a merge level naming two rows of one level",
+            (f) => set(f, "merge_db", 70003, "level", 2),
+            "merge_db",
+            "level",
+            "type 70 level 2 twice",
+        ],
+        [
+            "a merge level whose part does not exist",
+            (f) => set(f, "merge_db", 70003, "partId", 799),
+            "merge_db",
+            "partId",
+            'no cosmetic_part_db row (item) "799"',
+        ],
+        [
+            "a merge board naming one part on two levels",
+            (f) => set(f, "merge_db", 70003, "partId", 700),
+            "merge_db",
+            "partId",
+            "type 70 names part 700 on two levels",
+        ],
+        [
+            "a lockable merge cell without an unlock price",
+            (f) => f.soil_db.values.splice(2, 1),
+            "soil_db",
+            "id",
+            "type 70 has no row for lockable cell 15",
         ],
     ])("reports %s", (_, breakIt, name, column, reason) => {
         const { form, layouts } = fixture();

@@ -242,6 +242,50 @@ function checkParts(form: Form, layouts: ClothLayouts | undefined, faults: Table
     }
 }
 
+/** Cells 13 to 16 of a merge board start locked and need an unlock price. */
+const MERGE_LOCKABLE_CELLS = [13, 14, 15, 16];
+
+/**
+ * Merge boards: per type, levels 1 to the top without gaps, each level's part a makeup part (so an item) named
+ * once on its board, and a `soil_db` row for every lockable cell.
+ */
+function checkMerge(form: Form, faults: TableError[]): void {
+    const rows = rowsOf(form, "merge_db");
+    if (rows.length === 0) return;
+    const parts = keySet(form, "cosmetic_part_db");
+    const byType = new Map<string, Row[]>();
+    for (const r of rows) {
+        const t = keyOf(r.cells.type);
+        let l = byType.get(t);
+        if (!l) byType.set(t, (l = []));
+        l.push(r);
+        const p = keyOf(r.cells.partId);
+        if (!parts.has(p))
+            faults.push(new TableError("merge_db", r.line, "partId", `no cosmetic_part_db row (item) "${p}"`));
+    }
+    const soils = new Set(rowsOf(form, "soil_db").map((r) => `${keyOf(r.cells.type)}:${Number(r.cells.id) % 100}`));
+    for (const [t, list] of byType) {
+        const levels = new Map<number, Row>();
+        const seen = new Map<string, Row>();
+        for (const r of list) {
+            const lv = Number(r.cells.level);
+            if (levels.has(lv)) faults.push(new TableError("merge_db", r.line, "level", `type ${t} level ${lv} twice`));
+            levels.set(lv, r);
+            const p = keyOf(r.cells.partId);
+            if (seen.has(p))
+                faults.push(new TableError("merge_db", r.line, "partId", `type ${t} names part ${p} on two levels`));
+            seen.set(p, r);
+        }
+        const top = Math.max(...levels.keys());
+        for (let lv = 1; lv <= top; lv++)
+            if (!levels.has(lv))
+                faults.push(new TableError("merge_db", list[0].line, "level", `type ${t} has no level ${lv}`));
+        for (const c of MERGE_LOCKABLE_CELLS)
+            if (!soils.has(`${t}:${c}`))
+                faults.push(new TableError("soil_db", 0, "id", `type ${t} has no row for lockable cell ${c}`));
+    }
+}
+
 /** Runs every cross-table check; a check whose tables are missing finds nothing. */
 export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     const faults: TableError[] = [];
@@ -249,5 +293,6 @@ export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     checkItemParts(form, faults);
     checkAdCompounds(form, faults);
     checkParts(form, layouts, faults);
+    checkMerge(form, faults);
     return faults;
 }

@@ -487,8 +487,29 @@ export interface PartCompressRow extends CfgRow {
 
 export interface MergeRow extends CfgRow {
     id: number;
+    /** Makeup part type of the board. */
+    type: number;
+    /** Merge level, 1 to the board's top level. */
+    level: number;
+    /** The makeup part (and item) of this level. */
     partId: number;
+    /** Base gold price of one part of this level. */
+    buyCost: number;
+    /** Gold a second that one part of this level pays. */
+    perSecondOutputCount: number;
+    /** Diamonds to raise the buy level from this level to the next. */
+    upgradeCostCount: number;
+    /** Derived: the `cosmetic_part_db` row of `partId`. */
     partData: CosmeticPartRow | undefined;
+}
+
+/** A lockable board cell: id mod 100 is the cell number. */
+export interface SoilRow extends CfgRow {
+    id: number;
+    type: number;
+    cell: number;
+    reqCostItemId: number;
+    reqCost: number;
 }
 
 export interface SignRow extends CfgRow {
@@ -533,7 +554,7 @@ export interface CfgRowTypes {
     lottery_db: LotteryRow;
     merge_db: MergeRow;
     sign_db: SignRow;
-    soil_db: CfgRow;
+    soil_db: SoilRow;
     stage_db: StageDbRow;
     stage_chapter_db: StageChapterRow;
     stage_cosmetic_db: StageCosmeticDbRow;

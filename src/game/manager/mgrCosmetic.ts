@@ -2,30 +2,14 @@ import { log, type Node } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Spine } from "../../zwframework/view/Spine";
 import type { sCosmeticAvatar } from "../struct/sCosmeticAvatar";
+import { CPartType } from "./CPartType";
 import type { CosmeticPartRow, GradeWeight, StageRow } from "./cfgTypes";
 import { mgrCfg } from "./mgrCfg";
 import { mgrPart } from "./mgrPart";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 
-/** Makeup part types (`cosmetic_part_type_db` ids). */
-export const CPartType = {
-    CHEEK: 10,
-    LIP: 20,
-    BROW: 30,
-    EYE_SHADOW: 40,
-    EYE_LINE: 50,
-    EYE_LASH: 60,
-    EYE_LENSES: 70,
-    TATTOO: 81,
-    FACE_DECOR: 82,
-    HAIR_DECOR: 83,
-    EAR_DECOR: 84,
-    HAIR: 91,
-    CLOTH: 92,
-    BODY: 97,
-    EYE_SCLERA: 98,
-} as const;
+export { CPartType } from "./CPartType";
 
 /** A makeup grade and how it came about. */
 export interface CosmeticGrade {

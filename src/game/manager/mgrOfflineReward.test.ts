@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreStandIns, standIn } from "../../../test/unit/standIn";
 import { Tools } from "../../zwframework/utils/Tools";
 import { ShippedBoot } from "./__fixtures__/shippedBoot";
 import { mgrMakeUpShop } from "./mgrMakeUpShop";
@@ -26,14 +27,13 @@ function restartAfter(s: number): void {
 beforeEach(() => {
     mergeIncome = 3;
     shopIncome = 0;
-    (mgrMerge as any).__getUnitOutput = () => mergeIncome;
-    (mgrMakeUpShop as any).getOneSecondIncome = () => shopIncome;
+    standIn(mgrMerge, "__getUnitOutput", () => mergeIncome);
+    standIn(mgrMakeUpShop, "getOneSecondIncome", () => shopIncome);
     boot = new ShippedBoot();
     start();
 });
 afterEach(() => {
-    delete (mgrMerge as any).__getUnitOutput;
-    delete (mgrMakeUpShop as any).getOneSecondIncome;
+    restoreStandIns();
 });
 
 describe("mgrRole", () => {
@@ -48,12 +48,6 @@ describe("mgrRole", () => {
         shopIncome = shop;
         expect(mgrRole.getOneSecondIncome()).toBe(want);
         expect(mgrRole.getOneMinuteIncome()).toBe(want * 60);
-    });
-
-    it("is 0 while neither income source exists yet", () => {
-        delete (mgrMerge as any).__getUnitOutput;
-        delete (mgrMakeUpShop as any).getOneSecondIncome;
-        expect(mgrRole.getOneSecondIncome()).toBe(0);
     });
 });
 

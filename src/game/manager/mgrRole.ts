@@ -33,8 +33,7 @@ export class mgrRole extends Manager {
     /** Gold per second of all merge boards and the makeup shop, each with its double output when running. */
     static getOneSecondIncome(): number {
         return (
-            wholeIncome(ManagerCall.call(mgrMerge, "__getUnitOutput")) +
-            wholeIncome(ManagerCall.call(mgrMakeUpShop, "getOneSecondIncome"))
+            wholeIncome(mgrMerge.__getUnitOutput()) + wholeIncome(ManagerCall.call(mgrMakeUpShop, "getOneSecondIncome"))
         );
     }
 

@@ -219,17 +219,13 @@ describe("vGotItemDialog: the item and the exchange", () => {
         [3, true, [3]],
         [9, true, [9]],
         [undefined, false, []],
-    ])("opened by the merge board with partLevel %s: ring shown %s", async (level, ring, asked) => {
-        const calls: number[] = [];
-        install(mgrMerge, "getQuanIconByLevel", (l: number) => {
-            calls.push(l);
-            return `2d/icon/level/level_${Math.max(0, (l - 1) % 7)}`;
-        });
+    ])("opened by the merge board with partLevel %s: ring shown %s", async (level, ringShown, asked) => {
+        const ring = vi.spyOn(mgrMerge, "getQuanIconByLevel");
         mgrPlayer._setItemAmount(DRESS, 1);
         const d = await openDone({ itemId: DRESS, partLevel: level });
-        expect(shown(d.spriteLevel?.node)).toBe(ring);
+        expect(shown(d.spriteLevel?.node)).toBe(ringShown);
         expect(d.labelLevel!.string).toBe(String(level ?? 0));
-        expect(calls).toEqual(asked);
+        expect(ring.mock.calls.map((c) => c[0])).toEqual(asked);
     });
 
     it("opened through the tip queue: one at a time, each caller's close callback in turn", async () => {

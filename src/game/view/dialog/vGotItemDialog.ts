@@ -17,7 +17,6 @@ import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { PRELOAD_TYPE } from "../../../zwframework/manager/ResLoader";
 import { Timer } from "../../../zwframework/manager/Timer";
 import { CustomTween } from "../../../zwframework/utils/CustomTween";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -218,7 +217,7 @@ export class vGotItemDialog extends DialogBase {
         if (this.spriteLevel) this.spriteLevel.node.active = level > 0;
         if (this.labelLevel) this.labelLevel.string = String(level);
         if (level > 0) {
-            const icon = ManagerCall.call(mgrMerge, "getQuanIconByLevel", level) as string | undefined;
+            const icon = mgrMerge.getQuanIconByLevel(level);
             if (icon) showPicture(this.spriteLevel, icon);
         }
     }

@@ -359,7 +359,7 @@ export class vMergeScene extends SceneBase {
 
     /** A board's level; boards start at level 1, so one that cannot be asked yet reads as 1. */
     private _mergeLevel(type: number): number {
-        const v = call(mgrMerge, "getLevelByType", type);
+        const v = mgrMerge.getLevelByType(type);
         return typeof v === "number" && Number.isFinite(v) ? v : 1;
     }
 
@@ -488,7 +488,7 @@ export class vMergeScene extends SceneBase {
         if (!up) return;
         parent.addChild(up);
         up.setPosition(flag.x + flag.width / 2 - 20, flag.y + 10);
-        const perSecond = count(call(mgrMerge, "__getUnitOutputByType", type));
+        const perSecond = mgrMerge.__getUnitOutputByType(type);
         up.fillByCountAndItemId(Math.ceil(FLAG_CYCLE * perSecond));
         up.playAction1();
     }
