@@ -11,31 +11,40 @@ const until = (page: Page, fn: string, timeout = 15000) =>
     page.waitForFunction((f) => (window as any).__stage[f](), fn, { timeout });
 const differs = (a: number[], b: number[]) => a.some((v, i) => Math.abs(v - b[i]) > 24);
 
-/** Confirms got-item dialogs as they come (one at a time) until `done` holds. */
-async function confirmGotItems(page: Page, done: string): Promise<void> {
-    for (let i = 0; i < 8 && !(await stage<boolean>(page, done)); i++) {
-        const ok = await stage<Css | null>(page, "gotItemOkCss");
-        if (ok) await page.mouse.click(ok.x, ok.y);
-        await page.waitForTimeout(800);
-    }
+/** Logs what the page shows: the dialogs on the UI root, the flipped cards, the got-item confirm button. */
+async function look(page: Page, tag: string): Promise<void> {
+    const seen = await page.evaluate(() => ({
+        ui: (window as any).__stage.uiNames(),
+        flipped: (window as any).__stage.flipped(),
+        ok: (window as any).__stage.gotItemOkCss(),
+    }));
+    console.log(`    [${tag}] ${JSON.stringify(seen)}`);
+}
+
+/** Waits for the next got-item dialog to show, then confirms it by a click on its button and waits it out. */
+async function confirmGotItem(page: Page, tag: string): Promise<void> {
+    await page.waitForFunction(() => (window as any).__stage.gotItemOkCss() !== null, null, { timeout: 20000 });
+    await look(page, tag);
+    const ok = await stage<Css>(page, "gotItemOkCss");
+    await page.mouse.click(ok.x, ok.y);
+    await until(page, "gotItemGone", 8000);
 }
 
 /** From the card flip to the close: one card flipped by a click, the dialog gone, the result closed by a click. */
 async function flipAndClose(page: Page, kind: string): Promise<void> {
-    // the reward shows in got-item dialogs first, one at a time; their confirm buttons hand over to the card flip
-    await page.waitForFunction(() => (window as any).__stage.gotItemOkCss() !== null, null, { timeout: 20000 });
-    await confirmGotItems(page, "cardsOpen");
+    // the reward shows in a got-item dialog first; its confirm button hands over to the card flip
+    await confirmGotItem(page, `${kind}-reward`);
     await until(page, "cardsOpen", 20000);
-    // a closing got-item dialog still takes the touches over the cards
-    await until(page, "gotItemGone", 8000);
     const card = await stage<Css>(page, "cardCss", 1);
+    await look(page, `${kind}-cards`);
     await page.mouse.click(card.x, card.y);
-    await page.waitForFunction(() => ((window as any).__stage.flipped() ?? [1]).includes(1), null, { timeout: 5000 });
-    // without a video offer the flip ends the card dialog, and the result's buttons fade in
-    // the flipped card's reward comes in its own got-item dialog
-    await confirmGotItems(page, "cardsGone");
+    await page.waitForFunction(() => (window as any).__stage.flipped()?.includes(1), null, { timeout: 5000 });
+    // the flipped card's reward comes in its own got-item dialog; without a video offer the flip ends the card
+    // dialog, and the result's buttons fade in
+    await confirmGotItem(page, `${kind}-card-reward`);
     await until(page, "cardsGone", 8000);
     await until(page, "closeVisible", 8000);
+    await look(page, `${kind}-close`);
     const close = await stage<Css>(page, "closeCss");
     await page.mouse.click(close.x, close.y);
     await until(page, "resultGone", 5000);

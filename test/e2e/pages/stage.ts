@@ -14,7 +14,9 @@ import type { vGotItemDialog } from "../../../src/game/view/dialog/vGotItemDialo
 import type { vOpenCardsDialog } from "../../../src/game/view/dialog/vOpenCardsDialog";
 import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
+import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
+import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
 import { LayerColor } from "../../../src/zwframework/view/LayerColor";
 import { SceneBase } from "../../../src/zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
@@ -58,6 +60,17 @@ async function start(): Promise<void> {
         find<StageResultDialogBase>("vClothStageResultDialog") ??
         find<StageResultDialogBase>("vCosmeticStageResultDialog");
     const cards = () => find<vOpenCardsDialog>("vOpenCardsDialog");
+    // A dialog takes its place only when its open animation has ended (its button moves until then): the
+    // dialogs that have said so, marked as the framework announces each one opened.
+    const settled = new WeakSet<Node>();
+    const pageListener = new MsgHandler({});
+    pageListener.registerListeners({
+        [FrameworkConst.MSG_DIALOG_OPENED]: (d: { viewName?: string }) => {
+            const open = ui().find((c) => (c as { name?: string }).name === d?.viewName && !(c as any).isClosing?.());
+            if (open) settled.add(open);
+        },
+    });
+    pageListener.startProcMsg();
 
     (window as any).__stage = {
         state,
@@ -106,14 +119,17 @@ async function start(): Promise<void> {
             await drawn();
             return true;
         },
-        /** The reward's got-item dialog, once shown: where its confirm button is, else null. */
+        /** The reward's got-item dialog, once open and not closing: where its confirm button is, else null. */
         gotItemOkCss: () => {
             const d = find<vGotItemDialog>("vGotItemDialog");
-            const ok = d?.isResourceLoaded() && d.opacity === 255 ? d.buttonOk?.node : null;
+            const ok = d && settled.has(d) && !d.isClosing() ? d.buttonOk?.node : null;
             return ok?.activeInHierarchy ? cssOf(ok) : null;
         },
         gotItemGone: () => !find<vGotItemDialog>("vGotItemDialog"),
-        cardsOpen: () => !!cards()?.isResourceLoaded() && cards()!.opacity === 255,
+        cardsOpen: () => {
+            const c = cards();
+            return !!c && settled.has(c) && !c.isClosing();
+        },
         cardCss: (i: number) => cssOf(cards()?._boxItemDatas[i]?.button.node),
         flipped: () => cards()?._boxOpend.slice() ?? null,
         cardsGone: () => !cards(),
@@ -123,6 +139,12 @@ async function start(): Promise<void> {
         },
         closeCss: () => cssOf(result()?.buttonClose?.node),
         resultGone: () => !result(),
+        /** The UI root's children: name, and whether open (settled) or closing. */
+        uiNames: () =>
+            ui().map((c) => {
+                const d = c as { name?: string; isClosing?: () => boolean };
+                return `${d.name}${settled.has(c) ? ":open" : ""}${d.isClosing?.() ? ":closing" : ""}`;
+            }),
     };
     state.ready = true;
 }
