@@ -305,4 +305,20 @@ export class Const extends FrameworkConst {
     static readonly MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
     /** A flown diamond icon has landed on the title bar. */
     static readonly MSG_DIAMOND_FLY_END = "MSG_DIAMOND_FLY_END";
+
+    // ---- makeup shop ----
+    /** The shop's customer count changed (no data). */
+    static readonly MSG_MAKEUP_SHOPER_COUNT_CHANGED = "MSG_MAKEUP_SHOPER_COUNT_CHANGED";
+    /** A waiting customer was given a desk: data `{ deskIndex }`. */
+    static readonly MSG_MAKEUP_SHOPER_CREATE = "MSG_MAKEUP_SHOPER_CREATE";
+    /** A desk was bought: data `{ deskIndex }`. */
+    static readonly MSG_MAKEUP_SHOP_ADD_DESK = "MSG_MAKEUP_SHOP_ADD_DESK";
+    /** The store level rose: data `{ level }`. */
+    static readonly MSG_MAKEUP_SHOP_UPGRADE = "MSG_MAKEUP_SHOP_UPGRADE";
+    /** An income tick paid: data `{ income }`. */
+    static readonly MSG_MAKEUP_SHOP_AUTOINCOME = "MSG_MAKEUP_SHOP_AUTOINCOME";
+    /** The expansion list bought a desk: data `{ sprNode, idx }`; the shop screen takes over the picture node. */
+    static readonly MSG_MAKEUP_SHOP_EXPAND = "MSG_MAKEUP_SHOP_EXPAND";
+    /** A mode screen closed back to the hub (no data). */
+    static readonly MSG_HUB_SHOW_DIALOG = "MSG_HUB_SHOW_DIALOG";
 }
