@@ -124,19 +124,22 @@ describe("vMakeUpShopDialog: the attract button", () => {
     it.each([
         ["from the start", false, 8],
         ["after the tutorial's leaflet progress", true, 3],
-    ])("%s, the last of %i counted presses attracts one customer and leaves the bar full", async (_n, guide, presses) => {
-        const d = await open();
-        if (guide) Manager.sendMsg(Const.MSG_GUIDE_ADD_FLYER_PROGRESS);
-        const before = mgrMakeUpShop.getWaitShoperCount();
-        for (let i = 0; i < presses - 1; i++) d.onTouchButtonAttract(click);
-        expect(mgrMakeUpShop.getWaitShoperCount()).toBe(before);
-        d.onTouchButtonAttract(click);
-        expect(mgrMakeUpShop.getWaitShoperCount()).toBe(before + 1);
-        expect(tips).toHaveBeenLastCalledWith("耶！招揽到1个顾客啦！");
-        expect(d.progressBarAttract!.progress).toBe(1);
-        expect(d._flyerClickCount).toBe(0);
-        expect(d.labelAttractCount!.string).toBe(String(before + 1));
-    });
+    ])(
+        "%s, the last of %i counted presses attracts one customer and leaves the bar full",
+        async (_n, guide, presses) => {
+            const d = await open();
+            if (guide) Manager.sendMsg(Const.MSG_GUIDE_ADD_FLYER_PROGRESS);
+            const before = mgrMakeUpShop.getWaitShoperCount();
+            for (let i = 0; i < presses - 1; i++) d.onTouchButtonAttract(click);
+            expect(mgrMakeUpShop.getWaitShoperCount()).toBe(before);
+            d.onTouchButtonAttract(click);
+            expect(mgrMakeUpShop.getWaitShoperCount()).toBe(before + 1);
+            expect(tips).toHaveBeenLastCalledWith("耶！招揽到1个顾客啦！");
+            expect(d.progressBarAttract!.progress).toBe(1);
+            expect(d._flyerClickCount).toBe(0);
+            expect(d.labelAttractCount!.string).toBe(String(before + 1));
+        },
+    );
 
     it("at 15 customers the button only says there are plenty", async () => {
         const d = await open();
