@@ -337,4 +337,18 @@ export class Const extends FrameworkConst {
     static readonly MSG_ON_AVATAR_CHANGED = "MSG_ON_AVATAR_CHANGED";
     /** A developer key was pressed ({keyDesc}); its sender must be a development build only. */
     static readonly MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
+
+    // ---- makeup shop ----
+    /** The shop's customer count changed (no data). */
+    static readonly MSG_MAKEUP_SHOPER_COUNT_CHANGED = "MSG_MAKEUP_SHOPER_COUNT_CHANGED";
+    /** A waiting customer was given a desk: data `{ deskIndex }`. */
+    static readonly MSG_MAKEUP_SHOPER_CREATE = "MSG_MAKEUP_SHOPER_CREATE";
+    /** A desk was bought: data `{ deskIndex }`. */
+    static readonly MSG_MAKEUP_SHOP_ADD_DESK = "MSG_MAKEUP_SHOP_ADD_DESK";
+    /** The store level rose: data `{ level }`. */
+    static readonly MSG_MAKEUP_SHOP_UPGRADE = "MSG_MAKEUP_SHOP_UPGRADE";
+    /** An income tick paid: data `{ income }`. */
+    static readonly MSG_MAKEUP_SHOP_AUTOINCOME = "MSG_MAKEUP_SHOP_AUTOINCOME";
+    /** The expansion list bought a desk: data `{ sprNode, idx }`; the shop screen takes over the picture node. */
+    static readonly MSG_MAKEUP_SHOP_EXPAND = "MSG_MAKEUP_SHOP_EXPAND";
 }

@@ -1,5 +1,7 @@
 // Checks across tables and layout assets that one table alone cannot show: clothing suits, items and their parts,
 // part resources and effects, and the ad parameters that one remote text splits into.
+
+import { checkShopTables } from "./checkShopTables.ts";
 import type { CompiledTable } from "./compileTables.ts";
 import { TableError } from "./TableError.ts";
 
@@ -294,5 +296,6 @@ export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     checkAdCompounds(form, faults);
     checkParts(form, layouts, faults);
     checkMerge(form, faults);
+    checkShopTables(form, faults);
     return faults;
 }

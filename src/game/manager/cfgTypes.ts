@@ -485,6 +485,34 @@ export interface PartCompressRow extends CfgRow {
     topSubjectIds: number[];
 }
 
+/** One store level of the makeup shop; the price is that of going on to the next level. */
+export interface MakeupShopLevelRow extends CfgRow {
+    id: number;
+    /** Gold a second of one seated customer. */
+    autoIncome: number;
+    /** Gold of one served customer (whole). */
+    serviceIocome: number;
+    costId: number;
+    costCount: number;
+}
+
+/** One desk of the makeup shop, keyed by desk index + 1. */
+export interface MakeupShopDeskRow extends CfgRow {
+    id: number;
+    bOwn: boolean;
+    costId: number;
+    costCount: number;
+    name: string;
+    icon: string;
+}
+
+/** One customer look of the makeup shop. */
+export interface MakeupShopCustomRow extends CfgRow {
+    id: number;
+    /** A `spine_db` id. */
+    spineId: string;
+}
+
 export interface MergeRow extends CfgRow {
     id: number;
     /** Makeup part type of the board. */
@@ -547,9 +575,9 @@ export interface CfgRowTypes {
     cosmetic_part_db: CosmeticPartRow;
     cosmetic_part_type_db: CosmeticPartTypeRow;
     cosmetic_real_part_db: CosmeticRealPartRow;
-    makeup_shop_level_db: CfgRow;
-    makeup_shop_desk_db: CfgRow;
-    makeup_shop_custom_db: CfgRow;
+    makeup_shop_level_db: MakeupShopLevelRow;
+    makeup_shop_desk_db: MakeupShopDeskRow;
+    makeup_shop_custom_db: MakeupShopCustomRow;
     daily_games_config_db: DailyGamesConfigRow;
     lottery_db: LotteryRow;
     merge_db: MergeRow;

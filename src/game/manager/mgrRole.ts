@@ -1,5 +1,4 @@
 import { Manager } from "../../zwframework/manager/Manager";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { mgrMakeUpShop } from "./mgrMakeUpShop";
 import { mgrMerge } from "./mgrMerge";
 import { mgrRecord } from "./mgrRecord";
@@ -32,9 +31,7 @@ export class mgrRole extends Manager {
 
     /** Gold per second of all merge boards and the makeup shop, each with its double output when running. */
     static getOneSecondIncome(): number {
-        return (
-            wholeIncome(mgrMerge.__getUnitOutput()) + wholeIncome(ManagerCall.call(mgrMakeUpShop, "getOneSecondIncome"))
-        );
+        return wholeIncome(mgrMerge.__getUnitOutput()) + wholeIncome(mgrMakeUpShop.getOneSecondIncome());
     }
 
     /** Sixty seconds of `getOneSecondIncome`. */

@@ -325,7 +325,7 @@ export class vMergeScene extends SceneBase {
             ["buttonMatch", call(mgrOfflineArena, "getLikeBadgeCount")],
             ["buttonBuyCloth", mgrPart.getBuyClothBadgeCout()],
             ["buttonSuit", mgrPart.getBadgeCout()],
-            ["buttonMakeUpShop", call(mgrMakeUpShop, "getBadgeCout")],
+            ["buttonMakeUpShop", mgrMakeUpShop.getBadgeCout()],
             ["buttonPvp", call(mgrOfflineArena, "getPvpBadgeCount")],
             ["buttonStage", mgrStage.getBadageCount()],
             ["buttonAddShortCut", 1],
