@@ -6,6 +6,7 @@ import { Const } from "../Const";
 import { sCosmeticAvatar } from "../struct/sCosmeticAvatar";
 import { loadShippedTables, setRowField } from "./__fixtures__/makeupFixture";
 import type { CosmeticPartRow, PartCompressRow, StageChapterRow, StageDbRow } from "./cfgTypes";
+import { mgrAchievement } from "./mgrAchievement";
 import { mgrAlu } from "./mgrAlu";
 import { mgrCfg } from "./mgrCfg";
 import { mgrChannel } from "./mgrChannel";
@@ -24,6 +25,7 @@ const ENERGY = Const.ITEM_ID_ENERGY;
 const STARTER = [10011, 10012, 10013, 10014];
 
 let store: KeyValueStorage;
+let game: Game;
 let ratingMsgs: { stageId: number; rating: number }[];
 
 type Form = Record<string, any>;
@@ -31,7 +33,18 @@ type Form = Record<string, any>;
 function boot(opts: { edit?: (f: Form) => void; record?: object } = {}): void {
     Manager.resetForTest();
     if (opts.record) store.setItem("record_gamemoth", JSON.stringify({ __version__: 1, ...opts.record }));
-    for (const m of [mgrCfg, mgrRecord, mgrCop, mgrAlu, mgrPlayer, mgrStage, mgrStageCosmetic, mgrPart, mgrCosmetic])
+    for (const m of [
+        mgrCfg,
+        mgrRecord,
+        mgrAchievement,
+        mgrCop,
+        mgrAlu,
+        mgrPlayer,
+        mgrStage,
+        mgrStageCosmetic,
+        mgrPart,
+        mgrCosmetic,
+    ])
         m.init();
     loadShippedTables(opts.edit);
     Manager.loadAllManagers();
@@ -52,7 +65,7 @@ const addStages =
     };
 
 beforeEach(() => {
-    const game = Game.createForTest();
+    game = Game.createForTest();
     store = game.storage = new KeyValueStorage(new MemoryStorageBackend());
     boot();
 });
@@ -219,7 +232,7 @@ describe("finishing a makeup stage", () => {
 });
 
 describe("a real pass of the first stage", () => {
-    it("saves progress that a stage condition reads", () => {
+    it("saves progress that a stage condition and the first achievement read", () => {
         boot({
             edit: (f) => {
                 const t = f.alu_db;
@@ -236,8 +249,15 @@ describe("a real pass of the first stage", () => {
             },
         });
         expect(mgrAlu.check("stage_passed_1")).toBe(false);
+        const passFirst = mgrAchievement.achievements[2];
+        expect(passFirst.calcCount("_calcCount1")).toEqual([0, 1]);
         expect(mgrStage.finishStage(2101, STARTER, 0)).toMatchObject({ rating: 4 });
         expect(mgrAlu.check("stage_passed_1")).toBe(true);
+        // the achievement of the first stage recounts on the rating message, at the next 0.2 s tick
+        expect(passFirst.state).toBe(0);
+        game.step(0.21);
+        expect(passFirst.calcCount("_calcCount1")).toEqual([1, 1]);
+        expect(passFirst.state).toBe(1);
         mgrRecord.forceRecord();
         boot();
         expect(mgrStage.getStageRating(2101)).toBe(4);
