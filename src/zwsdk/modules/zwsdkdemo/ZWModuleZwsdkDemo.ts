@@ -383,45 +383,54 @@ export class ZWModuleZwsdkDemo extends ZWChannelModuleBase {
     };
 
     readonly onCmdCloseAdv = (event: ZWEvent): void => {
-        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseAdv cmd已捕获");
-        event.stopImmediatePropagation();
-        const data = (event.data ?? {}) as Record<string, unknown>;
-        const advId = text(data.advId);
-        const userData = text(data.userData);
-        const item = new ZWAdvItem(advId, userData, text(data.tag));
-        if (item.advType === "banner") this.bannerIsShowing = false;
-        this._confirm("模拟关闭广告 确定（成功） 取消（失败）", (yes) => {
-            ZWSdkManager.getInstance().response(ZWConsts.CMD_CLOSE_ADV_RESULT, {
-                code: yes ? 1 : 0,
-                msg: yes ? OK : FAIL,
-                advId,
-                userData,
-            });
-            if (yes && item.advType === "icon") {
+        this._answerClose(
+            event,
+            "onCmdCloseAdv",
+            "模拟关闭广告 确定（成功） 取消（失败）",
+            ZWConsts.CMD_CLOSE_ADV_RESULT,
+            (data, item) => {
+                if (item.advType !== "icon") return;
                 const key = "G" + text(data.type ?? "icon");
                 ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseAdv 关闭icon类型广告 key:", key);
                 this._checker().hideReferenceRect(key);
-            }
-        });
+            },
+        );
     };
 
     readonly onCmdCloseNativeAdv = (event: ZWEvent): void => {
-        ZWSDK.console.log("ZWModuleZwsdkDemo.onCmdCloseNativeAdv cmd已捕获");
+        this._answerClose(
+            event,
+            "onCmdCloseNativeAdv",
+            "模拟关闭原生广告 确定（成功） 取消（失败）",
+            ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT,
+        );
+    };
+
+    /** A close request: the banner stops counting as shown; the asked answer goes out, `onClosed` after a yes. */
+    private _answerClose(
+        event: ZWEvent,
+        handler: string,
+        question: string,
+        resultCmd: string,
+        onClosed?: (data: Record<string, unknown>, item: ZWAdvItem) => void,
+    ): void {
+        ZWSDK.console.log(`ZWModuleZwsdkDemo.${handler} cmd已捕获`);
         event.stopImmediatePropagation();
         const data = (event.data ?? {}) as Record<string, unknown>;
         const advId = text(data.advId);
         const userData = text(data.userData);
         const item = new ZWAdvItem(advId, userData, text(data.tag));
         if (item.advType === "banner") this.bannerIsShowing = false;
-        this._confirm("模拟关闭原生广告 确定（成功） 取消（失败）", (yes) => {
-            ZWSdkManager.getInstance().response(ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT, {
+        this._confirm(question, (yes) => {
+            ZWSdkManager.getInstance().response(resultCmd, {
                 code: yes ? 1 : 0,
                 msg: yes ? OK : FAIL,
                 advId,
                 userData,
             });
+            if (yes) onClosed?.(data, item);
         });
-    };
+    }
 
     /** Grid results leave `userData` out when the request had none. */
     private _gridResult(cmd: string, yes: boolean, data: Record<string, unknown>, type: string): void {
