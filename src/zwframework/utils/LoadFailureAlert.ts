@@ -1,5 +1,6 @@
 import { log } from "../../engine";
 import { FrameworkPorts } from "../manager/FrameworkPorts";
+import { FrameworkConst } from "./FrameworkConst";
 
 /**
  * Tells the player when a file keeps failing instead of leaving the screen stuck: every fifth failed attempt of
@@ -34,6 +35,9 @@ export class LoadFailureAlert {
                     for (const retry of retries) retry();
                 },
             );
+            // the loading screen's busy overlay lies above dialogs and takes every touch: this prompt goes above it
+            const node = LoadFailureAlert._prompt as { zIndex?: number } | null;
+            if (node && typeof node.zIndex === "number") node.zIndex = FrameworkConst.GLOBAL_ORDER_CLOSE_PROMPT;
         }
         LoadFailureAlert._retries.push(retryNow);
     }

@@ -308,6 +308,8 @@ describe("vLoadingScene with a file that arrives unreadable", () => {
             expect(p.button1?.node.active).toBe(true);
             expect(p.button2?.node.active).toBe(false);
             expect(p.button1?.node.getComponentInChildren(Label)?.string).toBe("重试");
+            // above the busy overlay, which takes every touch beneath it
+            expect(p.zIndex).toBeGreaterThan(Const.GLOBAL_ORDER_TIP);
             expect(cap.texts("error").filter((t) => t.includes("cfg/mergeForm"))).toHaveLength(1);
             expect(cap.texts("warn").filter((t) => t.startsWith("loadResArray error : "))).toHaveLength(5);
             // every retry skips the HTTP cache
