@@ -1,0 +1,101 @@
+// Test page: the game's own start-up (as src/app.ts runs it) with the game's tables and art, plus read-only hooks
+// that report what the hub's title bar and the settings dialog show and where their buttons are on the page.
+// Nothing here changes the game: every click comes from the test through the page's real input.
+
+import { FetchSource, Loader, type Node, Vec2 } from "../../../src/engine";
+import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
+import type { vSettingDialog } from "../../../src/game/view/dialog/vSettingDialog";
+import type { vTitleBar } from "../../../src/game/view/node/vTitleBar";
+import type { vMergeScene } from "../../../src/game/view/scene/vMergeScene";
+import { init } from "../../../src/init";
+import { launchMainScene } from "../../../src/main";
+import { plugSdkHost } from "../../../src/plugSdkHost";
+import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
+import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
+import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
+
+async function start(): Promise<void> {
+    const app = await bootBrowser({ background: "#9990d5", probe: true });
+    // the page lies three folders below the served root
+    const source = new FetchSource(new URL("../../../", location.href).href);
+    await source.loadIndex();
+    app.game.loader = new Loader(source);
+    plugSdkHost();
+    init();
+    launchMainScene(app.game);
+
+    const screen = app.game.screen;
+    const toCss = (p: { x: number; y: number }) => {
+        const s = screen.scale;
+        const o = screen.getVisibleOrigin();
+        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
+    };
+    const cssOf = (n: Node | null | undefined) => (n ? toCss(n.convertToWorldSpaceAR(new Vec2(0, 0))) : null);
+    const shown = (n: Node | null | undefined) => !!n?.activeInHierarchy;
+    const ui = () => mgrDirector.getUIRoot()?.children ?? [];
+    const named = (name: string) => ui().find((c) => (c as { name?: string }).name === name) ?? null;
+    // a dialog takes its place once its open animation has ended: the framework announces each one opened
+    const settled = new WeakSet<Node>();
+    const listener = new MsgHandler({});
+    listener.registerListeners({
+        [FrameworkConst.MSG_DIALOG_OPENED]: (d: { viewName?: string }) => {
+            const open = d?.viewName ? named(d.viewName) : null;
+            if (open) settled.add(open);
+        },
+    });
+    listener.startProcMsg();
+
+    const hub = () => {
+        const s = mgrDirector.getCurScene() as vMergeScene | null;
+        return s && (s as { name?: string }).name === "vMergeScene" && s.isResourceLoaded() ? s : null;
+    };
+    const bar = (): vTitleBar | null => {
+        const b = hub()?.titleBar;
+        return b?.isResourceLoaded() ? b : null;
+    };
+    const settings = () => {
+        const d = named("vSettingDialog") as vSettingDialog | null;
+        return d && settled.has(d) && !d.isClosing() && d.isResourceLoaded() ? d : null;
+    };
+
+    (window as any).__hub = {
+        ready: () => !!bar(),
+        titleBar: () => {
+            const b = bar();
+            if (!b) return null;
+            return {
+                gold: b.labelAmountGold?.string ?? null,
+                diamond: b.labelAmountDiamond?.string ?? null,
+                goldShown: shown(b.nodeGold),
+                diamondShown: shown(b.nodeDiamond),
+                energyShown: shown(b.nodeEnergy),
+                plus: {
+                    gold: shown(b.buttonGold?.node),
+                    diamond: shown(b.buttonDiamond?.node),
+                    energy: shown(b.buttonEnergy?.node),
+                },
+            };
+        },
+        /** The hub's own "+" buttons beside the bar. */
+        hubPlus: () => {
+            const s = hub();
+            return s ? { gold: shown(s.buttonAddGold?.node), diamond: shown(s.buttonAddDiamonod?.node) } : null;
+        },
+        settingButtonCss: () => cssOf(hub()?.buttonSetting?.node),
+        settingsOpen: () => !!settings(),
+        musicButtonCss: () => cssOf(settings()?.buttonMusic?.node),
+        /** Which of the music switch's two faces shows: "on", "off", or null while neither or both do. */
+        musicSwitch: () => {
+            const d = settings();
+            if (!d) return null;
+            const on = shown(d.nodeSwitchOpenMusic);
+            const off = shown(d.nodeSwitchCloseMusic);
+            return on === off ? null : on ? "on" : "off";
+        },
+    };
+}
+
+start().catch((err) => {
+    (window as any).__pageError = String(err?.stack ?? err);
+    console.error(err);
+});
