@@ -1,5 +1,6 @@
 import type { AssetSource, ImageInfo } from "./AssetSource";
 import { readHeadlessImage } from "./imageHeader";
+import { ReadGate } from "./ReadGate";
 
 /**
  * Files held in memory, for tests and tools: `new MemorySource({ "cfg/a.json": "{…}", "2d/x.png": bytes })`.
@@ -10,7 +11,7 @@ export class MemorySource implements AssetSource {
     readonly name = "memory";
     readonly files = new Map<string, string | Uint8Array>();
     readonly reads: string[] = [];
-    private _held: Array<() => void> | null = null;
+    private readonly _gate = new ReadGate();
 
     constructor(files: Record<string, string | Uint8Array> = {}) {
         for (const [k, v] of Object.entries(files)) this.files.set(k, v);
@@ -22,13 +23,11 @@ export class MemorySource implements AssetSource {
     }
     /** Reads wait until `release()`. */
     hold(): void {
-        this._held ??= [];
+        this._gate.hold();
     }
     /** Lets waiting reads go on. */
     release(): void {
-        const h = this._held ?? [];
-        this._held = null;
-        for (const go of h) go();
+        this._gate.release();
     }
 
     async resolve(path: string, exts: readonly string[]): Promise<string | null> {
@@ -55,7 +54,7 @@ export class MemorySource implements AssetSource {
     }
 
     private async _get(file: string): Promise<string | Uint8Array> {
-        if (this._held) await new Promise<void>((go) => this._held!.push(go));
+        await this._gate.pass();
         this.reads.push(file);
         const v = this.files.get(file);
         if (v === undefined) throw new Error(`no such file: ${file}`);

@@ -12,6 +12,7 @@ export * from "./Loader";
 export * from "./MemorySource";
 export * from "./NodeFileSource";
 export * from "./Prefab";
+export * from "./ReadGate";
 export * from "./RenderTexture";
 export * from "./SpriteFrame";
 export * from "./TextAsset";

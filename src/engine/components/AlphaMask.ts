@@ -1,13 +1,10 @@
 import { defineProps } from "../assets/componentProps";
 import { Component, registerComponent } from "../core/Component";
 import { Dirty } from "../core/Node";
+import type { MaskCircle } from "./Mask";
 
-/** A painted dot, in the node's anchor space. */
-export interface AlphaMaskDot {
-    x: number;
-    y: number;
-    r: number;
-}
+/** A painted dot, in the node's anchor space: the same shape as a stencil mask's circle. */
+export type AlphaMaskDot = MaskCircle;
 
 /**
  * Clips the node's children (drawing and touches) to dots painted at run time into an alpha texture that covers

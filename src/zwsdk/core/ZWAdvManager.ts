@@ -527,24 +527,27 @@ export class ZWAdvManager {
     };
 
     readonly onCmdCloseNativeAdv = (event: ZWEvent): void => {
-        event.stopImmediatePropagation();
-        const data = (event.data ?? {}) as Record<string, unknown>;
-        const advId = text(data.advId);
-        const userData = text(data.userData);
-        const item = this.playingAdvItems.get(advId);
-        const sdk = ZWSdkManager.getInstance();
-        if (!item) {
-            sdk.response(ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT, { code: 0, msg: "adv not found!", advId, userData });
-            return;
-        }
-        ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_CLOSE_NATIVE_ADV, {
-            advItem: item,
-            closeType: data.closeType,
-        });
-        sdk.response(ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT, { code: 1, msg: "关闭成功", advId, userData });
+        this._answerPlaying(event, ZWConsts.CMD_CLOSE_NATIVE_ADV_RESULT, "关闭成功", (item, data) =>
+            ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_CLOSE_NATIVE_ADV, {
+                advItem: item,
+                closeType: data.closeType,
+            }),
+        );
     };
 
     readonly onCmdClickNativeAdv = (event: ZWEvent): void => {
+        this._answerPlaying(event, ZWConsts.CMD_CLICK_NATIVE_ADV_RESULT, "汇报成功", (item) =>
+            ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_CLICK_NATIVE_ADV, item),
+        );
+    };
+
+    /** A request about a playing ad: "adv not found!" without one, else `act` and the success answer. */
+    private _answerPlaying(
+        event: ZWEvent,
+        resultCmd: string,
+        okMsg: string,
+        act: (item: ZWAdvItem, data: Record<string, unknown>) => void,
+    ): void {
         event.stopImmediatePropagation();
         const data = (event.data ?? {}) as Record<string, unknown>;
         const advId = text(data.advId);
@@ -552,12 +555,12 @@ export class ZWAdvManager {
         const item = this.playingAdvItems.get(advId);
         const sdk = ZWSdkManager.getInstance();
         if (!item) {
-            sdk.response(ZWConsts.CMD_CLICK_NATIVE_ADV_RESULT, { code: 0, msg: "adv not found!", advId, userData });
+            sdk.response(resultCmd, { code: 0, msg: "adv not found!", advId, userData });
             return;
         }
-        ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_CLICK_NATIVE_ADV, item);
-        sdk.response(ZWConsts.CMD_CLICK_NATIVE_ADV_RESULT, { code: 1, msg: "汇报成功", advId, userData });
-    };
+        act(item, data);
+        sdk.response(resultCmd, { code: 1, msg: okMsg, advId, userData });
+    }
 
     // ---- debug section ----
 

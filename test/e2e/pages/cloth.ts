@@ -1,7 +1,7 @@
 // Test page: the real start-up with the game's own tables and art, a plain scene holding one dressed character
 // (suit 1018) and two test buttons that change its head item and its shoes, with hooks for pixel probes.
 
-import { Color, FetchSource, Game, Loader, type Node, Vec2 } from "../../../src/engine";
+import { Color, Game, Loader, type Node, Vec2 } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
 import type { SuitRow } from "../../../src/game/manager/cfgTypes";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";
@@ -15,6 +15,7 @@ import { Tools } from "../../../src/zwframework/utils/Tools";
 import { LayerColor } from "../../../src/zwframework/view/LayerColor";
 import { SceneBase } from "../../../src/zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
+import { cssMapper, loadTables, servedAssets } from "./gamePage";
 
 const SUIT = 1018;
 /** The head item and the shoes the buttons put on. */
@@ -62,20 +63,14 @@ class tClothScene extends SceneBase {
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ probe: true });
-    // the page lies three folders below the served root
-    app.game.loader = new Loader(new FetchSource(new URL("../../../", location.href).href));
+    app.game.loader = new Loader(servedAssets());
     init();
     ViewRegistry.register("vLoadingScene", tClothScene);
-    await Promise.all(mgrCfg.getLoadUrls().map((p) => app.game.loader.loadAsync(p, "json")));
-    mgrCfg.processDb();
+    await loadTables(app.game);
     mgrPool.onLoad();
     launchMainScene(app.game);
     const screen = app.game.screen;
-    const toCss = (p: { x: number; y: number }) => {
-        const s = screen.scale;
-        const o = screen.getVisibleOrigin();
-        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
-    };
+    const { toCss } = cssMapper(screen);
     const scene = () => mgrDirector.getCurScene() as tClothScene | null;
     const avatar = () => scene()!.avatar!;
     /** The node showing resource `index` of the part worn in slot 0 of `type`. */

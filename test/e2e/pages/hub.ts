@@ -2,7 +2,7 @@
 // that report what the hub's title bar and the settings dialog show and where their buttons are on the page.
 // Nothing here changes the game: every click comes from the test through the page's real input.
 
-import { FetchSource, Loader, type Node, Vec2 } from "../../../src/engine";
+import { Loader, type Node } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
 import type { vSettingDialog } from "../../../src/game/view/dialog/vSettingDialog";
 import type { vTitleBar } from "../../../src/game/view/node/vTitleBar";
@@ -13,11 +13,11 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
 import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
+import { cssMapper, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
-    // the page lies three folders below the served root
-    const source = new FetchSource(new URL("../../../", location.href).href);
+    const source = servedAssets();
     await source.loadIndex();
     app.game.loader = new Loader(source);
     plugSdkHost();
@@ -25,12 +25,7 @@ async function start(): Promise<void> {
     launchMainScene(app.game);
 
     const screen = app.game.screen;
-    const toCss = (p: { x: number; y: number }) => {
-        const s = screen.scale;
-        const o = screen.getVisibleOrigin();
-        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
-    };
-    const cssOf = (n: Node | null | undefined) => (n ? toCss(n.convertToWorldSpaceAR(new Vec2(0, 0))) : null);
+    const { cssOf } = cssMapper(screen);
     const shown = (n: Node | null | undefined) => !!n?.activeInHierarchy;
     const ui = () => mgrDirector.getUIRoot()?.children ?? [];
     const named = (name: string) => ui().find((c) => (c as { name?: string }).name === name) ?? null;

@@ -1,7 +1,7 @@
 // Test page: the real start-up with the game's own tables and art, a plain scene, and hooks that open the two
 // stage result dialogs with a passed result, read their state and probe pixels.
 
-import { Color, FetchSource, Loader, type Node, Vec2 } from "../../../src/engine";
+import { Color, Loader, type Node, Vec2 } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
 import type { PartCompressRow, PartTypeReplaceRow } from "../../../src/game/manager/cfgTypes";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";
@@ -20,6 +20,7 @@ import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
 import { LayerColor } from "../../../src/zwframework/view/LayerColor";
 import { SceneBase } from "../../../src/zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
+import { cssMapper, loadTables, servedAssets } from "./gamePage";
 
 const OUTFIT = [10011, 10012, 10013, 10014];
 const CLOTH_RESULT: StageResult = { stageId: 2101, rating: 4, rewards: [[10021, 1]], score: 60 };
@@ -36,21 +37,14 @@ class tStageScene extends SceneBase {
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ probe: true });
-    // the page lies three folders below the served root
-    app.game.loader = new Loader(new FetchSource(new URL("../../../", location.href).href));
+    app.game.loader = new Loader(servedAssets());
     init();
     ViewRegistry.register("vLoadingScene", tStageScene);
-    await Promise.all(mgrCfg.getLoadUrls().map((p) => app.game.loader.loadAsync(p, "json")));
-    mgrCfg.processDb();
+    await loadTables(app.game);
     mgrPool.onLoad();
     launchMainScene(app.game);
     const screen = app.game.screen;
-    const toCss = (p: { x: number; y: number }) => {
-        const s = screen.scale;
-        const o = screen.getVisibleOrigin();
-        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
-    };
-    const cssOf = (n: Node | null | undefined) => (n ? toCss(n.convertToWorldSpaceAR(new Vec2(0, 0))) : null);
+    const { toCss, cssOf } = cssMapper(screen);
     /** Two drawn frames: a change of what is shown reaches the renderer when the game draws. */
     const drawn = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
     const probe = (window as any).__probe as (x: number, y: number) => number[];

@@ -1,7 +1,7 @@
 // Test page: the game's own start-up (the loading scene, then the warp to the hub, which is not built yet), then the
 // story that uses every step kind, opened by name, with hooks that tell where to click and how far it got.
 
-import { FetchSource, Loader, Vec2 } from "../../../src/engine";
+import { Loader, Vec2 } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";
 import type { vStoryDialog } from "../../../src/game/view/dialog/vStoryDialog";
@@ -9,6 +9,7 @@ import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
 import { plugSdkHost } from "../../../src/plugSdkHost";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
+import { cssMapper, servedAssets } from "./gamePage";
 
 const STORY = 2101;
 const state = { ready: false, finished: 0, closed: false };
@@ -16,16 +17,12 @@ let dialog: vStoryDialog | null = null;
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ probe: true });
-    app.game.loader = new Loader(new FetchSource(new URL("../../../", location.href).href));
+    app.game.loader = new Loader(servedAssets());
     plugSdkHost();
     init();
     launchMainScene(app.game);
     const screen = app.game.screen;
-    const toCss = (p: { x: number; y: number }) => {
-        const s = screen.scale;
-        const o = screen.getVisibleOrigin();
-        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
-    };
+    const { toCss } = cssMapper(screen);
     (window as any).__story = {
         state,
         /** The tables are in once the loading scene has read them. */

@@ -1,9 +1,8 @@
 // Test page: the real start-up (init + main) with the game's own layouts and art, a plain scene holding one
 // button, and hooks to open a prompt, show a tip and put a badge on the button.
 
-import { Color, FetchSource, Loader, type Node, Vec2 } from "../../../src/engine";
+import { Color, Loader, type Node, Vec2 } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
-import { mgrCfg } from "../../../src/game/manager/mgrCfg";
 import { mgrSound } from "../../../src/game/manager/mgrSound";
 import { mgrTip } from "../../../src/game/manager/mgrTip";
 import type { vPromptDialog } from "../../../src/game/view/dialog/vPromptDialog";
@@ -16,6 +15,7 @@ import { DialogBase } from "../../../src/zwframework/view/DialogBase";
 import { LayerColor } from "../../../src/zwframework/view/LayerColor";
 import { SceneBase } from "../../../src/zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
+import { cssMapper, loadTables, servedAssets } from "./gamePage";
 
 /** A light scene drawn in code, with one button to carry a badge. */
 class tTipsScene extends SceneBase {
@@ -37,22 +37,15 @@ let prompt: vPromptDialog | null = null;
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ probe: true });
-    // the page lies three folders below the served root
-    app.game.loader = new Loader(new FetchSource(new URL("../../../", location.href).href));
+    app.game.loader = new Loader(servedAssets());
     init();
     ViewRegistry.register("vLoadingScene", tTipsScene);
-    // the tables and layout assets, as the loading scene loads them
-    await Promise.all(mgrCfg.getLoadUrls().map((p) => app.game.loader.loadAsync(p, "json")));
-    mgrCfg.processDb();
+    await loadTables(app.game);
     mgrSound.onLoad();
     ScleableButton.setSoundPlayHandler(() => mgrSound.play(101));
     launchMainScene(app.game);
     const screen = app.game.screen;
-    const toCss = (p: { x: number; y: number }) => {
-        const s = screen.scale;
-        const o = screen.getVisibleOrigin();
-        return { x: (p.x - o.x) * s, y: (screen.getVisibleSize().height - (p.y - o.y)) * s };
-    };
+    const { toCss } = cssMapper(screen);
     const worldOf = (n: Node) => n.convertToWorldSpaceAR(new Vec2(0, 0));
     const scene = () => mgrDirector.getCurScene() as tTipsScene | null;
     (window as any).__tips = {

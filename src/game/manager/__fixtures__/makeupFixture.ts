@@ -2,7 +2,7 @@
 // back, for the makeup model, renderer and controller tests and the makeup bench.
 import { readFileSync } from "node:fs";
 import { compileAll, readSources } from "../../../../tools/tables/compileTables";
-import { NodeFileSource } from "../../../engine";
+import { NodeFileSource, ReadGate } from "../../../engine";
 import { mgrCfg } from "../mgrCfg";
 
 let form: Record<string, any> | null = null;
@@ -38,24 +38,19 @@ export function setRowField(f: Record<string, any>, table: string, ids: number[]
 
 /** Reads the generated assets from disk; `hold` keeps reads pending until `release`. */
 export class HoldingDiskSource extends NodeFileSource {
-    private _held: Array<() => void> | null = null;
+    private readonly _gate = new ReadGate();
     hold(): void {
-        this._held ??= [];
+        this._gate.hold();
     }
     release(): void {
-        const h = this._held ?? [];
-        this._held = null;
-        for (const go of h) go();
-    }
-    private async _gate(): Promise<void> {
-        if (this._held) await new Promise<void>((go) => this._held!.push(go));
+        this._gate.release();
     }
     override async readText(file: string): Promise<string> {
-        await this._gate();
+        await this._gate.pass();
         return super.readText(file);
     }
     override async readBytes(file: string): Promise<Uint8Array> {
-        await this._gate();
+        await this._gate.pass();
         return super.readBytes(file);
     }
 }

@@ -42,6 +42,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrStage } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
+import { arenaEnemyScore } from "../../struct/arenaHandicap";
 import { CLOTH_TRIAL_AD, vClothItem } from "../node/vClothItem";
 import type { vComboAvatar as ComboAvatar } from "../node/vComboAvatar";
 import { vComboAvatar } from "../node/vComboAvatar";
@@ -62,8 +63,6 @@ const SOUND_OPEN = 2;
 const SOUND_HUB = 1;
 const FLY_TIME = 0.5;
 const FLY_PARTICLE = "lark_ui_shengji";
-/** Levels below this see the opponent's score divided by 1.5. */
-const HANDICAP_LEVEL = 4;
 const SLIDE = 200;
 const ROLE_X_OPEN = -70;
 const RIGHT_X_CLOSED = 154;
@@ -598,10 +597,7 @@ export class vClothDialog extends DialogBase {
     /** The opponent's score after the handicap of the player's arena level. */
     calcEnemyScore(enemyScore: number, playerScore: number): number {
         const level = Number(ManagerCall.call(mgrOfflineArena, "getPlayerLevel")) || 1;
-        let s = enemyScore;
-        if (level < HANDICAP_LEVEL) s = Math.floor(s / 1.5);
-        if (level === 1) s = playerScore - Tools.random(1, 4);
-        return s;
+        return arenaEnemyScore(level, enemyScore, playerScore);
     }
 
     doEndStage(ids: number[]): void {

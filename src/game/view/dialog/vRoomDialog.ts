@@ -38,6 +38,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrStageCosmetic } from "../../manager/mgrStageCosmetic";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
+import { arenaEnemyScore } from "../../struct/arenaHandicap";
 import { CosmeticAvatarDrawController } from "../../struct/CosmeticAvatarDrawController";
 import { CosmeticAvatarLashController } from "../../struct/CosmeticAvatarLashController";
 import { sCosmeticAvatar } from "../../struct/sCosmeticAvatar";
@@ -56,7 +57,6 @@ const DEFAULT_AVATAR_SCALE = 1;
 const TRIAL_AD = "vi_cometic_trail";
 const TRIAL_HEAD_COUNT = 4;
 const EYE_MOVE_TIME = 0.21;
-const HANDICAP_LEVEL = 4;
 /** Parts the tutorial points at, by guide name. */
 const GUIDE_PARTS: Record<number, string> = {
     3002: "vRoomDialog.guideEyeBrowPart",
@@ -726,10 +726,7 @@ export class vRoomDialog extends FSMDialogBase {
     /** The opponent's score after the handicap of the player's league level. */
     calcEnemyScore(enemyScore: number, playerScore: number): number {
         const level = Number(ManagerCall.call(mgrOfflineArenaCosmetic, "getPlayerLevel")) || 1;
-        let s = enemyScore;
-        if (level < HANDICAP_LEVEL) s = Math.floor(s / 1.5);
-        if (level === 1) s = playerScore - Tools.random(1, 4);
-        return s;
+        return arenaEnemyScore(level, enemyScore, playerScore);
     }
 
     doEndPvp(): void {
