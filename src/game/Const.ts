@@ -235,6 +235,10 @@ export class Const extends FrameworkConst {
     static readonly MSG_SUIT_REWARD_TAKED = "MSG_SUIT_REWARD_TAKED";
     /** Asks the hub to open the merge board (no data); the suit album closes on it. */
     static readonly MSG_OPEN_MERGE_DIALOG = "MSG_OPEN_MERGE_DIALOG";
+    /** The merge board starts to slide out (no data). */
+    static readonly MSG_CLOSE_MERGE_DIALOG = "MSG_CLOSE_MERGE_DIALOG";
+    /** The shown merge board is drawn again from the model (no data); a tutorial step sends it. */
+    static readonly MSG_REFRESH_MERGE_STATE = "MSG_REFRESH_MERGE_STATE";
     /** Avatar command: data `{ partType, index, partId, x?, y? }` puts a part into a slot. */
     static readonly CMD_AVATAR_PART_REPLACE = "CMD_AVATAR_PART_REPLACE";
     /** Avatar command: data `{ partType, index }` puts a slot back to its type's default (or empty). */

@@ -35,6 +35,13 @@ export const FIXED_ASSETS: readonly string[] = [
     // the star bar's own picture
     "2d/ui/1common/star",
     ...[0, 1, 2, 3, 4, 5, 6].map((i) => `2d/icon/level/level_${i}`),
+    // the merge cell's own pictures (MERGE_ITEM_PICTURES), set in code so the loading scene's request stays small
+    "2d/ui/merge/cell_bg",
+    "2d/ui/merge/gift_normal",
+    "2d/ui/merge/gift_special",
+    "2d/ui/common/video_mark",
+    "2d/ui/merge/ad_part_showy",
+    "2d/ui/merge/ad_part_plain",
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {
