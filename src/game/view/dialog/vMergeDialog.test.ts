@@ -343,8 +343,8 @@ describe("vMergeDialog: purchases and unlocks", () => {
     it("too little gold: the supply tip and offer, nothing bought", async () => {
         const d = await openBoard();
         mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, -gold(), "test");
-        const tip = vi.spyOn(mgrShop, "tipItemNotEnough").mockImplementation(() => {});
-        const shop = vi.spyOn(mgrShop, "tryOpenShop").mockImplementation(() => {});
+        const tip = vi.spyOn(mgrShop, "tipItemNotEnough").mockImplementation(() => true);
+        const shop = vi.spyOn(mgrShop, "tryOpenShop").mockImplementation(() => true);
         d.onTouchButtonBuy(click);
         expect([tip.mock.calls, shop.mock.calls, board()[0]]).toEqual([
             [[Const.ITEM_ID_GOLD]],
