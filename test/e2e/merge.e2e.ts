@@ -1,0 +1,114 @@
+import type { Page } from "playwright-core";
+import { assert, e2e, probePixel } from "./harness";
+
+// Views the hub and the board ask the director for that are not built yet.
+const NOT_BUILT =
+    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner|vGuessYouLike)$/;
+const HUB_BUILT = /^vMergeScene 大厅已建好$/;
+
+type Pt = { x: number; y: number };
+
+/** Calls one read-only hook of the test page. */
+function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+    return page.evaluate(
+        ([n, a]) => {
+            const h = (window as unknown as { __merge?: Record<string, (...x: unknown[]) => unknown> }).__merge;
+            return h ? h[n as string](...(a as unknown[])) : null;
+        },
+        [name, args] as const,
+    ) as Promise<T>;
+}
+
+async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
+    let v = await read();
+    for (let waited = 0; !v && waited < ms; waited += 100) {
+        await new Promise((r) => setTimeout(r, 100));
+        v = await read();
+    }
+    assert(v, `${what}: not within ${ms} ms`);
+    return v as NonNullable<T>;
+}
+
+const rgb = async (page: Page, p: Pt) => (await probePixel(page, p.x, p.y)).slice(0, 3).join(",");
+
+e2e(
+    "merge board from a fresh save: buy, drag slot 2 onto slot 1 to level 2, unlock cell 13 for its price, back",
+    async ({ page, base }) => {
+        const lines: string[] = [];
+        page.on("console", (m) => lines.push(m.text()));
+        await page.goto(`${base}test/e2e/pages/merge.html`);
+        await until("loading", 30000, async () => lines.some((t) => /^loading finish/.test(t)));
+        await page.waitForTimeout(300);
+        await page.mouse.click(216, 384);
+        await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)));
+        await page.waitForTimeout(2500);
+        const merge = await until("the merge button", 5000, () => hook<Pt | null>(page, "mergeButtonCss"));
+        await page.mouse.click(merge.x, merge.y);
+        await until("the board", 10000, () => hook<boolean>(page, "boardOpen"));
+        await page.waitForTimeout(800);
+
+        // a fresh save holds one level-1 part in cell 1; a buy puts the next into cell 2
+        let cells = await hook<number[]>(page, "cells");
+        assert(cells[0] === 1 && cells[1] === 0, `fresh board: ${cells}`);
+        const buy = await until("the buy button", 2000, () => hook<Pt | null>(page, "buyButtonCss"));
+        await page.mouse.click(buy.x, buy.y);
+        cells = await until("the bought part", 3000, async () => {
+            const c = await hook<number[]>(page, "cells");
+            return c[1] === 1 ? c : null;
+        });
+        await page.waitForTimeout(600);
+        // the ring of cell 1 (a level-1 ring) and an empty cell, before the merge
+        const ring1 = (await hook<Pt>(page, "slotCss", 1, 51)) as Pt;
+        const ring2 = (await hook<Pt>(page, "slotCss", 2, 51)) as Pt;
+        const ringEmpty = (await hook<Pt>(page, "slotCss", 6, 51)) as Pt;
+        const before1 = await rgb(page, ring1);
+        const empty = await rgb(page, ringEmpty);
+        assert((await rgb(page, ring2)) !== empty, "cell 2 shows no part before the merge");
+
+        // drag slot 2 onto slot 1 with real mouse moves
+        const from = (await hook<Pt>(page, "slotCss", 2)) as Pt;
+        const to = (await hook<Pt>(page, "slotCss", 1)) as Pt;
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let k = 1; k <= 10; k++)
+            await page.mouse.move(from.x + ((to.x - from.x) * k) / 10, from.y + ((to.y - from.y) * k) / 10);
+        await page.mouse.up();
+        cells = await until("the merge", 3000, async () => {
+            const c = await hook<number[]>(page, "cells");
+            return c[0] === 2 && c[1] === 0 ? c : null;
+        });
+        await page.waitForTimeout(1500);
+        const after1 = await rgb(page, ring1);
+        const after2 = await rgb(page, ring2);
+        assert(after1 !== before1 && after1 !== empty, `no level-2 ring at slot 1: ${before1} → ${after1}`);
+        assert(after2 === empty, `slot 2 not empty on screen: ${after2}, empty ${empty}`);
+
+        // tap locked cell 13 and pay with "解锁格子"
+        assert(!(await hook<boolean>(page, "unlocked", 13)) && (await hook<boolean>(page, "maskShown", 13)), "13 open");
+        const [, price] = await hook<[number, number]>(page, "unlockPrice", 13);
+        const cell13 = (await hook<Pt>(page, "slotCss", 13)) as Pt;
+        await page.mouse.click(cell13.x, cell13.y);
+        const pay = await until("the unlock prompt", 5000, () => hook<Pt | null>(page, "payButtonCss"));
+        await page.waitForTimeout(500);
+        const goldBefore = await hook<number>(page, "gold");
+        await page.mouse.click(pay.x, pay.y);
+        await until("cell 13 unlocked", 3000, () => hook<boolean>(page, "unlocked", 13));
+        await page.waitForTimeout(300);
+        assert(!(await hook<boolean>(page, "maskShown", 13)), "the mask of cell 13 still shows");
+        const goldAfter = await hook<number>(page, "gold");
+        // the boards keep paying each second: the fall is the price less at most a few seconds of output
+        assert(
+            goldBefore - goldAfter >= price - 20 && goldBefore - goldAfter <= price,
+            `gold ${goldBefore} → ${goldAfter}`,
+        );
+
+        const back = await until("the back button", 2000, () => hook<Pt | null>(page, "backButtonCss"));
+        await page.mouse.click(back.x, back.y);
+        await until(
+            "the board closed",
+            3000,
+            async () => !(await hook<string[]>(page, "dialogs")).includes("vMergeDialog"),
+        );
+    },
+    { allowErrors: [NOT_BUILT] },
+);
