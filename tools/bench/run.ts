@@ -419,6 +419,7 @@ async function main(): Promise<void> {
     rows.push(
         ...(await rowsOf("makeup stroke", 90_000, async () => (await import("./cosmeticStroke")).cosmeticStrokeRows())),
     );
+    rows.push(...(await rowsOf("merge boards", 90_000, async () => (await import("./mergeBoards")).mergeBoardRows())));
     rows.push(...(await rowsOf("statistics rows", 60_000, async () => (await import("./megadata")).megadataRows())));
     if ("value" in built) {
         const cold = await import("./coldStart");
