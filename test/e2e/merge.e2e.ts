@@ -58,12 +58,13 @@ e2e(
         });
         await page.waitForTimeout(600);
         // the ring of cell 1 (a level-1 ring) and an empty cell, before the merge
-        const ring1 = (await hook<Pt>(page, "slotCss", 1, 51)) as Pt;
-        const ring2 = (await hook<Pt>(page, "slotCss", 2, 51)) as Pt;
-        const ringEmpty = (await hook<Pt>(page, "slotCss", 6, 51)) as Pt;
+        const ring1 = (await hook<Pt>(page, "slotCss", 1, 42)) as Pt;
+        const ring2 = (await hook<Pt>(page, "slotCss", 2, 42)) as Pt;
+        const ringEmpty = (await hook<Pt>(page, "slotCss", 6, 42)) as Pt;
         const before1 = await rgb(page, ring1);
         const empty = await rgb(page, ringEmpty);
-        assert((await rgb(page, ring2)) !== empty, "cell 2 shows no part before the merge");
+        const shown2 = await rgb(page, ring2);
+        assert(shown2 !== empty, `cell 2 shows no part before the merge: ${shown2} at ${JSON.stringify(ring2)}`);
 
         // drag slot 2 onto slot 1 with real mouse moves
         const from = (await hook<Pt>(page, "slotCss", 2)) as Pt;
@@ -88,8 +89,10 @@ e2e(
         const [, price] = await hook<[number, number]>(page, "unlockPrice", 13);
         const cell13 = (await hook<Pt>(page, "slotCss", 13)) as Pt;
         await page.mouse.click(cell13.x, cell13.y);
-        const pay = await until("the unlock prompt", 5000, () => hook<Pt | null>(page, "payButtonCss"));
-        await page.waitForTimeout(500);
+        await until("the unlock prompt", 5000, () => hook<Pt | null>(page, "payButtonCss"));
+        // the prompt's opening clip scales it: its button is read where it comes to rest
+        await page.waitForTimeout(800);
+        const pay = (await hook<Pt>(page, "payButtonCss")) as Pt;
         const goldBefore = await hook<number>(page, "gold");
         await page.mouse.click(pay.x, pay.y);
         await until("cell 13 unlocked", 3000, () => hook<boolean>(page, "unlocked", 13));
