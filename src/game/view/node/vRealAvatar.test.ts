@@ -91,8 +91,16 @@ describe("camera overlay", () => {
         ] as const) {
             const a = REAL_ANCHORS[type];
             const nodes = view.getGroupNodes(type);
-            expect(nodes.map((n) => [n.x, n.y, n.scaleX]), `type ${type}`).toEqual(
-                two ? [[a.x, a.y, a.sx], [-a.x, a.y, a.sx]] : [[a.x, a.y, a.sx]],
+            expect(
+                nodes.map((n) => [n.x, n.y, n.scaleX]),
+                `type ${type}`,
+            ).toEqual(
+                two
+                    ? [
+                          [a.x, a.y, a.sx],
+                          [-a.x, a.y, a.sx],
+                      ]
+                    : [[a.x, a.y, a.sx]],
             );
         }
         expect(view.getGroupNodes(CPartType.EYE_LASH)).toBe(view.getGroupNodes(CPartType.EYE_SHADOW));
