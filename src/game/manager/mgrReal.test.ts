@@ -38,7 +38,7 @@ beforeEach(() => {
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void seen.push(`tip:${t}`));
     vi.spyOn(mgrTip, "alertPrompt2").mockImplementation((title, text, _a, _b, _ad, _fn1, fn2) => {
         seen.push(`prompt:${text}`);
-        go = () => fn2?.(null as never);
+        go = () => fn2?.();
         return null;
     });
 });
