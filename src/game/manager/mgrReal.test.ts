@@ -36,7 +36,7 @@ beforeEach(() => {
         return null;
     });
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void seen.push(`tip:${t}`));
-    vi.spyOn(mgrTip, "alertPrompt2").mockImplementation((title, text, _a, _b, _ad, _fn1, fn2) => {
+    vi.spyOn(mgrTip, "alertPrompt2").mockImplementation((_title, text, _a, _b, _ad, _fn1, fn2) => {
         seen.push(`prompt:${text}`);
         go = () => fn2?.();
         return null;

@@ -53,6 +53,10 @@ export class mgrReal extends Manager {
     static _bOppoVersionOk = false;
     private static _noRuntimeLogged = false;
 
+    static {
+        Manager.trackForReset(mgrReal);
+    }
+
     static override resetForTest(): void {
         mgrReal._stateCamera = STATE_REAL_AUTHOR.noChoose;
         mgrReal._statePhotoAlbum = STATE_REAL_AUTHOR.noChoose;

@@ -21,7 +21,13 @@ describe("camera avatar model", () => {
     });
 
     it.each<[string, (a: sRealAvatar) => void, number[]]>([
-        ["a second lip replaces the first", (a) => [2003, 2005].forEach((id) => a.replacePart(id)), [2005]],
+        [
+            "a second lip replaces the first",
+            (a) => {
+                for (const id of [2003, 2005]) a.replacePart(id);
+            },
+            [2005],
+        ],
         ["hair 9105 brings 8305 and 8405", (a) => a.replacePart(9105), [8305, 8405, 9105]],
         [
             "a hair without decorations clears the worn ones",
@@ -59,7 +65,9 @@ describe("camera avatar model", () => {
         ],
         [
             "lists in type order, not wear order",
-            (a) => [9201, 1002, 3001].forEach((id) => a.replacePart(id)),
+            (a) => {
+                for (const id of [9201, 1002, 3001]) a.replacePart(id);
+            },
             [1002, 3001, 9201],
         ],
     ])("%s", (_, edit, want) => {
