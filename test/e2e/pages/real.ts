@@ -91,6 +91,8 @@ async function start(): Promise<void> {
                 mgrCfg.forDb("cosmetic_real_part_db", (_k, r: CosmeticRealPartRow) => {
                     if (mgrPlayer.getItemAmount(r.id) <= 0) mgrPlayer.addItemAmount(r.id, 1, "test");
                 });
+                // on a phone the channel is known before the hub is built; here the hub shows its buttons again
+                (hub() as unknown as { refreshBtns(): void }).refreshBtns();
             }
             return true;
         },
