@@ -79,6 +79,8 @@ async function bootIntoHub(page: Page, url: string, lines: string[]): Promise<vo
     await page.mouse.click(216, 384);
     await waitFor(HUB_BUILT, 15000);
     await until("the hub", 5000, () => hook<boolean>(page, "prepareHub"));
+    // the mode buttons pop in within about 2 s
+    await page.waitForTimeout(2500);
 }
 
 e2e(
@@ -91,7 +93,9 @@ e2e(
         const enter = async () => {
             const btn = await until("the camera button on the hub", 5000, () => hook<P | null>(page, "realButtonCss"));
             await page.mouse.click(btn.x, btn.y);
-            await until("the camera scene", 10000, () => hook<boolean>(page, "ready"));
+            await until("the camera scene", 10000, () => hook<boolean>(page, "ready")).catch((e: Error) => {
+                throw new Error(`${e.message}; console:\n  ${lines.slice(-15).join("\n  ")}`);
+            });
         };
         await enter();
         const started = await until("the camera picture", 6000, async () => {
