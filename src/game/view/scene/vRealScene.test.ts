@@ -25,7 +25,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
 import type { SdkMessage } from "../../sdk/SdkMessage";
-import { bootStageViews, dropExpectedNoise } from "../dialog/__fixtures__/stageViewKit";
+import { bootStageViews, dropExpectedNoise, preload } from "../dialog/__fixtures__/stageViewKit";
 import { vTTFaceAuthorDialog } from "../dialog/vTTFaceAuthorDialog";
 import type { vCosmeticItemType } from "../node/vCosmeticItemType";
 import { vOppoRealFace } from "../node/vOppoRealFace";
@@ -85,7 +85,15 @@ function boot(channel: string, flavor: RuntimeFlavor): void {
     standIn(mgrVideoRecorder, "stopRecordGameVideo", () => void recording.calls.push("stop"));
 }
 
+/** The scene's layout and cells, read before the frames start so a slow disk does not eat the recording delay. */
+const SCENE_FILES: [string, string][] = [
+    ["view/scene/vRealScene", "prefab"],
+    ["view/node/vCosmeticItemPart", "prefab"],
+    ["view/node/vCosmeticItemType", "prefab"],
+];
+
 async function enter(): Promise<vRealScene> {
+    await preload(kit, SCENE_FILES);
     const s = mgrDirector.enterScene("vRealScene") as vRealScene;
     await kit.until(() => s.isResourceLoaded() && !!s._feed, 2000);
     await kit.settle(2);
@@ -183,6 +191,7 @@ describe("camera scene, ByteDance", () => {
         recording.can = can;
         recording.last = last;
         const s = await enter();
+        expect(s._bBeginRecord).toBe(false);
         for (let t = 0; t < wait * 10; t++) kit.step(0.1);
         s.onTouchButtonFinish(click);
         expect(seen.filter((x) => !x.startsWith("tip:"))).toEqual(roads);
