@@ -166,6 +166,8 @@ export class Const extends FrameworkConst {
     static readonly MSG_SHARE_RESULT = "MSG_SHARE_RESULT";
     /** Data `{ bSuccessful }`. */
     static readonly MSG_SDK_SHARE_VIDEO_RESULT = "MSG_SDK_SHARE_VIDEO_RESULT";
+    /** The camera was refused on the quick-game platform (no data); the camera scene tells the player and leaves. */
+    static readonly MSG_MGR_REAL_REFUSE_CAMERA = "MSG_MGR_REAL_REFUSE_CAMERA";
     /** Data `{ code, msg }`; 1 or 2 mean the shortcut was added. */
     static readonly MSG_SDK_INSTALL_SHORTCUT_RESULT = "MSG_SDK_INSTALL_SHORTCUT_RESULT";
     /** Data `{ state, bHasPrompt }`; `state` 1 means a shortcut can be added. */

@@ -68,6 +68,9 @@ export function launchChromium(headed = false): Promise<Browser> {
         "--disable-quic",
         "--enable-unsafe-swiftshader",
         "--use-angle=swiftshader",
+        // a camera for the camera makeup mode: granted without asking, a generated picture (runs headless)
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     return chromium.launch({ executablePath: findChromium(), headless: !headed, args });

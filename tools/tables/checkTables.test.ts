@@ -44,7 +44,14 @@ function fixture(): { form: Form; layouts: ClothLayouts } {
         spine_db: table("S", "id", [["wing"]]),
         particle_db: table("S", "id", [["star"]]),
         item_template_db: table("I", "id", [[1]]),
-        cosmetic_part_db: table("I", "id", [[700], [701], [702]]),
+        cosmetic_part_db: table("I,I", "id,type", [
+            [700, 70],
+            [701, 70],
+            [702, 70],
+        ]),
+        cosmetic_real_part_db: table("I,I,A", "id,type,resources", [
+            [700, 70, '[[1,"2d/cpart_real/70/700"],[2,"wing"],[3,"star"]]'],
+        ]),
         merge_db: table("I,I,I,I", "id,type,level,partId", [
             [70001, 70, 1, 700],
             [70002, 70, 2, 701],
@@ -295,6 +302,27 @@ describe("checkTables", () => {
             "soil_db",
             "id",
             "type 70 has no row for lockable cell 15",
+        ],
+        [
+            "a camera part that is no makeup part",
+            (f) => set(f, "cosmetic_real_part_db", 700, "id", 799),
+            "cosmetic_real_part_db",
+            "id",
+            "no cosmetic_part_db row 799",
+        ],
+        [
+            "a camera part of another type than its makeup part",
+            (f) => set(f, "cosmetic_real_part_db", 700, "type", 20),
+            "cosmetic_real_part_db",
+            "type",
+            "differs from the makeup part's type 70",
+        ],
+        [
+            "a camera part's skeleton without a spine_db row",
+            (f) => set(f, "cosmetic_real_part_db", 700, "resources", '[[2,"nowing"]]'),
+            "cosmetic_real_part_db",
+            "resources",
+            'nothing to draw for [2,"nowing"]',
         ],
     ])("reports %s", (_, breakIt, name, column, reason) => {
         const { form, layouts } = fixture();

@@ -288,6 +288,49 @@ function checkMerge(form: Form, faults: TableError[]): void {
     }
 }
 
+/**
+ * Every camera-mode part is a makeup part of the same type, and each of its resources can be drawn: a picture
+ * path under 2d/ (the art generator makes it), a skeleton of spine_db or a particle of particle_db.
+ */
+function checkRealParts(form: Form, faults: TableError[]): void {
+    const makeup = new Map(rowsOf(form, "cosmetic_part_db").map((r) => [keyOf(r.cells.id), r]));
+    const spines = keySet(form, "spine_db");
+    const particles = keySet(form, "particle_db");
+    for (const p of rowsOf(form, "cosmetic_real_part_db")) {
+        const id = keyOf(p.cells.id);
+        const m = makeup.get(id);
+        if (!m) faults.push(new TableError("cosmetic_real_part_db", p.line, "id", `no cosmetic_part_db row ${id}`));
+        else if (keyOf(m.cells.type) !== keyOf(p.cells.type))
+            faults.push(
+                new TableError(
+                    "cosmetic_real_part_db",
+                    p.line,
+                    "type",
+                    `type ${p.cells.type} differs from the makeup part's type ${m.cells.type}`,
+                ),
+            );
+        const res = list(p.cells.resources);
+        if (res.length === 0) faults.push(new TableError("cosmetic_real_part_db", p.line, "resources", "no resources"));
+        res.forEach((pair, i) => {
+            const [kind, rid] = Array.isArray(pair) ? [Number(pair[0]), String(pair[1] ?? "")] : [0, ""];
+            const at = `resource ${i}`;
+            const ok =
+                (kind === SPRITE && /^2d\/\S+$/.test(rid)) ||
+                (kind === SPINE && spines.has(rid)) ||
+                (kind === PARTICLE && particles.has(rid));
+            if (!ok)
+                faults.push(
+                    new TableError(
+                        "cosmetic_real_part_db",
+                        p.line,
+                        "resources",
+                        `${at}: nothing to draw for ${JSON.stringify(pair)}`,
+                    ),
+                );
+        });
+    }
+}
+
 /** Runs every cross-table check; a check whose tables are missing finds nothing. */
 export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     const faults: TableError[] = [];
@@ -295,6 +338,7 @@ export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     checkItemParts(form, faults);
     checkAdCompounds(form, faults);
     checkParts(form, layouts, faults);
+    checkRealParts(form, faults);
     checkMerge(form, faults);
     checkShopTables(form, faults);
     return faults;

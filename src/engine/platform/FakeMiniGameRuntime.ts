@@ -1,8 +1,10 @@
 import type {
+    CanvasToTempOptions,
     FrameSource,
     MiniGameRuntime,
     RuntimeCallbacks,
     RuntimeCamera,
+    RuntimeCanvas,
     RuntimeFace,
     RuntimeFaceDetector,
     RuntimeFlavor,
@@ -32,6 +34,14 @@ export class FakeMiniGameRuntime implements MiniGameRuntime {
     faces: RuntimeFace[][] = [[]];
     /** False makes `createFaceDetector` answer null. */
     hasFaceDetector = true;
+    /** While true, camera starts and detections wait in `pendingStarts` / `pendingDetections` until the test settles them. */
+    hold = false;
+    readonly pendingStarts: Array<{ resolve(): void; reject(): void }> = [];
+    readonly pendingDetections: Array<{ resolve(answer?: unknown): void }> = [];
+    /** When set, every detection answers exactly this (a malformed answer, a failure code). */
+    rawDetection: unknown = undefined;
+    /** Canvases made so far, in order. */
+    readonly canvases: FakeCanvas[] = [];
     keepScreenOn = false;
     systemInfo: RuntimeSystemInfo = {
         platform: "android",
@@ -76,7 +86,15 @@ export class FakeMiniGameRuntime implements MiniGameRuntime {
             start: (facing, withAudio) => {
                 this.calls.push(`camera.start:${facing ?? ""}:${withAudio ?? ""}`);
                 const r = this.cameraResult;
-                return "error" in r ? Promise.reject(r.error) : Promise.resolve(r);
+                const settle = (): Promise<VideoSource | FrameSource> =>
+                    "error" in r ? Promise.reject(r.error) : Promise.resolve(r);
+                if (!this.hold) return settle();
+                return new Promise((resolve, reject) => {
+                    this.pendingStarts.push({
+                        resolve: () => settle().then(resolve, reject),
+                        reject: () => reject({ code: -2, errMsg: "camera start failed" }),
+                    });
+                });
             },
             setBeautifyParam: (...p: number[]) => {
                 this.calls.push(`camera.setBeautifyParam:${p.join(",")}`);
@@ -93,7 +111,18 @@ export class FakeMiniGameRuntime implements MiniGameRuntime {
             detectFaces: () => {
                 this.calls.push("detectFaces");
                 const list = this.faces.length > 1 ? this.faces.shift()! : (this.faces[0] ?? []);
-                return Promise.resolve(this.flavor === "oppo" ? { code: 0, data: list } : list);
+                const answer =
+                    this.rawDetection !== undefined
+                        ? this.rawDetection
+                        : this.flavor === "oppo"
+                          ? { code: 0, data: list }
+                          : list;
+                if (!this.hold) return Promise.resolve(answer as RuntimeFace[]);
+                return new Promise((resolve) => {
+                    this.pendingDetections.push({
+                        resolve: (a?: unknown) => resolve((a === undefined ? answer : a) as RuntimeFace[]),
+                    });
+                });
             },
         };
     }
@@ -119,8 +148,41 @@ export class FakeMiniGameRuntime implements MiniGameRuntime {
         this.calls.push("setKeepScreenOn");
         this.keepScreenOn = opts?.keepScreenOn ?? true;
     }
-    canvasToTempFilePathSync(_canvas: unknown, opts: { width: number; height: number; fileType: string }): string {
-        this.calls.push(`canvasToTempFilePathSync:${opts.width}x${opts.height}`);
-        return `temp://${++this._files}.${opts.fileType}`;
+    createCanvas(width: number, height: number): RuntimeCanvas {
+        this.calls.push(`createCanvas:${width}x${height}`);
+        const c = new FakeCanvas(width, height, (opts) => {
+            this.calls.push(`toTempFilePathSync:${opts.width}x${opts.height}`);
+            return `temp://${++this._files}.${opts.fileType}`;
+        });
+        this.canvases.push(c);
+        return c;
+    }
+}
+
+/** A canvas kept as bytes (RGBA, rows top-down), so tests can read what was drawn. */
+export class FakeCanvas implements RuntimeCanvas {
+    readonly data: Uint8Array;
+    constructor(
+        readonly width: number,
+        readonly height: number,
+        private readonly _toFile: (opts: CanvasToTempOptions) => string,
+    ) {
+        this.data = new Uint8Array(Math.max(0, width * height * 4));
+    }
+    clear(): void {
+        this.data.fill(0);
+    }
+    putRow(y: number, rgba: Uint8Array): void {
+        if (y < 0 || y >= this.height) return;
+        const row = this.width * 4;
+        this.data.set(rgba.subarray(0, row), y * row);
+    }
+    toTempFilePathSync(opts: CanvasToTempOptions): string {
+        return this._toFile(opts);
+    }
+    /** The RGBA of one pixel (x right, y down from the top-left). */
+    pixel(x: number, y: number): number[] {
+        const i = (y * this.width + x) * 4;
+        return Array.from(this.data.subarray(i, i + 4));
     }
 }

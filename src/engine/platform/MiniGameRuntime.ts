@@ -75,8 +75,20 @@ export interface MiniGameRuntime {
     saveImageTemp(opts: SaveImageTempOptions): void;
     showToast(opts: { title: string; duration?: number }): void;
     setKeepScreenOn(opts?: { keepScreenOn?: boolean }): void;
-    /** A temporary image file of a drawing canvas, at once. */
-    canvasToTempFilePathSync(canvas: unknown, opts: CanvasToTempOptions): string;
+    /** A drawing canvas of the given size (transparent black). */
+    createCanvas(width: number, height: number): RuntimeCanvas;
+}
+
+/** A drawing canvas of a runtime: RGBA rows are written into it, and it becomes a temporary image file. */
+export interface RuntimeCanvas {
+    readonly width: number;
+    readonly height: number;
+    /** Every pixel back to transparent black. */
+    clear(): void;
+    /** Writes one row of `width` × 4 RGBA bytes as row `y`, counted from the top. */
+    putRow(y: number, rgba: Uint8Array): void;
+    /** A temporary image file of the canvas, at once. */
+    toTempFilePathSync(opts: CanvasToTempOptions): string;
 }
 
 /** What `saveImageTemp` takes: RGBA bytes of a picture, four per pixel. */
@@ -88,7 +100,7 @@ export type SaveImageTempOptions = {
     reverse?: boolean;
 } & RuntimeCallbacks<{ tempFilePath: string }>;
 
-/** What `canvasToTempFilePathSync` takes: the part of the canvas and the size of the file's picture. */
+/** What `toTempFilePathSync` of a canvas takes: the part of the canvas and the size of the file's picture. */
 export interface CanvasToTempOptions {
     x: number;
     y: number;

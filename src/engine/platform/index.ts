@@ -6,7 +6,7 @@ export { BrowserDevRuntime } from "./browser/BrowserDevRuntime";
 export { EditBoxOverlay } from "./browser/EditBoxOverlay";
 export { Clipboard } from "./Clipboard";
 export { FakeHttpServer, type FakeReply } from "./FakeHttpServer";
-export { FakeMiniGameRuntime } from "./FakeMiniGameRuntime";
+export { FakeCanvas, FakeMiniGameRuntime } from "./FakeMiniGameRuntime";
 export { FakeNativeBridge, type NativeCall } from "./FakeNativeBridge";
 export { FakeSocket } from "./FakeSocket";
 export { FetchHttpTransport } from "./FetchHttpTransport";

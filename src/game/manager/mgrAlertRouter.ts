@@ -35,7 +35,7 @@ const CONDITIONS: ReadonlyMap<string, (row: AlertRouterWorkRow) => boolean> = ne
     ["isCanShowPony", () => true],
     ["isCanShowAdCosmeticSuit", () => mgrPart.canShowAdSuitCosmetic()],
     ["isCanShowAdClothSuit", () => mgrPart.canShowAdSuitCloth()],
-    ["isCanShowReal", () => ManagerCall.call(mgrReal, "canShowReal") === true],
+    ["isCanShowReal", () => mgrReal.canShowReal()],
     ["isCanShowFindMe", () => !mgrChannel.isInstallShortCutTipShowed()],
     ["isCanShowDouyinFollow", () => false],
     ["isCanShowZodiac", () => true],

@@ -6,6 +6,7 @@ import type {
     MiniGameRuntime,
     RuntimeCallbacks,
     RuntimeCamera,
+    RuntimeCanvas,
     RuntimeFaceDetector,
     RuntimeFlavor,
     RuntimeSystemInfo,
@@ -15,15 +16,19 @@ import type {
 
 /**
  * Development stand-in for a mini-game runtime in a desktop browser: the camera through getUserMedia (a video
- * source, or for the "oppo" flavour RGBA frames read from it every animation frame), no face detector,
- * permissions always granted, album saves become downloads, toasts go to the console.
+ * source, or for the "oppo" flavour RGBA frames read from it every animation frame), the face detector given
+ * (none by default: a browser has no face tracking), permissions always granted, album saves become downloads,
+ * toasts go to the log.
  */
 export class BrowserDevRuntime implements MiniGameRuntime {
     private _files = new Map<string, string>();
     private _n = 0;
     private _wakeLock: { release(): Promise<void> } | null = null;
 
-    constructor(readonly flavor: RuntimeFlavor = "bytedance") {}
+    constructor(
+        readonly flavor: RuntimeFlavor = "bytedance",
+        private readonly _detector: RuntimeFaceDetector | null = null,
+    ) {}
 
     authorize(opts: { scope: string } & RuntimeCallbacks): void {
         opts.success?.();
@@ -107,7 +112,7 @@ export class BrowserDevRuntime implements MiniGameRuntime {
         };
     }
     createFaceDetector(): RuntimeFaceDetector | null {
-        return null;
+        return this._detector;
     }
     saveImageToPhotosAlbum(opts: { filePath: string } & RuntimeCallbacks): void {
         const url = this._files.get(opts.filePath);
@@ -152,13 +157,40 @@ export class BrowserDevRuntime implements MiniGameRuntime {
             this._wakeLock = null;
         }
     }
-    canvasToTempFilePathSync(canvas: unknown, opts: CanvasToTempOptions): string {
-        if (!(canvas instanceof HTMLCanvasElement)) throw new Error("canvasToTempFilePathSync: not a canvas");
-        const cv = document.createElement("canvas");
-        cv.width = opts.destWidth;
-        cv.height = opts.destHeight;
-        cv.getContext("2d")!.drawImage(canvas, opts.x, opts.y, opts.width, opts.height, 0, 0, cv.width, cv.height);
-        return this._keep(cv, opts.fileType, opts.quality);
+    createCanvas(width: number, height: number): RuntimeCanvas {
+        const w = Math.max(1, Math.floor(width));
+        const h = Math.max(1, Math.floor(height));
+        const canvas = document.createElement("canvas");
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext("2d")!;
+        const row = ctx.createImageData(w, 1);
+        return {
+            width: w,
+            height: h,
+            clear: () => ctx.clearRect(0, 0, w, h),
+            putRow: (y, rgba) => {
+                row.data.set(rgba.subarray(0, w * 4));
+                ctx.putImageData(row, 0, y);
+            },
+            toTempFilePathSync: (opts: CanvasToTempOptions) => {
+                const cv = document.createElement("canvas");
+                cv.width = opts.destWidth;
+                cv.height = opts.destHeight;
+                cv.getContext("2d")!.drawImage(
+                    canvas,
+                    opts.x,
+                    opts.y,
+                    opts.width,
+                    opts.height,
+                    0,
+                    0,
+                    cv.width,
+                    cv.height,
+                );
+                return this._keep(cv, opts.fileType, opts.quality);
+            },
+        };
     }
 
     private _keep(cv: HTMLCanvasElement, type: "png" | "jpg", quality: number): string {

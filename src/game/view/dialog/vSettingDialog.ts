@@ -151,7 +151,7 @@ export class vSettingDialog extends DialogBase {
     }
 
     onTouchButtonOppo(e: EventTouchEx): void {
-        if (e.isClick()) ManagerCall.call(mgrReal, "tryOpenOppoSetting");
+        if (e.isClick()) mgrReal.tryOpenOppoSetting();
     }
 
     onTouchButtonAdvanced(e: EventTouchEx): void {

@@ -306,7 +306,7 @@ export class vMergeScene extends SceneBase {
         show("buttonAddDiamonod", yes(mgrShop, "canSupplyItem", Const.ITEM_ID_DIAMONDS));
         show("buttonAddGold", yes(mgrShop, "canSupplyItem", Const.ITEM_ID_GOLD));
         show("buttonMoreWonderful", channelFlag("_isJumpLeisureEnabled"));
-        show("buttonRealTT", yes(mgrReal, "canShowReal"));
+        show("buttonRealTT", mgrReal.canShowReal());
         show("buttonFollow", false);
         const jump = this._node("nodeJumpOtherGame");
         if (jump) {
@@ -433,7 +433,7 @@ export class vMergeScene extends SceneBase {
         if (e.isClick()) mgrSdk.openMoreWonderful();
     }
     onTouchButtonRealTT(e: EventTouchEx): void {
-        if (e.isClick()) call(mgrReal, "tryOpenRealScene");
+        if (e.isClick()) mgrReal.tryOpenRealScene();
     }
     onTouchButtonMerge(e: EventTouchEx): void {
         if (!e.isClick()) return;
