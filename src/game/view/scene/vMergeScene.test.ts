@@ -6,6 +6,7 @@ import { KeyValueStorage, Loader, MemoryStorageBackend, NodeFileSource, Scene } 
 import { init } from "../../../init";
 import { launchMainScene } from "../../../main";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { Const } from "../../Const";
@@ -27,6 +28,8 @@ let kit: FrameworkTestKit;
 /** Boots the game from a fresh save on the real assets until the hub has been built. */
 async function bootToHub(): Promise<vMergeScene> {
     kit = new FrameworkTestKit({}, { launch: false });
+    // the clock stands still while the files load: a slow boot on a busy machine must not let the boards earn
+    const still = vi.spyOn(Tools, "time").mockReturnValue(Tools.time());
     kit.game.loader = new Loader(new NodeFileSource());
     kit.game.storage = new KeyValueStorage(new MemoryStorageBackend());
     init();
@@ -35,6 +38,7 @@ async function bootToHub(): Promise<vMergeScene> {
         const s = mgrDirector.getCurScene();
         return s instanceof vMergeScene && s.isResourceLoaded();
     }, 30000);
+    still.mockRestore();
     // the shader catalogue lives for the process: a second boot in this file registers them again
     dropLogged("error", "shader already exists");
     return mgrDirector.getCurScene() as vMergeScene;
