@@ -35,6 +35,8 @@ export const FIXED_ASSETS: readonly string[] = [
     // the star bar's own picture
     "2d/ui/1common/star",
     ...[0, 1, 2, 3, 4, 5, 6].map((i) => `2d/icon/level/level_${i}`),
+    // the suit shop's five card designs and their detail backdrops
+    ...[1, 2, 3, 4, 5].flatMap((i) => [`2d/ui/1cloth_buy/b_0${i}`, `2d/ui/1cloth_buy/c_0${i}`]),
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {
