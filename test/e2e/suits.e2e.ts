@@ -1,4 +1,3 @@
-import { appendFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { assert, e2e, probePixel } from "./harness";
 
@@ -53,10 +52,7 @@ e2e(
     "suits: the shop's cards enter, a part is bought and the offer refreshed; the album pays its waiting reward, turns pages, fades its grid and routes a part to the stage map",
     async ({ page, base }) => {
         const lines: string[] = [];
-        page.on("console", (m) => {
-            lines.push(m.text());
-            appendFileSync("/tmp/suits-console.txt", `${m.type()}: ${m.text()}\n`);
-        });
+        page.on("console", (m) => lines.push(m.text()));
         const waitFor = (re: RegExp, ms: number) =>
             until(`console line ${re}`, ms, async () => lines.some((t) => re.test(t)));
         await page.goto(`${base}test/e2e/pages/suits.html`);

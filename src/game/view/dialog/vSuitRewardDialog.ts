@@ -74,6 +74,8 @@ export class vSuitRewardDialog extends DialogBase {
         const bAd = mgrAd.preCheckAdNoCd(AD_EVENT);
         if (bAd) mgrSdk.statisVideoPointEvent(AD_EVENT, 1);
         const adBtn = this.buttonAdTake?.node;
+        // alone, the take button stands in the middle
+        if (!bAd && this.buttonTake) this.buttonTake.node.x = 0;
         if (adBtn) {
             adBtn.active = bAd;
             adBtn.runAction(
