@@ -235,6 +235,8 @@ export class Const extends FrameworkConst {
     // ---- clothing: suits, routes and the avatar model ----
     /** A suit's reward was taken (no data). */
     static readonly MSG_SUIT_REWARD_TAKED = "MSG_SUIT_REWARD_TAKED";
+    /** A part was got (no data); the suit album refreshes on it. */
+    static readonly MSG_PART_GET = "MSG_PART_GET";
     /** Asks the hub to open the merge board (no data); the suit album closes on it. */
     static readonly MSG_OPEN_MERGE_DIALOG = "MSG_OPEN_MERGE_DIALOG";
     /** The merge board starts to slide out (no data). */

@@ -42,6 +42,8 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/ui/common/video_mark",
     "2d/ui/merge/ad_part_showy",
     "2d/ui/merge/ad_part_plain",
+    // the suit shop's five card designs and their detail backdrops
+    ...[1, 2, 3, 4, 5].flatMap((i) => [`2d/ui/1cloth_buy/b_0${i}`, `2d/ui/1cloth_buy/c_0${i}`]),
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {

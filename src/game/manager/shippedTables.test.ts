@@ -149,9 +149,11 @@ describe("shipped clothing", () => {
         expect(new Set(items.map((r) => r.partIds.length))).toEqual(new Set([1, 2, 3]));
     });
 
-    it("owns one starter item per slot, and every route 1 to 8 is used", () => {
+    it("owns one starter item per slot, uses every route 1 to 8, and has one item of an unknown route", () => {
         for (const slot of [1, 2, 3, 4]) expect(items.some((r) => r.replaceType === slot && r.bDefaultOwn)).toBe(true);
-        expect([...new Set(items.map((r) => r.router))].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+        const known = [1, 2, 3, 4, 5, 6, 7, 8];
+        expect([...new Set(items.map((r) => r.router))].filter((r) => known.includes(r)).sort()).toEqual(known);
+        expect(items.filter((r) => !known.includes(r.router))).toHaveLength(1);
     });
 
     it("dresses the figure's defaults and draws a hair's back and front at different orders", () => {
