@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { dropLogged } from "../../../../test/unit/logExpect";
+import { dropLogged, expectLogged } from "../../../../test/unit/logExpect";
 import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { MsgHandler } from "../../../zwframework/manager/MsgHandler";
+import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { Const } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
@@ -231,5 +232,33 @@ describe("vMakeUpShopExpandDialog", () => {
         k.kit.game.advance(0.2, 0.05);
         expect(own()).toBe(true);
         expect(icon.isValid).toBe(false);
+    });
+});
+
+describe("dialogs of later subsystems", () => {
+    it("the shop's offers and the native ad open by name: the director logs each missing view and play goes on", async () => {
+        boot(save(1));
+        ads.add("em_mz_upgrade");
+        vi.mocked(mgrDirector.openDialog).mockRestore();
+        vi.mocked(mgrDirector.createView).mockRestore();
+        // the title bar is another screen's; here it stays out
+        const realCreate = mgrDirector.createView.bind(mgrDirector);
+        vi.spyOn(mgrDirector, "createView").mockImplementation((name, ctx) =>
+            name === "vTitleBar" ? null : realCreate(name, ctx),
+        );
+        const shop = await openShopView<vMakeUpShopDialog>(k, "vMakeUpShopDialog");
+        shop.onTouchButtonDouble(click);
+        shop.onTouchButtonMoreCustomer(click);
+        expectLogged("error", /找不到视图类: vAdDoubleMakeUpShopDialog$/, 1);
+        expectLogged("error", /找不到视图类: vAdMakeUpShopCustomerDialog$/, 1);
+        const d = await upgrade();
+        expectLogged("error", /找不到视图类: vNativeEmbed$/, 1);
+        d.onTouchButtonUpgrade(click);
+        expect(tipShort).toHaveBeenCalledWith(GOLD);
+        // the shop's own upgrade button opens a second one, which asks again
+        shop.onTouchButtonUpgrade(click);
+        k.kit.game.advance(1, 0.1);
+        expectLogged("error", /找不到视图类: vNativeEmbed$/, 1);
+        expect(shop.isValid && d.isValid).toBe(true);
     });
 });
