@@ -15,6 +15,10 @@ interface ShopHooks {
     waitingCustomer(): { desk: number; at: Css | null } | null;
     customerState(desk: number): number | null;
     serviceIncome(): number;
+    storeLevel(): number;
+    shopButtonsCss(): { upgrade: Css | null; expand: Css | null } | null;
+    dialogButtonCss(dialog: string, field: string): Css | null;
+    dialogGone(dialog: string): boolean;
     samples(): Array<[number, string]>;
     payments(): number[];
 }
@@ -98,6 +102,23 @@ e2e(
         // frames that stall may join a few ticks, never as much as a fee
         const others = steps.filter((s) => s !== jump && s.d >= fee);
         assert(others.length === 0, `other jumps of the bar: ${JSON.stringify(others)}`);
+
+        // the upgrade and expansion dialogs open over the shop by click and close by their close buttons
+        const buttons = await until("the shop's buttons", 3000, () => hook(page, "shopButtonsCss"));
+        for (const [name, at] of [
+            ["vMakeUpShopUpgradeDialog", buttons.upgrade],
+            ["vMakeUpShopExpandDialog", buttons.expand],
+        ] as const) {
+            assert(at, `no button for ${name}`);
+            await page.mouse.click(at.x, at.y);
+            const close = await until(`${name} after the click`, 5000, () =>
+                hook(page, "dialogButtonCss", name, "buttonClose"),
+            );
+            await page.waitForTimeout(1500);
+            await page.screenshot({ path: `/tmp/shop-${name}.png` });
+            await page.mouse.click(close.x, close.y);
+            await until(`${name} closed`, 5000, () => hook(page, "dialogGone", name));
+        }
     },
     { allowErrors: [NOT_BUILT] },
 );

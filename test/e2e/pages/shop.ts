@@ -83,6 +83,20 @@ async function start(): Promise<void> {
             return v ? v.getState() : null;
         },
         serviceIncome: () => mgrMakeUpShop.getServiceIncome(),
+        storeLevel: () => mgrMakeUpShop.getStoreLevel(),
+        shopButtonsCss: () => {
+            const d = shop();
+            return d ? { upgrade: cssOf(d.buttonUpgrade?.node), expand: cssOf(d.buttonExpand?.node) } : null;
+        },
+        /** The page point of a button of a settled dialog, found by its bound field. */
+        dialogButtonCss: (dialog: string, field: string) => {
+            const d = named(dialog) as (Node & Record<string, { node?: Node } | null>) | null;
+            if (!d || !settled.has(d) || !(d as unknown as { isResourceLoaded(): boolean }).isResourceLoaded())
+                return null;
+            const b = d[field]?.node;
+            return b?.activeInHierarchy ? cssOf(b) : null;
+        },
+        dialogGone: (dialog: string) => !named(dialog),
         samples: () => samples.slice(),
         payments: () => payments.slice(),
     };
