@@ -155,6 +155,20 @@ describe("mgrMakeUpShop: start and income tick", () => {
         expect(mgrMakeUpShop.getCurShoperCount()).toBe(3);
     });
 
+    it("serving a desk without a customer takes nobody away", () => {
+        boot(stored({ _ownDeskCount: 3, _shoperCount: 2, _deskShoperInfos: { "1": { index: 1, state: SEATED } } }));
+        const before = [mgrMakeUpShop.getWaitShoperCount(), mgrMakeUpShop.getCurShoperCount()];
+        mgrMakeUpShop.serviceShoper(0);
+        expectLogged("warn", "桌子上没有顾客", 1);
+        mgrMakeUpShop.serviceShoper(1);
+        mgrMakeUpShop.serviceShoper(1);
+        expectLogged("warn", "桌子上没有顾客", 1);
+        expect([mgrMakeUpShop.getWaitShoperCount(), mgrMakeUpShop.getCurShoperCount()]).toEqual([
+            before[0] - 1,
+            before[1] - 1,
+        ]);
+    });
+
     it("doubled income: two seated at 3 a second pay 36 a tick, 18 again after 900 s", () => {
         boot(stored({ _storeLevel: 3, _ownDeskCount: 2, _lastAutoIncomeTime: 1 }));
         mgrMakeUpShop.tryToSitdownByState(ASSIGNED);

@@ -265,8 +265,12 @@ export class mgrMakeUpShop extends Manager {
         mgrMakeUpShop.saveRecord();
     }
 
-    /** A served customer leaves: one fewer, the desk freed. */
+    /** A served customer leaves: one fewer, the desk freed. A desk without a customer serves nobody. */
     static serviceShoper(deskIndex: number): void {
+        if (!mgrMakeUpShop.getDeskShoperInfo(deskIndex)) {
+            log.warn("mgrMakeUpShop.serviceShoper 桌子上没有顾客:", deskIndex);
+            return;
+        }
         mgrMakeUpShop._shoperCount = Math.max(0, mgrMakeUpShop._shoperCount - 1);
         Manager.sendMsg(Const.MSG_MAKEUP_SHOPER_COUNT_CHANGED);
         mgrMakeUpShop._deskShoperInfos[String(deskIndex)] = null;
