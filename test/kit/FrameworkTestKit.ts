@@ -56,6 +56,19 @@ export class FrameworkTestKit {
         }
     }
 
+    /**
+     * Waits for file reads with the game clock standing still (frames of 0 s), so a slow disk on a busy machine
+     * fires no game-time time-out; fails after `ms` of real time.
+     */
+    async load(cond: () => boolean, ms = 30_000): Promise<void> {
+        const end = Date.now() + ms;
+        while (!cond()) {
+            if (Date.now() > end) throw new Error("condition not met in time");
+            await new Promise((r) => setImmediate(r));
+            this.game.step(0);
+        }
+    }
+
     /** Runs frames (letting reads finish in between) until `cond` holds; fails after `maxFrames`. */
     async until(cond: () => boolean, maxFrames = 600, dt = 1 / 60): Promise<void> {
         for (let i = 0; i < maxFrames; i++) {
