@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged, expectLogged } from "../../../../test/unit/logExpect";
+import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { type Node, Vec2 } from "../../../engine";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
@@ -77,11 +78,7 @@ let alerts: ReturnType<typeof vi.fn<(router: number) => void>>;
 /** Guide points sent. */
 let points: Array<{ id: string }>;
 
-const installed: Array<[object, string]> = [];
-function install(mgr: object, name: string, fn: (...a: any[]) => unknown): void {
-    (mgr as Record<string, unknown>)[name] = fn;
-    installed.push([mgr, name]);
-}
+const install = standIn;
 
 /** The stage-progress rules over the fixture: the current stage is the one after the counter, else the last. */
 function standInStages(mgr: object, chapters: number[][], key: "cloth" | "cosmetic"): void {
@@ -185,7 +182,7 @@ beforeEach(() => {
     });
 });
 afterEach(() => {
-    for (const [m, n] of installed.splice(0)) delete (m as Record<string, unknown>)[n];
+    restoreStandIns();
     mgrTip.resetForTest();
     vi.restoreAllMocks();
 });
