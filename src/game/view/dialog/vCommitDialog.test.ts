@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged, expectLogged } from "../../../../test/unit/logExpect";
+import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { type Node, Vec2 } from "../../../engine";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
@@ -39,11 +40,7 @@ let recorderStops: number;
 let video: boolean;
 let shareReward: number;
 
-const installed: Array<[object, string]> = [];
-function install(mgr: object, name: string, fn: (...a: any[]) => unknown): void {
-    (mgr as Record<string, unknown>)[name] = fn;
-    installed.push([mgr, name]);
-}
+const install = standIn;
 
 const tap = (n: Node) => {
     const p = n.convertToWorldSpaceAR(new Vec2(0, 0));
@@ -113,7 +110,7 @@ beforeEach(() => {
     });
 });
 afterEach(() => {
-    for (const [m, n] of installed.splice(0)) delete (m as Record<string, unknown>)[n];
+    restoreStandIns();
     mgrTip.resetForTest();
     vi.restoreAllMocks();
 });
