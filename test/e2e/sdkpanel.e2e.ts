@@ -144,18 +144,27 @@ e2e(
 );
 
 e2e(
-    "production build: the corner code opens nothing and the bundle holds no panel code",
+    "production build: the corner code opens nothing, nothing leaves the origin, the bundle holds no panel code",
     async ({ page, base }) => {
-        const files = readdirSync("dist", { recursive: true, encoding: "utf8" }).filter((f) => /\.(js|html)$/.test(f));
-        const html = readFileSync("dist/index.html", "utf8");
-        const loaded = [...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-        assert(loaded.length > 0, "index.html loads no script");
-        for (const f of files.filter((f) => f.endsWith(".js"))) {
+        const files = readdirSync("dist", { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".js"));
+        assert(/<script[^>]+src=/.test(readFileSync("dist/index.html", "utf8")), "index.html loads no script");
+        for (const f of files) {
             const js = readFileSync(join("dist", f), "utf8");
-            for (const s of ["ZWModuleCheckerManager inputCode", "labelPostDataMode", "小游戏模块调试器"])
+            // the panel, and the simulated channel's remote-parameter test values
+            for (const s of [
+                "ZWModuleCheckerManager inputCode",
+                "labelPostDataMode",
+                "小游戏模块调试器",
+                "ad_video_cds",
+            ])
                 assert(!js.includes(s), `${f} holds "${s}"`);
         }
-        await boot(page, base);
+        const origin = new URL(base).origin;
+        const away: string[] = [];
+        page.on("request", (r) => {
+            if (!r.url().startsWith(origin) && !r.url().startsWith("data:")) away.push(r.url());
+        });
+        const lines = await boot(page, base);
         // start the game, then let the hub settle before looking
         await page.mouse.click(216, 600);
         await page.waitForTimeout(2500);
@@ -163,14 +172,21 @@ e2e(
         await tapCode(page);
         await page.waitForTimeout(600);
         const after = await page.screenshot();
+        // the hub's bubbles and avatar move: no backdrop and no dialog means the picture's mean stays put
         for (const [x, y, w, h] of [
             [100, 300, 232, 300],
             [0, 0, 432, 768],
         ]) {
             const a = await meanRgb(page, before, x, y, w, h);
             const b = await meanRgb(page, after, x, y, w, h);
-            assert(colourDistance(a, b) < 6, `corner clicks changed the picture at ${[x, y, w, h]}: ${a} → ${b}`);
+            assert(brightness(b) > brightness(a) * 0.9, `corner clicks darkened ${[x, y, w, h]}: ${a} → ${b}`);
+            assert(colourDistance(a, b) < 25, `corner clicks changed the picture at ${[x, y, w, h]}: ${a} → ${b}`);
         }
+        assert(!lines.some((l) => l.includes("inputCode")), "the shipped build counted corner taps");
+        assert(away.length === 0, `requests off the origin: ${away.join(", ")}`);
+        const unset = lines.filter((l) => l.startsWith("ZWServiceUrl 未配置"));
+        assert(unset.length > 0, "no line says the remote-parameter address is unset");
+        assert(new Set(unset).size === unset.length, `an unset-address line came twice: ${unset.join(" | ")}`);
     },
     { allowErrors: [HUB_FIRST_POPUP] },
 );
