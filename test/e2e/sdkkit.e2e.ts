@@ -47,9 +47,13 @@ async function open(page: Page, url: string): Promise<string[]> {
 e2e(
     "SDK kit without the development flag: sample banner and its close mark, a reference rectangle, the policy viewer",
     async ({ page, base }) => {
+        // the document is held back until the test has seen the viewer empty
+        let release = () => {};
+        const released = new Promise<void>((r) => {
+            release = r;
+        });
         await page.route(`${POLICY_URL}*`, async (route) => {
-            // a slow document: the viewer is seen empty first
-            await new Promise((r) => setTimeout(r, 800));
+            await released;
             await route.fulfill({
                 status: 200,
                 contentType: "application/json; charset=utf-8",
@@ -90,6 +94,7 @@ e2e(
         await until(page, "the policy viewer", 3000, () => hook(page, "viewerOpen"));
         await page.waitForTimeout(200);
         const empty = await page.screenshot();
+        release();
         const a = await meanRgb(page, empty, 60, 250, 312, 260);
         let b = a;
         for (let waited = 0; colourDistance(a, b) <= 2 && waited < 6000; waited += 250) {
