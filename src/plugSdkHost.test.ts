@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../test/kit/FrameworkTestKit";
 import { type LogCapture, log, Platform } from "./engine";
 import { Const } from "./game/Const";
+import { mgrGuide } from "./game/manager/mgrGuide";
 import { mgrNative } from "./game/manager/mgrNative";
 import { mgrSdk } from "./game/manager/mgrSdk";
 import { init } from "./init";
 import { Manager } from "./zwframework/manager/Manager";
 import { ZWNativeControllerHtml5 } from "./zwframework/utils/ZWNativeControllerHtml5";
+import { ZWConsts } from "./zwsdk/core/ZWConsts";
+import type { ZWDebugItem } from "./zwsdk/core/ZWDebugItem";
 import { ZWSdkManager } from "./zwsdk/core/ZWSdkManager";
+import { ZWEventDispatcher } from "./zwsdk/events/ZWEventDispatcher";
 import { ZWSdkMiddleware } from "./zwsdk/middleware/ZWSdkMiddleware";
 
 describe("the game and the built-in SDK host", () => {
@@ -84,5 +88,43 @@ describe("the game and the built-in SDK host", () => {
         }
         expect(heard).toEqual([{ code: 1, msg: "模拟成功", advId: "4", userData }]);
         expect(cap.of("error")).toEqual([]);
+    });
+});
+
+describe("the SDK debug panel's developer commands reach the game", () => {
+    const browserWas = Platform.isBrowser;
+    let cap: LogCapture;
+    beforeEach(() => {
+        cap = log.capture();
+        Platform.isBrowser = true;
+    });
+    afterEach(() => {
+        Platform.isBrowser = browserWas;
+        mgrNative.resetForTest();
+        ZWNativeControllerHtml5.resetForTest();
+        ZWSdkMiddleware.reset();
+        cap.stop();
+    });
+
+    it("跳过新手引导 waits for the channel record, then ends the guide", () => {
+        const kit = new FrameworkTestKit({}, { launch: false });
+        const cancel = vi.spyOn(mgrGuide, "_debugCancelDebug").mockImplementation(() => {});
+        try {
+            init();
+            const items: ZWDebugItem[] = ZWEventDispatcher.getInstance().dispatchWithReturn(
+                ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
+                {},
+            );
+            items.find((i) => i.text === "跳过新手引导")?.onClick?.();
+            mgrNative.onTimer();
+            expect(cancel).not.toHaveBeenCalled();
+            mgrSdk.onLoadingComplete();
+            kit.step();
+            mgrNative.onTimer();
+            expect(cancel).toHaveBeenCalledTimes(1);
+            expect(cap.of("error")).toEqual([]);
+        } finally {
+            cancel.mockRestore();
+        }
     });
 });

@@ -5,7 +5,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 
 export interface E2EContext {
     page: Page;
-    /** Base URL of the served production build, ending in "/". */
+    /** Base URL of the served production build (a dev test: of the development server), ending in "/". */
     base: string;
     /** Console errors seen so far on the page. */
     errors: string[];
@@ -18,12 +18,14 @@ export interface E2ETest {
     fn: (ctx: E2EContext) => Promise<void>;
     /** Console errors matching one of these do not fail the test. */
     allowErrors?: RegExp[];
+    /** Runs against the Vite development server (a development build) instead of the production build. */
+    dev?: boolean;
 }
 
 export const registered: E2ETest[] = [];
 
-export function e2e(name: string, fn: E2ETest["fn"], opts: { allowErrors?: RegExp[] } = {}): void {
-    registered.push({ name, fn, allowErrors: opts.allowErrors });
+export function e2e(name: string, fn: E2ETest["fn"], opts: { allowErrors?: RegExp[]; dev?: boolean } = {}): void {
+    registered.push({ name, fn, allowErrors: opts.allowErrors, dev: opts.dev });
 }
 
 export function assert(cond: unknown, msg: string): asserts cond {

@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build, preview } from "vite";
+import { build, createServer, preview, type ViteDevServer } from "vite";
 import { type E2EContext, launchChromium, registered } from "./harness";
 
 /** Output of test/e2e/vite.config.ts: the production build plus the test pages. */
@@ -36,6 +36,23 @@ async function main(): Promise<void> {
     const addr = server.httpServer.address();
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const base = `http://127.0.0.1:${port}/`;
+    // tests marked dev run against the game's own development server, started only when one is selected
+    let dev: ViteDevServer | null = null;
+    let devBase = "";
+    if (tests.some((t) => t.dev)) {
+        // the build above left NODE_ENV at production, which would make the dev server a production build
+        process.env.NODE_ENV = "development";
+        dev = await createServer({
+            mode: "development",
+            root,
+            configFile: join(root, "vite.config.ts"),
+            server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+            logLevel: "warn",
+        });
+        await dev.listen();
+        const a = dev.httpServer?.address();
+        devBase = `http://127.0.0.1:${typeof a === "object" && a ? a.port : 5173}/`;
+    }
 
     const browser = await launchChromium(headed);
     mkdirSync("test-results", { recursive: true });
@@ -52,7 +69,7 @@ async function main(): Promise<void> {
         page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
         const ctx: E2EContext = {
             page,
-            base,
+            base: t.dev ? devBase : base,
             errors,
             shot: async (name) => {
                 const p = `test-results/${name}.png`;
@@ -76,6 +93,7 @@ async function main(): Promise<void> {
     }
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await dev?.close();
     console.log(`browser: ${passed} passed, ${failed} failed`);
     process.exit(failed ? 1 : 0);
 }

@@ -237,6 +237,12 @@ export class ZWCopManager {
     }
 
     loadRecord(): void {
+        // a shipped game never takes the debug road; the stored switches wait untouched for a development build
+        if (!ZWBuild.dev) {
+            this.simulateCityId = "";
+            this.simulateTemplateId = "";
+            return;
+        }
         const isDecimal = (v: unknown) => typeof v === "string" && DECIMAL_RE.test(v);
         const rec = ZWRecord.read(this._getRecordKey(), {
             simulateCityId: isDecimal,
@@ -247,6 +253,7 @@ export class ZWCopManager {
     }
 
     saveRecord(): void {
+        if (!ZWBuild.dev) return;
         ZWRecord.write(this._getRecordKey(), {
             simulateCityId: this.simulateCityId,
             simulateTemplateId: this.simulateTemplateId,

@@ -77,6 +77,23 @@ describe("ZWModuleCheckerManager", () => {
         expect(ends.length).toBeGreaterThanOrEqual(16);
     });
 
+    it("pages follow their priority, highest first; an empty page leaves no trace", () => {
+        const bus = ZWEventDispatcher.getInstance();
+        const page = (text: string | null) => (e: any) => {
+            const items = e.getReturnValue() ?? [];
+            if (text) items.push({ type: "label", text });
+            e.setReturnValue(items, true);
+        };
+        bus.addListener(ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 1, page("低"));
+        bus.addListener(ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 10, page("高"));
+        bus.addListener(ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 7, page(null));
+        bus.addListener(ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 5, page("中"));
+        seq("llrrllrr", 0.1);
+        const texts = (m.panel?.items ?? []).map((i) => i.text).filter((x) => x !== "");
+        expect(texts).toEqual(["小游戏模块调试器", "关闭", "高", "中", "低"]);
+        expect(m.panel?.items).toHaveLength(5 + 3 + 3);
+    });
+
     it("overlay: a key set again keeps its place, a returning key goes last, the last removal destroys it", () => {
         m.addDebugInfo("cop", "a");
         m.addDebugInfo("x", "b");

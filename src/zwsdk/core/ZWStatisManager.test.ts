@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeHttpServer, type FakeReply, type HttpRequest } from "../../engine";
+import { FakeHttpServer, type FakeReply, type HttpRequest, type ManualClock } from "../../engine";
 import { ZWTestHost } from "../__fixtures__/ZWTestHost";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { cConfig } from "./cConfig";
+import { ZWConfig } from "./ZWConfig";
 import { ZWConsts } from "./ZWConsts";
 import { isSwitchOn, STATIS_CACHE_MAX, urlHasMark, type ZWStatisRecord } from "./ZWStatisManager";
 
@@ -255,5 +256,144 @@ describe("ZWModuleMegadata rows", () => {
         host.request("/c/megadataServer", ["pointEvent", "2002", "3"]);
         expect(cache()).toHaveLength(1);
         expect(host.cap.has("warn", "应用确定使用v7版本统计")).toBe(true);
+    });
+});
+
+describe("ZWStatisManager reports", () => {
+    let host: ZWTestHost;
+    let server: FakeHttpServer;
+    const statis = () => host.sdk.statisManager;
+    const cfg = () => ZWConfig.getConfig() as Record<string, unknown>;
+    const points = () =>
+        statis()
+            .cacheItems.filter((r) => r.typeid === "61-7")
+            .map((r) => r.updata.slice(2));
+    beforeEach(() => {
+        host = new ZWTestHost();
+        server = new FakeHttpServer();
+        host.game.http.transport = server;
+        server.on("POST", /stat/, () => ({ status: 200, body: "ok" }));
+        Object.assign(cConfig, { i_sdk_megadata_mode: 1, s_sdk_megadata_url: URL_FORMAL, s_sdk_cop_game_id: "0" });
+        host.start();
+    });
+    afterEach(() => {
+        Object.assign(cConfig, saved);
+        host.stop();
+    });
+
+    it.each<[string, unknown, unknown, string, string[][]]>([
+        ["an id past 65535 and no number, category closed", 70000, "abc", "0;1;2;3;4;5;6;7;8;9;10", []],
+        ["an id past 65535 and no number, category 65 open", 70000, "abc", "65", [["65535", "0"]]],
+        ["leading digits, a negative parameter", "10999x", -3, "0;1;2;3;4;5;6;7;8;9;10", [["10999", "0"]]],
+        ["the first of category 11 by default", 11000, 1, "0;1;2;3;4;5;6;7;8;9;10", []],
+    ])("point event: %s", (_n, id, param, open, want) => {
+        cfg().s_sdk_megadata_point_event_open_category_ids = open;
+        statis().reportPointEvent(id, param);
+        expect(points()).toEqual(want);
+    });
+
+    it("the open categories are kept until the remote parameters change", () => {
+        statis().reportPointEvent(10999, 1);
+        cfg().s_sdk_megadata_point_event_open_category_ids = "11";
+        statis().reportPointEvent(11000, 1);
+        ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_ON_COP_CHANGED, {});
+        statis().reportPointEvent(11000, 2);
+        statis().reportPointEvent(10999, 2);
+        expect(points()).toEqual([
+            ["10999", "1"],
+            ["11000", "2"],
+        ]);
+        expect([...statis().pointEventLog.get(11000)!.entries()]).toEqual([[2, 1]]);
+    });
+
+    it.each([
+        ["game id, 22-character middle, channel id", `7_ab${"c".repeat(20)}_3`, "c".repeat(20)],
+        ["a 21-character middle", `7_${"c".repeat(21)}_3`, `7_${"c".repeat(21)}_3`],
+        ["no such form", "abc", "abc"],
+        ["found inside a longer id", `x12_zz${"d".repeat(20)}_99y`, "d".repeat(20)],
+    ])("short user id: %s", (_n, id, short) => {
+        host.sdk.channelInfo._sdkUserId = id;
+        expect(statis().shortUserId()).toBe(short);
+    });
+
+    const heard = () => {
+        const out: unknown[] = [];
+        const bus = ZWEventDispatcher.getInstance();
+        for (const cmd of [ZWConsts.CMD_POST_MEGADATA, ZWConsts.CMD_MEGADATA_SERVER])
+            bus.addListener(cmd, 99, (e) => {
+                out.push([cmd, e.data]);
+            });
+        return out;
+    };
+    const s = () => statis() as unknown as Record<string, (...a: unknown[]) => void>;
+
+    it.each<[string, unknown[], unknown]>([
+        ["reportShareSuccess", [], ["commonEvent", "100", 1, 0]],
+        ["reportShareFail", [], ["commonEvent", "100", 0, 0]],
+        ["reportAppShare", [""], ["commonEvent", "100", 2, 0]],
+        ["reportShareClick", [], ["commonEvent", "101", "", ""]],
+        ["reportAddSubcrible", [], ["commonEvent", "102", "", ""]],
+        ["reportSubcribleClick", [5], ["commonEvent", "103", "5", ""]],
+        ["reportOpenCdk", [], ["commonEvent", "107", 0, ""]],
+        ["reportOpenCdk", ["AB12"], ["commonEvent", "107", "AB12", ""]],
+    ])("v7 path: %s(%j)", (op, args, want) => {
+        const out = heard();
+        s()[op](...args);
+        expect(out).toEqual([[ZWConsts.CMD_POST_MEGADATA, want]]);
+    });
+
+    it.each<[string, unknown[], string]>([
+        ["reportShareSuccess", [], "openShare_success_0"],
+        ["reportShareFail", [null], "openShare_fail_0"],
+        ["reportAppShare", [3], "openShare_appShare_3"],
+        ["reportShareClick", [], "clickShare_"],
+        ["reportAddSubcrible", [], "addSubscrible_"],
+        ["reportOpenCdk", [], "openCdk_"],
+        ["reportOpenCdk", ["AB12"], "openCdk_AB12"],
+    ])("legacy path: %s(%j)", (op, args, name) => {
+        cfg().s_sdk_megadata_legacy_host = "stat.test";
+        const out = heard();
+        s()[op](...args);
+        expect(out).toEqual([[ZWConsts.CMD_MEGADATA_SERVER, ["commonEvent", name]]]);
+    });
+
+    it("event ids come from the configured table; a missing or empty entry takes the default", () => {
+        cfg().t_sdk_common_event_ids = { open_share: "900", open_cdk: "" };
+        const out = heard();
+        statis().reportShareSuccess(4);
+        statis().reportOpenCdk("X");
+        expect(out).toEqual([
+            [ZWConsts.CMD_POST_MEGADATA, ["commonEvent", "900", 1, 4]],
+            [ZWConsts.CMD_POST_MEGADATA, ["commonEvent", "107", "X", ""]],
+        ]);
+    });
+
+    it("online time: 5 s after a resume is nothing and keeps the resume time; 6 s is one record of 6, sent at once", () => {
+        const bus = ZWEventDispatcher.getInstance();
+        const posted: unknown[] = [];
+        bus.addListener(ZWConsts.CMD_SDK_CHANNEL_MEGADATA_POST, 1, (e) => {
+            posted.push(e.data);
+        });
+        const online = () =>
+            server.requests
+                .filter((r) => r.method === "POST")
+                .flatMap((r) => body(r))
+                .filter((r) => r.typeid === "61-6")
+                .map((r) => r.updata[4]);
+        // the clock moves by whole seconds, not by frames
+        const clock = host.game.clock as ManualClock;
+        bus.dispatch(ZWConsts.CMD_SDK_ON_GAME_RESUME, {});
+        clock.advance(5);
+        bus.dispatch(ZWConsts.CMD_SDK_ON_GAME_PAUSE, {});
+        expect(online()).toEqual([]);
+        clock.advance(1);
+        bus.dispatch(ZWConsts.CMD_SDK_ON_GAME_PAUSE, {});
+        expect(online()).toEqual(["6"]);
+        expect(posted).toEqual([["81011", 6]]);
+        expect(statis().cacheItems.some((r) => r.typeid === "61-6")).toBe(false);
+        // a day and more in the background counts for nothing
+        clock.advance(86401);
+        bus.dispatch(ZWConsts.CMD_SDK_ON_GAME_PAUSE, {});
+        expect(online()).toEqual(["6"]);
     });
 });

@@ -1,10 +1,12 @@
 import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
+import { ZWStatisCheckerPage } from "../modulechecker/ZWStatisCheckerPage";
 import { ZWServiceUrl } from "../utils/ZWServiceUrl";
 import { ZWTimer } from "../utils/ZWTimer";
 import { ZWTools } from "../utils/ZWTools";
 import type { ZWAdvItem } from "./ZWAdvItem";
+import { ZWBuild } from "./ZWBuild";
 import { ZWConfig } from "./ZWConfig";
 import { ZWConsts } from "./ZWConsts";
 import { isCount, ZWRecord } from "./ZWRecord";
@@ -90,6 +92,8 @@ export class ZWStatisManager {
     /** The records of the batch in flight. */
     private _inFlight: Set<ZWStatisRecord> = new Set();
     private _dirty = false;
+    /** Production: the stored test switch, kept as it was read. */
+    private _storedTest: { userId: string | null | undefined; mode: number | undefined } | null = null;
 
     /** Forgets the once-per-run warnings (tests). */
     static resetForTest(): void {
@@ -109,6 +113,14 @@ export class ZWStatisManager {
         bus.addListener(ZWConsts.CMD_SDK_ON_GAME_PAUSE, p, this.onCmdSdkOnGamePause);
         bus.addListener(ZWConsts.CMD_SDK_ON_GAME_RESUME, p, this.onCmdSdkOnGameResume);
         bus.addListener(ZWConsts.CMD_SDK_ON_COP_CHANGED, p, this.onCmdSdkOnCopChanged);
+        if (import.meta.env.DEV && ZWBuild.dev) {
+            const page = new ZWStatisCheckerPage(this);
+            bus.addListener(
+                ZWConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
+                9,
+                page.onCmdSdkCollectionModuleCheckerConfig,
+            );
+        }
     }
 
     // ---- the record ----
@@ -127,8 +139,19 @@ export class ZWStatisManager {
             typeid: r.typeid,
             updata: [...r.updata],
         }));
-        this.postMegadataTestUserId = rec.get("postMegadataTestUserId") as string | null | undefined;
-        this.setPostMegadataMode((rec.get("postMegadataTestMode") as number) ?? 0);
+        const userId = rec.get("postMegadataTestUserId") as string | null | undefined;
+        const mode = (rec.get("postMegadataTestMode") as number | undefined) ?? 0;
+        if (ZWBuild.dev) {
+            this._storedTest = null;
+            this.postMegadataTestUserId = userId;
+            this.setPostMegadataMode(mode);
+        } else {
+            // a shipped game always uploads formally; the stored test switch is written back as it was
+            this._storedTest = { userId, mode: rec.has("postMegadataTestMode") ? mode : undefined };
+            this.postMegadataTestUserId = undefined;
+            this.postMegadataTestMode = 0;
+            this.channelInfoUuid = ZWSdkManager.getInstance().channelInfo.uuid;
+        }
     }
 
     /** Marks the record changed; it is written at the next timer tick or pause. */
@@ -141,8 +164,14 @@ export class ZWStatisManager {
         if (!this._dirty) return;
         this._dirty = false;
         const rec: Record<string, unknown> = { cacheItems: this.cacheItems };
-        if (this.postMegadataTestUserId !== undefined) rec.postMegadataTestUserId = this.postMegadataTestUserId;
-        rec.postMegadataTestMode = this.postMegadataTestMode;
+        const kept = this._storedTest;
+        if (kept) {
+            if (kept.userId !== undefined) rec.postMegadataTestUserId = kept.userId;
+            if (kept.mode !== undefined) rec.postMegadataTestMode = kept.mode;
+        } else {
+            if (this.postMegadataTestUserId !== undefined) rec.postMegadataTestUserId = this.postMegadataTestUserId;
+            rec.postMegadataTestMode = this.postMegadataTestMode;
+        }
         ZWRecord.write(this._getRecordKey(), rec);
     }
 

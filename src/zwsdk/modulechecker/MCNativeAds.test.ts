@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type Node, Sprite, SpriteFrame, Texture } from "../../engine";
 import { MCTestScene, takeLogged } from "../__fixtures__/MCTestScene";
 import type { MCNationAd } from "./IMCPanel";
-import { isAllowedAdImage } from "./MCNativeAds";
+import { adImagePath, isAllowedAdImage } from "./MCNativeAds";
 import { MCPanelCreator } from "./MCPanelCreator";
 
 describe("native-ad renderers", () => {
@@ -105,5 +106,19 @@ describe("native-ad renderers", () => {
         kit.showNationInter(ad({ url: "http://cdn.example.com/a.png", icon: "http://x/i.png" }));
         expect(takeLogged("warn", "广告图片地址不允许")).toHaveLength(2);
         expect(t.http.requests ?? []).toHaveLength(0);
+    });
+
+    it("an own-origin picture loads by its asset path", () => {
+        expect(adImagePath("./h5_games_res/common/jump_games/yx01.png")).toBe("h5_games_res/common/jump_games/yx01");
+        expect(adImagePath("/2d/a.jpg")).toBe("2d/a");
+        expect(adImagePath("https://cdn.example.com/a.png")).toBe("https://cdn.example.com/a.png");
+        const frame = new SpriteFrame(new Texture(8, 8));
+        t.game.loader.put("h5_games_res/common/jump_games/yx01", "spriteFrame", frame);
+        kit.showNationBanner(ad({ icon: "./h5_games_res/common/jump_games/yx01.png" }));
+        let icon: Node | null = null;
+        kit.ads.bannerRootNode?.walk((n) => {
+            if (n.name === "icon") icon = n;
+        });
+        expect((icon as Node | null)?.getComponent(Sprite)?.spriteFrame).toBe(frame);
     });
 });

@@ -14,6 +14,12 @@ export function isAllowedAdImage(url: string): boolean {
     return !/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith("//") && !url.startsWith("\\");
 }
 
+/** How the loader names a picture: an own-origin address becomes its asset path, without "./" or extension. */
+export function adImagePath(url: string): string {
+    if (/^https:\/\//i.test(url)) return url;
+    return url.replace(/^\.?\/+/, "").replace(/\.(png|jpe?g|webp)$/i, "");
+}
+
 /**
  * Draws a native ad from its record as a banner at the bottom or an interstitial in the middle. An ad counts
  * as shown until its close is called, even when the scene took its nodes away.
@@ -32,7 +38,7 @@ export class MCNativeAds {
             ZWSDK.console.warn("MCPanelCreator 广告图片地址不允许:", url);
             return;
         }
-        this.kit.addImage(node, url);
+        this.kit.addImage(node, adImagePath(url));
     }
 
     private _icon(node: Node, url: string | undefined): void {
