@@ -58,11 +58,7 @@ const LEAGUES = [
     },
 ] as const;
 
-export function checkArenaTables(form: Form, faults: TableError[]): void {
-    // a data set without the arena's level tables does not run the leagues
-    if (!LEVEL_TABLES.some((t) => form[t])) return;
-    for (const t of LEVEL_TABLES) checkLevels(form, t, faults);
-
+function checkNames(form: Form, faults: TableError[]): void {
     const first = new Set(rows(form, "random_name_part1_db").map((r) => r.cells.name ?? ""));
     const second = new Set(rows(form, "random_name_part2_db").map((r) => r.cells.name ?? ""));
     const names = new Set<string>();
@@ -71,11 +67,19 @@ export function checkArenaTables(form: Form, faults: TableError[]): void {
         faults.push(
             new TableError("random_name_part1_db", 0, "name", `${names.size} distinct random names, need over 131`),
         );
+}
 
-    if (!rows(form, "suit_db").some((r) => r.cells.category === "1"))
+export function checkArenaTables(form: Form, faults: TableError[]): void {
+    // a data set whose arena level tables are empty does not run the leagues yet
+    if (!LEVEL_TABLES.some((t) => rows(form, t).length > 0)) return;
+    for (const t of LEVEL_TABLES) checkLevels(form, t, faults);
+    // each check below runs only on a data set that holds its tables
+    if (form.random_name_part1_db || form.random_name_part2_db) checkNames(form, faults);
+    if (form.suit_db && !rows(form, "suit_db").some((r) => r.cells.category === "1"))
         faults.push(new TableError("suit_db", 0, "category", "the arena's season outfits need a category 1 suit"));
 
     for (const lg of LEAGUES) {
+        if (!form[lg.stages]) continue;
         const stages = rows(form, lg.stages).filter((r) => r.cells.type === "2");
         if (stages.length === 0) {
             faults.push(new TableError(lg.stages, 0, "type", "the arena needs a stage of type 2"));
