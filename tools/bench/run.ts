@@ -420,6 +420,9 @@ async function main(): Promise<void> {
         ...(await rowsOf("makeup stroke", 90_000, async () => (await import("./cosmeticStroke")).cosmeticStrokeRows())),
     );
     rows.push(...(await rowsOf("statistics rows", 60_000, async () => (await import("./megadata")).megadataRows())));
+    rows.push(
+        ...(await rowsOf("arena leagues", 60_000, async () => (await import("./arenaLeague")).arenaLeagueRows())),
+    );
     if ("value" in built) {
         const cold = await import("./coldStart");
         rows.push(...(await rowsOf("cold start", 150_000, () => cold.coldStartRows(root))));
