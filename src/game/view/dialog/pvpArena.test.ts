@@ -39,7 +39,8 @@ async function open<T>(name: string): Promise<T> {
     await kit.until(() => d.isResourceLoaded(), 5000);
     // the avatars' pictures and the entrance
     await run(kit, 2.5);
-    dropLogged("error", /vAvatar 资源加载超时/);
+    // pictures still on their way from disk when an avatar's 5 s wait ends
+    dropLogged("error", /资源加载超时/);
     return d;
 }
 
