@@ -1,0 +1,12 @@
+import { RankItemBase } from "./RankItemBase";
+
+/** A row of the makeup PK board. */
+export class vRankCosmeticPkItem extends RankItemBase {
+    override _getResourceName(): string {
+        return "node/vRankCosmeticPkItem";
+    }
+
+    levelTable(): string | null {
+        return "arena_cosmetic_level_db";
+    }
+}
