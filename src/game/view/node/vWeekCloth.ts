@@ -113,7 +113,10 @@ export class vWeekCloth extends WeekTabBase {
 
     slideOut(gone: () => void): void {
         const holders = [this.nodeLeftAvatar, this.nodeRightAvatar].filter((n): n is Node => !!n);
-        if (holders.length === 0) return gone();
+        if (holders.length === 0) {
+            gone();
+            return;
+        }
         holders.forEach((n, i) => {
             n.stopAllActions();
             n.runAction(i === 0 ? sequence(moveTo(0.4, -800, 0), callFunc(gone)) : moveTo(0.4, -800, 0));
@@ -122,7 +125,10 @@ export class vWeekCloth extends WeekTabBase {
 
     slideIn(arrived: () => void): void {
         const holders = [this.nodeLeftAvatar, this.nodeRightAvatar].filter((n): n is Node => !!n);
-        if (holders.length === 0) return arrived();
+        if (holders.length === 0) {
+            arrived();
+            return;
+        }
         holders.forEach((n, i) => {
             const back = sequence(delayTime(0.4), moveTo(0.4, 0, 0));
             n.runAction(i === 0 ? sequence(back, callFunc(arrived)) : back);

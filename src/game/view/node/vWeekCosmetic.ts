@@ -99,14 +99,20 @@ export class vWeekCosmetic extends WeekTabBase {
 
     slideOut(gone: () => void): void {
         const n = this.nodeAvatar;
-        if (!n) return gone();
+        if (!n) {
+            gone();
+            return;
+        }
         n.stopAllActions();
         n.runAction(sequence(moveTo(0.4, -1000, 0), callFunc(gone)));
     }
 
     slideIn(arrived: () => void): void {
         const n = this.nodeAvatar;
-        if (!n) return arrived();
+        if (!n) {
+            arrived();
+            return;
+        }
         n.setPosition(1000, 0);
         n.runAction(sequence(delayTime(0.4), moveTo(0.4, 0, 0), callFunc(arrived)));
     }
