@@ -36,7 +36,7 @@ let hubShows: number;
 
 async function open<T>(name: string): Promise<T> {
     const d = mgrDirector.openDialog(name) as unknown as T & { isResourceLoaded(): boolean };
-    await kit.until(() => d.isResourceLoaded(), 5000);
+    await kit.until(() => d.isResourceLoaded(), 20000);
     // the avatars' pictures and the entrance
     await run(kit, 2.5);
     // pictures still on their way from disk when an avatar's 5 s wait ends

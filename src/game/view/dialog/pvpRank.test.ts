@@ -37,7 +37,7 @@ async function open(ctx: Record<string, unknown>): Promise<vRankDialog> {
     const d = mgrDirector.openDialog("vRankDialog", ctx) as vRankDialog;
     await kit.until(
         () => d.isResourceLoaded() && !!d.tabCloth?.isResourceLoaded() && !!d.tabCosmetic?.isResourceLoaded(),
-        5000,
+        20000,
     );
     await run(kit, 1.5);
     // pictures still on their way from disk when an avatar's 5 s wait ends

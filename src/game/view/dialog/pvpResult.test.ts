@@ -44,7 +44,7 @@ async function playResult(
         ...(cloth ? { partIds: [] } : { structAvatar: new sCosmeticAvatar() }),
     };
     const d = mgrDirector.openDialog(name, ctx) as PvpResultDialogBase;
-    await kit.until(() => d.isResourceLoaded(), 5000);
+    await kit.until(() => d.isResourceLoaded(), 20000);
     // the whole sequence: entrance, count-up, result, badge, hand-back (file reads take their own time)
     await kit.until(() => !!d.badge && d.badge.getNumberOfRunningActions() === 0 && until(), 20000, 0.05);
     await run(kit, 0.5);

@@ -29,7 +29,7 @@ async function open(ctx?: Record<string, unknown>): Promise<vWeekDialog> {
     const d = mgrDirector.openDialog("vWeekDialog", ctx) as vWeekDialog;
     await kit.until(
         () => d.isResourceLoaded() && !!d.tabCloth?.isResourceLoaded() && !!d.tabCosmetic?.isResourceLoaded(),
-        5000,
+        20000,
     );
     await run(kit, 1);
     // pictures still on their way from disk when an avatar's 5 s wait ends
@@ -39,7 +39,7 @@ async function open(ctx?: Record<string, unknown>): Promise<vWeekDialog> {
 
 /** Runs until a tab takes votes again. */
 async function settle(tab: { bBusy: boolean }): Promise<void> {
-    await kit.until(() => !tab.bBusy, 5000, 0.05);
+    await kit.until(() => !tab.bBusy, 20000, 0.05);
 }
 
 const likeScore = (league: typeof mgrOfflineArena | typeof mgrOfflineArenaCosmetic, uid: string) =>

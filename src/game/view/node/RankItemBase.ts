@@ -45,11 +45,16 @@ export abstract class RankItemBase extends ViewBase {
             CC_nodeTwo: [Node],
             CC_nodeThree: [Node],
         };
-        if (this.levelTable()) {
-            b.CC_spriteIcon = [Sprite];
-            b.CC_nodeLevel = [Node];
-        } else b.CC_labelScore = [Label];
         return b;
+    }
+
+    /** The bindings of a like row's likes or a PK row's tier. */
+    static likeBindings(): BindingConfig {
+        return { CC_labelScore: [Label] };
+    }
+
+    static pkBindings(): BindingConfig {
+        return { CC_spriteIcon: [Sprite], CC_nodeLevel: [Node] };
     }
 
     override onResourceLoaded(): void {

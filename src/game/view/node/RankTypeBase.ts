@@ -112,14 +112,12 @@ export abstract class RankTypeBase extends ViewBase {
             "nodeListLike",
             "nodeListPK",
             "nodeLevel",
-            "nodeRole",
             "nodeAvatar",
             "nodeDetail",
             "nodeListDetail",
             "nodeTop",
         ])
             b[`CC_${n}`] = [Node];
-        if (this.spec().bCloth) b.CC_nodeRole2 = [Node];
         return b;
     }
 

@@ -55,8 +55,6 @@ export abstract class WeekTabBase extends ViewBase {
     readonly adToken = newAdToken("week");
 
     abstract spec(): WeekSpec;
-    /** Binding of the tab's own nodes. */
-    abstract ownBindings(): BindingConfig;
     /** Makes the avatar views. */
     abstract buildUi(): void;
     /** Draws new entries and shows them. */
@@ -81,7 +79,6 @@ export abstract class WeekTabBase extends ViewBase {
             CC_labelRewardCount: [Label],
             CC_buttonJoin: [ScleableButton, "onTouchButtonJoin"],
             CC_nodeBtnJoin: [Node],
-            ...this.ownBindings(),
         };
     }
 

@@ -1,6 +1,7 @@
-import type { Node } from "../../../engine";
+import { Node } from "../../../engine";
 import type { ReuseLayouterBase } from "../../../zwframework/view/ReuseLayouterBase";
 import { ReuseLayouterHBox } from "../../../zwframework/view/ReuseLayouterHBox";
+import type { BindingConfig } from "../../../zwframework/view/ViewBase";
 import type { PvpPlayerData } from "../../manager/ArenaLeague";
 import { mgrOfflineArena } from "../../manager/mgrOfflineArena";
 import { type RankSpec, RankTypeBase } from "./RankTypeBase";
@@ -21,6 +22,10 @@ const SPEC: RankSpec = {
 export class vRankTypeCloth extends RankTypeBase {
     override _getResourceName(): string {
         return "node/vRankTypeCloth";
+    }
+
+    override _getResourceBindingConfig(): BindingConfig {
+        return { ...super._getResourceBindingConfig(), CC_nodeRole: [Node], CC_nodeRole2: [Node] };
     }
 
     spec(): RankSpec {

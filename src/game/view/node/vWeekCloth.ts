@@ -47,8 +47,9 @@ export class vWeekCloth extends WeekTabBase {
         return SPEC;
     }
 
-    ownBindings(): BindingConfig {
+    override _getResourceBindingConfig(): BindingConfig {
         const b: BindingConfig = {
+            ...super._getResourceBindingConfig(),
             CC_buttonLikeLeft: [ScleableButton, "onTouchButtonLikeLeft"],
             CC_buttonLikeRIght: [ScleableButton, "onTouchButtonLikeRight"],
             CC_labelLeftName: [Label],

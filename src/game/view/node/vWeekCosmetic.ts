@@ -42,8 +42,9 @@ export class vWeekCosmetic extends WeekTabBase {
         return SPEC;
     }
 
-    ownBindings(): BindingConfig {
+    override _getResourceBindingConfig(): BindingConfig {
         const b: BindingConfig = {
+            ...super._getResourceBindingConfig(),
             CC_labelName: [Label],
             CC_buttonLike: [ScleableButton, "onTouchButtonLike"],
             CC_buttonDislike: [ScleableButton, "onTouchButtonDislike"],
