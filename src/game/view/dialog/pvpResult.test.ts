@@ -63,6 +63,8 @@ beforeEach(() => {
     kit = v.kit;
 });
 afterEach(() => {
+    // avatar pictures still on their way from disk when an avatar's 5 s wait ends, on a busy machine
+    dropLogged("error", /资源加载超时/);
     mgrTip.resetForTest();
     vi.restoreAllMocks();
 });

@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import { FrameworkTestKit } from "../../../../../test/kit/FrameworkTestKit";
 import { dropLogged } from "../../../../../test/unit/logExpect";
 import { Loader, type Node, NodeFileSource } from "../../../../engine";
+import type { ImageInfo } from "../../../../engine/assets/AssetSource";
 import { Manager } from "../../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../../zwframework/manager/mgrDirector";
 import { SceneBase } from "../../../../zwframework/view/SceneBase";
@@ -25,6 +26,28 @@ import { mgrSound } from "../../../manager/mgrSound";
 import { mgrTip } from "../../../manager/mgrTip";
 import { vMark } from "../../node/vMark";
 
+/**
+ * The assets folder, each lookup and picture read once per test file: the arena views draw many avatars, and
+ * reading every picture again for each test would slow the other test files on a busy machine.
+ */
+class CachedFileSource extends NodeFileSource {
+    private static readonly resolved = new Map<string, Promise<string | null>>();
+    private static readonly images = new Map<string, Promise<ImageInfo>>();
+
+    override resolve(path: string, exts: readonly string[]): Promise<string | null> {
+        const key = `${path}|${exts.join(",")}`;
+        let r = CachedFileSource.resolved.get(key);
+        if (!r) CachedFileSource.resolved.set(key, (r = super.resolve(path, exts)));
+        return r;
+    }
+
+    override readImage(file: string): Promise<ImageInfo> {
+        let r = CachedFileSource.images.get(file);
+        if (!r) CachedFileSource.images.set(file, (r = super.readImage(file)));
+        return r;
+    }
+}
+
 export interface ArenaViewKit {
     kit: FrameworkTestKit;
     /** Views opened that are not under test: name and context. */
@@ -39,7 +62,7 @@ export function bootArenaViews(views: Record<string, unknown>): ArenaViewKit {
     ViewRegistry.register("vMark", vMark);
     for (const [name, cls] of Object.entries(views)) ViewRegistry.register(name, cls as never);
     const kit = new FrameworkTestKit();
-    kit.game.loader = new Loader(new NodeFileSource());
+    kit.game.loader = new Loader(new CachedFileSource());
     (kit.game.clock as unknown as { set(ms: number): void }).set(new Date(2026, 0, 7, 12).getTime());
     for (const m of [
         mgrCfg,
