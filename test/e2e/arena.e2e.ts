@@ -82,10 +82,16 @@ e2e(
         assert(take?.shown, "level 1's reward is not offered");
         await click(page, "vPvpRewardClothDialog", "buttonClose");
         await until("tier rewards closed", 5000, async () => !(await dialogOpen(page, "vPvpRewardClothDialog")));
+        // its closing animation still takes the taps
+        await page.waitForTimeout(800);
         await click(page, "vPvpClothDialog", "buttonClose");
         await until("arena closed", 5000, async () => !(await dialogOpen(page, "vPvpClothDialog")));
+        // its closing animation still takes the taps
+        await page.waitForTimeout(800);
         await click(page, "vPvpChooseDialog", "buttonClose");
         await until("chooser closed", 5000, async () => !(await dialogOpen(page, "vPvpChooseDialog")));
+        // its closing animation still takes the taps
+        await page.waitForTimeout(800);
 
         await openFromHub("buttonMatch", "vWeekDialog");
         await page.waitForTimeout(1500);
@@ -108,6 +114,8 @@ e2e(
         assert(kept?.text === "9/10", `after the reload: ${JSON.stringify(kept)}`);
         await click(page, "vWeekDialog", "buttonClose");
         await until("contest closed", 5000, async () => !(await dialogOpen(page, "vWeekDialog")));
+        // its closing animation still takes the taps
+        await page.waitForTimeout(800);
         await openFromHub("buttonPvp", "vPvpChooseDialog");
         await page.waitForTimeout(600);
         await click(page, "vPvpChooseDialog", "buttonCloth");

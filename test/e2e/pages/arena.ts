@@ -48,7 +48,12 @@ async function start(): Promise<void> {
     const field = (name: string, path: string[]) => {
         let v: unknown = dialog(name);
         for (const k of path) v = v ? (v as Record<string, unknown>)[k] : null;
-        const n = v instanceof Node ? v : v && (v as { node?: Node }).node instanceof Node ? (v as { node: Node }).node : null;
+        const n =
+            v instanceof Node
+                ? v
+                : v && (v as { node?: Node }).node instanceof Node
+                  ? (v as { node: Node }).node
+                  : null;
         if (!n) return null;
         return {
             css: cssOf(n),
