@@ -423,6 +423,9 @@ async function main(): Promise<void> {
     rows.push(...(await rowsOf("statistics rows", 60_000, async () => (await import("./megadata")).megadataRows())));
     rows.push(...(await rowsOf("camera scene", 90_000, async () => (await import("./realScene")).realSceneRows())));
     rows.push(...(await rowsOf("start after 8 h", 90_000, async () => (await import("./awayStart")).awayStartRows())));
+    rows.push(
+        ...(await rowsOf("arena leagues", 60_000, async () => (await import("./arenaLeague")).arenaLeagueRows())),
+    );
     if ("value" in built) {
         const cold = await import("./coldStart");
         rows.push(...(await rowsOf("cold start", 150_000, () => cold.coldStartRows(root))));

@@ -1,6 +1,7 @@
 // Checks across tables and layout assets that one table alone cannot show: clothing suits, items and their parts,
 // part resources and effects, and the ad parameters that one remote text splits into.
 
+import { checkArenaTables } from "./checkArenaTables.ts";
 import { checkShopTables } from "./checkShopTables.ts";
 import type { CompiledTable } from "./compileTables.ts";
 import { TableError } from "./TableError.ts";
@@ -341,5 +342,6 @@ export function checkTables(form: Form, layouts?: ClothLayouts): TableError[] {
     checkRealParts(form, faults);
     checkMerge(form, faults);
     checkShopTables(form, faults);
+    checkArenaTables(form, faults);
     return faults;
 }

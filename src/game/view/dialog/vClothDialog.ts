@@ -302,7 +302,7 @@ export class vClothDialog extends DialogBase {
     }
 
     private _enemy(): ClothEnemyData | undefined {
-        const list = ManagerCall.call(mgrOfflineArena, "getEnemyDatas") as ClothEnemyData[] | undefined;
+        const list = mgrOfflineArena.getEnemyDatas() as ClothEnemyData[] | undefined;
         return Array.isArray(list) ? list[0] : undefined;
     }
 
@@ -580,7 +580,7 @@ export class vClothDialog extends DialogBase {
         const score = mgrPart.calcGrade(stage, ids);
         const enemyScore = this.calcEnemyScore(Number(enemy.score) || 0, score);
         const rating = score >= enemyScore ? 4 : 1;
-        ManagerCall.call(mgrOfflineArena, "finishMatch", rating === 4, ids);
+        mgrOfflineArena.finishMatch(rating === 4, ids);
         this.sendMsg(Const.MSG_PVP_CLOTH_END);
         mgrDirector.openDialog("vPvpClothResultDialog", {
             partIds: ids,
@@ -596,7 +596,7 @@ export class vClothDialog extends DialogBase {
 
     /** The opponent's score after the handicap of the player's arena level. */
     calcEnemyScore(enemyScore: number, playerScore: number): number {
-        const level = Number(ManagerCall.call(mgrOfflineArena, "getPlayerLevel")) || 1;
+        const level = mgrOfflineArena.getPlayerLevel();
         return arenaEnemyScore(level, enemyScore, playerScore);
     }
 

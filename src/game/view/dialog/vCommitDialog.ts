@@ -165,7 +165,7 @@ export class vCommitDialog extends DialogBase {
         if (!e.isClick() || this.bReplaced || this.isClosing()) return;
         mgrPart.setLastClothes(this.getIds());
         this.bReplaced = true;
-        ManagerCall.call(mgrOfflineArena, "updatePlayerInfo");
+        mgrOfflineArena.updatePlayerInfo();
         this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vPromptDialog.button2.click" });
         for (const n of [this.buttonCancel?.node, this.buttonSure?.node, this.buttonVideo?.node, this.nodeMid])
             if (n) n.active = false;

@@ -250,7 +250,7 @@ export class vRoomDialog extends FSMDialogBase {
     }
 
     private _enemy(): CosmeticEnemyData | undefined {
-        const list = ManagerCall.call(mgrOfflineArenaCosmetic, "getEnemyDatas") as CosmeticEnemyData[] | undefined;
+        const list = mgrOfflineArenaCosmetic.getEnemyDatas() as CosmeticEnemyData[] | undefined;
         return Array.isArray(list) ? list[0] : undefined;
     }
 
@@ -714,7 +714,7 @@ export class vRoomDialog extends FSMDialogBase {
                 if (!model || !this.isValid) return;
                 const text = model.serializeToText();
                 mgrCosmetic.saveLastAvatar(text);
-                ManagerCall.call(mgrOfflineArenaCosmetic, "updatePlayerInfo", text, model.calcWeight());
+                mgrOfflineArenaCosmetic.updatePlayerInfo(text, model.calcWeight());
                 this.sendMsg(Const.MSG_MERGE_AVATAR_REFRESH);
                 this.closeDialog();
                 mgrSdk.statisOnStageEnd("1304", 1, "");
@@ -725,7 +725,7 @@ export class vRoomDialog extends FSMDialogBase {
 
     /** The opponent's score after the handicap of the player's league level. */
     calcEnemyScore(enemyScore: number, playerScore: number): number {
-        const level = Number(ManagerCall.call(mgrOfflineArenaCosmetic, "getPlayerLevel")) || 1;
+        const level = mgrOfflineArenaCosmetic.getPlayerLevel();
         return arenaEnemyScore(level, enemyScore, playerScore);
     }
 
@@ -740,7 +740,7 @@ export class vRoomDialog extends FSMDialogBase {
         const score = mgrCosmetic.calcGrade(stage, model).score;
         const enemyScore = this.calcEnemyScore(Number(enemy.score) || 0, score);
         const rating = score >= enemyScore ? 4 : 1;
-        ManagerCall.call(mgrOfflineArenaCosmetic, "finishMatch", rating === 4, model.serializeToText());
+        mgrOfflineArenaCosmetic.finishMatch(rating === 4, model.serializeToText());
         this.sendMsg(Const.MSG_PVP_COMETIC_END);
         mgrDirector.openDialog("vPvpCosmeticResultDialog", {
             structAvatar: model,

@@ -322,11 +322,11 @@ export class vMergeScene extends SceneBase {
     refreshBadges(): void {
         const rows: Array<[ButtonName, unknown]> = [
             ["buttonSign", call(mgrSign, "getBadgeCout")],
-            ["buttonMatch", call(mgrOfflineArena, "getLikeBadgeCount")],
+            ["buttonMatch", mgrOfflineArena.getLikeBadgeCount()],
             ["buttonBuyCloth", mgrPart.getBuyClothBadgeCout()],
             ["buttonSuit", mgrPart.getBadgeCout()],
             ["buttonMakeUpShop", mgrMakeUpShop.getBadgeCout()],
-            ["buttonPvp", call(mgrOfflineArena, "getPvpBadgeCount")],
+            ["buttonPvp", mgrOfflineArena.getPvpBadgeCount()],
             ["buttonStage", mgrStage.getBadageCount()],
             ["buttonAddShortCut", 1],
         ];
