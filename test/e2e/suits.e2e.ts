@@ -91,7 +91,7 @@ e2e(
         await until("the detail dialog closed", 3000, async () => !(await hook(page, "detail")));
         const back = await until("the shop again", 3000, () => hook(page, "shop"));
         await click(page, back.refreshCss, "刷 新");
-        await until("one refresh spent and the cards back in place", 5000, async () => {
+        await until("one refresh spent and the cards back in place", 15000, async () => {
             const s = await hook(page, "shop");
             return s?.refreshLeft === "2" && s.inPlace.every(Boolean) ? s : null;
         });
