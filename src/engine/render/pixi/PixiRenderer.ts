@@ -13,6 +13,8 @@ import type { MaterialApplier } from "./SpriteDisplay";
 import { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
+/** Frames between sweeps of Pixi's text texture tables. */
+const PRUNE_EVERY = 600;
 
 export interface RenderToTextureOptions {
     /** World rectangle (design units) that fills the texture; default: the root's world bounding box. */
@@ -126,6 +128,7 @@ export class PixiRenderer implements Renderer {
             this._apply(v, bits);
         }
         if (this._detached.size) this._sweepDetached();
+        if (frame % PRUNE_EVERY === 0) pruneTextKeys(this.pixi);
         this.pixi.render({ container: this.stage });
     }
 
@@ -560,6 +563,19 @@ function placePart(p: Part, n: Node): void {
     const d = p.display;
     d.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
     if (d.scale.x !== 1 || d.scale.y !== -1) d.scale.set(1, -1);
+}
+
+/**
+ * Pixi's text systems keep one table entry per text and style ever drawn, set to null (never deleted) once the
+ * last text using it goes: a caption per prompt or a counting label grows the table for the whole session.
+ */
+export function pruneTextKeys(pixi: PixiBackend): void {
+    const systems = pixi as unknown as Record<string, { _activeTextures?: Record<string, unknown> } | undefined>;
+    for (const name of ["canvasText", "htmlText"]) {
+        const table = systems[name]?._activeTextures;
+        if (!table) continue;
+        for (const k in table) if (table[k] === null) delete table[k];
+    }
 }
 
 /** Flips rows to bottom-up and undoes premultiplied alpha. */
