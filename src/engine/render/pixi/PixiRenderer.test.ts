@@ -103,6 +103,21 @@ describe("PixiRenderer display tree", () => {
         game.step(1 / 60);
         expect(renderer.viewOf(leaf)!.container).toBe(lv.container);
         check();
+        // moves alone, then a turn, a scale, and a new box size on their own frames
+        const steps: Array<() => void> = [
+            () => leaf.setPosition(130, 220),
+            () => leaf.setPosition(140, 230),
+            () => (leaf.rotation = 75),
+            () => leaf.setPosition(150, 240),
+            () => leaf.setScale(0.5, 3),
+            () => leaf.setContentSize(20, 10),
+            () => leaf.setPosition(160, 250),
+        ];
+        for (const change of steps) {
+            change();
+            game.step(1 / 60);
+            check();
+        }
     });
 
     it("unfolds when the leaf gains a child and folds again once it has none", () => {

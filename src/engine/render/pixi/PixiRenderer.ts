@@ -314,6 +314,8 @@ export class PixiRenderer implements Renderer {
         d.anchor.set(ow ? -d.position.x / ow : 0, oh ? -d.position.y / oh : 0);
         v.kx = kx;
         v.ky = ky;
+        // the part's scale is in the sprite's scale: write it whole next time
+        v.plain = false;
         v.partVisible = shown;
         d.visible = shown && v.node.active;
         this._applyTransform(v);
@@ -354,8 +356,18 @@ export class PixiRenderer implements Renderer {
         if (v.folded) {
             if (!n.skewX && !n.skewY) {
                 c.position.set(n.x, n.y);
-                c.scale.set(n.scaleX * v.kx, n.scaleY * v.ky);
-                c.rotation = -n.rotation * DEG;
+                const sx = n.scaleX;
+                const sy = n.scaleY;
+                const rot = n.rotation;
+                // a move writes the position only (each Pixi call boxes the fractions handed to it)
+                if (!v.plain || sx !== v.sx || sy !== v.sy || rot !== v.rot) {
+                    c.scale.set(sx * v.kx, sy * v.ky);
+                    c.rotation = -rot * DEG;
+                    v.sx = sx;
+                    v.sy = sy;
+                    v.rot = rot;
+                    v.plain = true;
+                }
                 return;
             }
             this._unfold(v);
@@ -400,7 +412,7 @@ export class PixiRenderer implements Renderer {
             texture: (src) => tex.get(src),
             materialApplier: this._materialApplier,
             tint: (col) => {
-                const c = n.color;
+                const c = n._colorRef;
                 if (!col) return (c.r << 16) | (c.g << 8) | c.b;
                 return (((c.r * col.r) / 255) << 16) | (((c.g * col.g) / 255) << 8) | ((c.b * col.b) / 255);
             },
