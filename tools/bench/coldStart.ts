@@ -10,6 +10,19 @@ const RUN_TIMEOUT = 25_000;
 /** Page marks of start-up: the loading scene's first drawn frame, the warp to the hub that ends start-up. */
 const FIRST_FRAME = "scene:vLoadingScene";
 const HANDOVER = "warp:vMergeScene";
+/** The loading scene's last line; the SDK host's splash then waits for a touch before the warp. */
+const LOADED = /^loading finish, 用时 \d+ ms$/;
+/** Between taps on the splash: a tap before its touch handler is up does nothing. */
+const TAP_EVERY = 250;
+
+/** Polls `cond` every 50 ms for up to `ms`; answers whether it came true. */
+async function until(cond: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+    for (let waited = 0; ; waited += 50) {
+        if (await cond()) return true;
+        if (waited >= ms) return false;
+        await new Promise((r) => setTimeout(r, 50));
+    }
+}
 
 export async function coldStartRows(root: string): Promise<Row[]> {
     const server = await preview({ root, preview: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
@@ -17,6 +30,7 @@ export async function coldStartRows(root: string): Promise<Row[]> {
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const browser = await launchChromium();
     const firsts: number[] = [];
+    const ready: number[] = [];
     const times: number[] = [];
     const heaps: number[] = [];
     const failed: string[] = [];
@@ -26,6 +40,10 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
             try {
                 const page = await context.newPage();
+                let loaded = false;
+                page.on("console", (m) => {
+                    if (LOADED.test(m.text())) loaded = true;
+                });
                 await page.goto(`http://127.0.0.1:${port}/`, { timeout: RUN_TIMEOUT });
                 // mark times count from the navigation's start
                 const at = (name: string) =>
@@ -36,9 +54,21 @@ export async function coldStartRows(root: string): Promise<Row[]> {
                         })
                         .then((h) => h.jsonValue() as Promise<number>);
                 const first = await at(FIRST_FRAME);
-                const handover = await at(HANDOVER);
+                const waited = await until(() => loaded, RUN_TIMEOUT);
+                if (!waited) throw new Error("the loading scene did not finish");
+                // tap the splash until it warps; the tap that did it is the last one before the warp's mark
+                const mark = (n: string) => page.evaluate((x) => performance.getEntriesByName(x)[0]?.startTime, n);
+                let tapAt = 0;
+                let handover: number | undefined;
+                for (let t = 0; handover === undefined && t < RUN_TIMEOUT; t += TAP_EVERY) {
+                    tapAt = await page.evaluate(() => performance.now());
+                    await page.mouse.click(216, 384);
+                    await until(async () => (handover = await mark(HANDOVER)) !== undefined, TAP_EVERY);
+                }
+                if (handover === undefined) throw new Error("no warp to the hub after tapping the splash");
                 firsts.push(first);
-                times.push(handover);
+                ready.push(tapAt);
+                times.push(handover - tapAt);
                 const cdp = await context.newCDPSession(page);
                 await cdp.send("HeapProfiler.collectGarbage");
                 const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -67,11 +97,18 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             target: `≤ 300 ms ${first <= 300 ? "ok" : "MISSED"}; runs ${firsts.map(Math.round).join(", ")}${fails}`,
         },
         {
-            what: `cold start to the warp to the hub (median of ${n}, fresh profile, page mark)`,
-            ours: `${(med(times) / 1000).toFixed(2)} s`,
+            what: `cold start until the splash takes the touch that starts the game (median of ${n}, fresh profile)`,
+            ours: `${(med(ready) / 1000).toFixed(2)} s`,
             plain: "",
             ratio: "",
-            target: "includes the splash's wait of up to 2.1 s for channel information",
+            target: `the tap that warped, after navigation (taps every ${TAP_EVERY} ms once loading finished)`,
+        },
+        {
+            what: `  from that tap to the warp to the hub (median of ${n}, page mark)`,
+            ours: `${Math.round(med(times))} ms`,
+            plain: "",
+            ratio: "",
+            target: "",
         },
         {
             what: "JS heap after start-up (after a garbage collection)",

@@ -90,9 +90,17 @@ function gzipSize(files: string[]): number {
 type Browser = Awaited<ReturnType<typeof launchChromium>>;
 type Context = Awaited<ReturnType<Browser["newContext"]>>;
 type Page = Awaited<ReturnType<Context["newPage"]>>;
+/** Every bench page's window: the design's 9 : 16 at 0.75, one device pixel per CSS pixel. */
+const CONTEXT = { viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 };
 type FrameRun = { median: number; p90: number; pixiRender: number };
 
 const started = performance.now();
+/**
+ * `npm run bench -- frame prompt` runs only the rows whose name holds one of the words (all rows without any):
+ * for looking into one row without the whole run.
+ */
+const only = process.argv.slice(2).map((w) => w.toLowerCase());
+const wanted = (what: string) => !only.length || only.some((w) => what.toLowerCase().includes(w));
 /** A progress line on stderr, so a slow row shows where the time goes. */
 function progress(msg: string): void {
     console.error(`bench [${((performance.now() - started) / 1000).toFixed(0).padStart(3)} s] ${msg}`);
@@ -135,6 +143,7 @@ async function bounded<T>(
 
 /** Row lines of a bounded piece of work, or one "row failed" line. */
 async function rowsOf(what: string, ms: number, work: () => Promise<Row[]>, stop?: () => Promise<void>) {
+    if (!wanted(what)) return [];
     const r = await bounded(what, ms, work, stop);
     return "value" in r ? r.value : [failedRow(what, r.failed)];
 }
@@ -308,24 +317,35 @@ async function allocRows(ctx: Context, base: string): Promise<Row[]> {
     ];
 }
 
-/** Heap growth over the prompt cycles after a warm-up, two pages. */
+/**
+ * Heap growth over the prompt cycles after a warm-up, two pages, each in a browser of its own: the thousands of
+ * frames drawn into the hidden canvas leave the shared software GPU busy for minutes after the page closes, and
+ * a second page of the same browser waits for it before its load event.
+ */
 async function promptRows(ctx: Context, base: string): Promise<Row[]> {
     const growth: number[] = [];
     for (let i = 0; i < 2; i++) {
-        const { page, errors } = await openBench(ctx, `${base}/prompt.html`);
-        const cdp = await page.context().newCDPSession(page);
-        const heap = async () => {
-            await cdp.send("HeapProfiler.collectGarbage");
-            await cdp.send("HeapProfiler.collectGarbage");
-            return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
-        };
-        await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_WARM);
-        const h0 = await heap();
-        await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_CYCLES);
-        const h1 = await heap();
-        if (errors.length) throw new Error(`prompt bench errors: ${errors.join("; ")}`);
-        growth.push(h1 - h0);
-        await page.close();
+        const browser = i === 0 ? null : await launchChromium();
+        const own = browser ? await browser.newContext(CONTEXT) : ctx;
+        try {
+            const { page, errors } = await openBench(own, `${base}/prompt.html`);
+            const cdp = await own.newCDPSession(page);
+            const heap = async () => {
+                await cdp.send("HeapProfiler.collectGarbage");
+                await cdp.send("HeapProfiler.collectGarbage");
+                return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+            };
+            await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_WARM);
+            const h0 = await heap();
+            await page.evaluate((n) => (window as any).__bench.cycles(n), PROMPT_CYCLES);
+            const h1 = await heap();
+            if (errors.length) throw new Error(`prompt bench errors: ${errors.join("; ")}`);
+            growth.push(h1 - h0);
+            await cdp.detach();
+            await page.close();
+        } finally {
+            await browser?.close();
+        }
     }
     const mb = (x: number) => `${x >= 0 ? "+" : ""}${(x / 1024 / 1024).toFixed(2)}`;
     const grow = spread(growth).med;
@@ -342,13 +362,15 @@ async function promptRows(ctx: Context, base: string): Promise<Row[]> {
 
 /** The browser rows, each bounded; a row that fails or runs out of time prints as failed. */
 async function browserRows(): Promise<Row[]> {
+    if (!["frame rounds", "allocation per frame", "prompt cycles"].some(wanted)) return [];
     progress("building the bench pages…");
     const served = await serveBenchPages();
     const browser = await launchChromium();
     const rows: Row[] = [];
     // each row in its own context, closed after it (and under it when it runs out of time)
     const add = async (what: string, ms: number, work: (ctx: Context) => Promise<Row[]>) => {
-        const ctx = await browser.newContext({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
+        if (!wanted(what)) return;
+        const ctx = await browser.newContext(CONTEXT);
         const close = () => ctx.close().catch(() => {});
         rows.push(...(await rowsOf(what, ms, () => work(ctx), close)));
         await close();
@@ -400,8 +422,10 @@ async function main(): Promise<void> {
         })),
     );
     // always rebuilt: a dist/ left from older code would measure that code; the cold start serves it
-    const built = await bounded("production build", 180_000, () => build({ root, logLevel: "warn" }));
-    if ("value" in built) {
+    const built = ["production build", "cold start"].some(wanted)
+        ? await bounded("production build", 180_000, () => build({ root, logLevel: "warn" }))
+        : null;
+    if (built && "value" in built) {
         const files = bundleFiles();
         const kb = gzipSize(files) / 1024;
         rows.push({
@@ -411,7 +435,7 @@ async function main(): Promise<void> {
             ratio: "",
             target: "",
         });
-    } else rows.push(failedRow("production bundle", built.failed));
+    } else if (built) rows.push(failedRow("production bundle", built.failed));
     rows.push(...(await rowsOf("recycled list", 60_000, async () => (await import("./reuseList")).reuseListRows())));
     rows.push(
         ...(await rowsOf("clothing avatar", 90_000, async () => (await import("./clothAvatar")).clothAvatarRows())),
@@ -426,10 +450,10 @@ async function main(): Promise<void> {
     rows.push(
         ...(await rowsOf("arena leagues", 60_000, async () => (await import("./arenaLeague")).arenaLeagueRows())),
     );
-    if ("value" in built) {
+    if (built && "value" in built) {
         const cold = await import("./coldStart");
         rows.push(...(await rowsOf("cold start", 150_000, () => cold.coldStartRows(root))));
-    } else rows.push(failedRow("cold start", "no production build"));
+    } else if (built && wanted("cold start")) rows.push(failedRow("cold start", "no production build"));
     progress("done");
     console.log(table(rows));
 }

@@ -567,6 +567,13 @@ export class Node extends EventEmitter {
     get color(): Color {
         return this._color.clone();
     }
+    /**
+     * @internal The held tint itself, for drawing every frame without a copy: read it, never change it (a new
+     * colour replaces the object).
+     */
+    get _colorRef(): Readonly<Color> {
+        return this._color;
+    }
     set color(c: Color) {
         if (this._color.r === c.r && this._color.g === c.g && this._color.b === c.b) return;
         this._color = new Color(c.r, c.g, c.b, 255);

@@ -1,9 +1,14 @@
+// Fields are declared with a number, not as constructor parameter properties: those compile to fields defined
+// as undefined first, which V8 then stores as boxed values, so every write of a fraction made a new heap number.
+
 /** 2-D vector / point. Plain mutable value; methods return new vectors. */
 export class Vec2 {
-    constructor(
-        public x = 0,
-        public y = 0,
-    ) {}
+    x = 0;
+    y = 0;
+    constructor(x = 0, y = 0) {
+        this.x = x;
+        this.y = y;
+    }
     clone(): Vec2 {
         return new Vec2(this.x, this.y);
     }
@@ -25,10 +30,12 @@ export class Vec2 {
 }
 
 export class Size {
-    constructor(
-        public width = 0,
-        public height = 0,
-    ) {}
+    width = 0;
+    height = 0;
+    constructor(width = 0, height = 0) {
+        this.width = width;
+        this.height = height;
+    }
     clone(): Size {
         return new Size(this.width, this.height);
     }
@@ -36,12 +43,16 @@ export class Size {
 
 /** Axis-aligned rectangle, origin at its lower-left corner (y up). */
 export class Rect {
-    constructor(
-        public x = 0,
-        public y = 0,
-        public width = 0,
-        public height = 0,
-    ) {}
+    x = 0;
+    y = 0;
+    width = 0;
+    height = 0;
+    constructor(x = 0, y = 0, width = 0, height = 0) {
+        this.x = x;
+        this.y = y;
+        this.width = width;
+        this.height = height;
+    }
     get xMin(): number {
         return this.x;
     }
@@ -75,12 +86,16 @@ export class Rect {
 
 /** RGBA colour, components 0..255. */
 export class Color {
-    constructor(
-        public r = 255,
-        public g = 255,
-        public b = 255,
-        public a = 255,
-    ) {}
+    r = 255;
+    g = 255;
+    b = 255;
+    a = 255;
+    constructor(r = 255, g = 255, b = 255, a = 255) {
+        this.r = r;
+        this.g = g;
+        this.b = b;
+        this.a = a;
+    }
     clone(): Color {
         return new Color(this.r, this.g, this.b, this.a);
     }
@@ -108,14 +123,20 @@ export class Color {
 
 /** 2-D affine matrix: [a c tx; b d ty]. */
 export class Affine {
-    constructor(
-        public a = 1,
-        public b = 0,
-        public c = 0,
-        public d = 1,
-        public tx = 0,
-        public ty = 0,
-    ) {}
+    a = 1;
+    b = 0;
+    c = 0;
+    d = 1;
+    tx = 0;
+    ty = 0;
+    constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+        this.a = a;
+        this.b = b;
+        this.c = c;
+        this.d = d;
+        this.tx = tx;
+        this.ty = ty;
+    }
     set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
         this.a = a;
         this.b = b;

@@ -39,6 +39,12 @@ export class SkeletonPose {
 
     /** Back to the setup pose of the data. */
     setToSetupPose(): void {
+        this._setupLocals();
+        this.updateWorld();
+    }
+
+    /** The setup pose's local transforms, slot colours and attachments; world matrices left as they were. */
+    private _setupLocals(): void {
         const d = this.data;
         for (let i = 0; i < d.bones.length; i++) {
             const b = d.bones[i];
@@ -58,12 +64,11 @@ export class SkeletonPose {
             p.color[3] = s.color[3];
             p.attachment = s.attachment;
         }
-        this.updateWorld();
     }
 
     /** Poses the skeleton at `time` seconds of the animation (clamped to its duration). */
     apply(anim: SkeletonAnimation, time: number): void {
-        this.setToSetupPose();
+        this._setupLocals();
         const t = Math.max(0, Math.min(time, anim.duration));
         const d = this.data;
         for (const tl of anim.timelines) {
@@ -109,18 +114,24 @@ export class SkeletonPose {
             const ld = cos * p.scaleY;
             const w = p.world;
             const parent = d.bones[i].parent;
-            if (parent < 0) w.set(la, lb, lc, ld, p.x, p.y);
-            else {
-                // written out rather than through Affine.multiply, which every matrix of the engine shares
+            // fields written here, not through a call: a call that is not inlined boxes each of its numbers
+            if (parent < 0) {
+                w.a = la;
+                w.b = lb;
+                w.c = lc;
+                w.d = ld;
+                w.tx = p.x;
+                w.ty = p.y;
+            } else {
                 const q = this.bones[parent].world;
-                w.set(
-                    q.a * la + q.c * lb,
-                    q.b * la + q.d * lb,
-                    q.a * lc + q.c * ld,
-                    q.b * lc + q.d * ld,
-                    q.a * p.x + q.c * p.y + q.tx,
-                    q.b * p.x + q.d * p.y + q.ty,
-                );
+                const x = p.x;
+                const y = p.y;
+                w.a = q.a * la + q.c * lb;
+                w.b = q.b * la + q.d * lb;
+                w.c = q.a * lc + q.c * ld;
+                w.d = q.b * lc + q.d * ld;
+                w.tx = q.a * x + q.c * y + q.tx;
+                w.ty = q.b * x + q.d * y + q.ty;
             }
         }
     }

@@ -1,7 +1,8 @@
-import { Container, Graphics, Text, TextStyle } from "pixi.js";
+import { Container, Graphics, Text } from "pixi.js";
 import type { Label } from "../../components/Label";
 import type { DrawContext } from "./drawers";
 import { fontStack } from "./fonts";
+import { sharedTextStyle } from "./sharedTextStyle";
 
 const H_ALIGN = ["left", "center", "right"] as const;
 
@@ -39,7 +40,7 @@ export class LabelDisplay extends Container {
         }
         if (key !== this._key) {
             this._key = key;
-            t.style = new TextStyle({
+            t.style = sharedTextStyle(`label|${key}`, () => ({
                 fontFamily: fontStack(c.fontFamily),
                 fontSize: lay.fontSize,
                 fontWeight: c.isBold ? "bold" : "normal",
@@ -51,7 +52,7 @@ export class LabelDisplay extends Container {
                         ? { color: (oc.r << 16) | (oc.g << 8) | oc.b, alpha: oc.a / 255, width: outline * 2 }
                         : undefined,
                 padding: Math.ceil(outline) + 2,
-            });
+            }));
         }
         if (t.text !== str) t.text = str;
         // sharp text: rasterise at the device pixels one design unit covers

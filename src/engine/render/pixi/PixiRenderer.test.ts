@@ -6,8 +6,8 @@ vi.hoisted(() => {
     g.navigator ??= { userAgent: "node" };
 });
 
-import { type Container, type Renderer as PixiBackend, Sprite as PixiSprite } from "pixi.js";
-import { Color, Game, Node, Rect, Scene, Skeleton, SkeletonAsset, Sprite, SpriteFrame, Texture } from "../..";
+import { type Container, type Renderer as PixiBackend, Sprite as PixiSprite, Text } from "pixi.js";
+import { Color, Game, Label, Node, Rect, Scene, Skeleton, SkeletonAsset, Sprite, SpriteFrame, Texture } from "../..";
 import { PixiRenderer } from "./PixiRenderer";
 
 /** Enough of a Pixi renderer to build displays without a GPU: rendering only counts. */
@@ -103,6 +103,21 @@ describe("PixiRenderer display tree", () => {
         game.step(1 / 60);
         expect(renderer.viewOf(leaf)!.container).toBe(lv.container);
         check();
+        // moves alone, then a turn, a scale, and a new box size on their own frames
+        const steps: Array<() => void> = [
+            () => leaf.setPosition(130, 220),
+            () => leaf.setPosition(140, 230),
+            () => (leaf.rotation = 75),
+            () => leaf.setPosition(150, 240),
+            () => leaf.setScale(0.5, 3),
+            () => leaf.setContentSize(20, 10),
+            () => leaf.setPosition(160, 250),
+        ];
+        for (const change of steps) {
+            change();
+            game.step(1 / 60);
+            check();
+        }
     });
 
     it("unfolds when the leaf gains a child and folds again once it has none", () => {
@@ -170,5 +185,61 @@ describe("SkeletonDisplay", () => {
         game.step(1 / 60);
         expect(tint).toHaveBeenCalledWith(0xff0000);
         tint.mockRestore();
+    });
+});
+
+/** The Pixi text a label node is drawn with. */
+function textOf(renderer: PixiRenderer, n: Node): Text {
+    const display = renderer.viewOf(n)!.parts[0].display;
+    const t = display.children.find((c) => c instanceof Text);
+    if (!t) throw new Error(`no Pixi text under ${n.name}`);
+    return t as Text;
+}
+
+describe("PixiRenderer text", () => {
+    function label(scene: Node, text: string, size = 20): Node {
+        const n = new Node(text);
+        const l = n.addComponent(Label);
+        l.fontSize = size;
+        l.lineHeight = size + 4;
+        l.string = text;
+        scene.addChild(n);
+        return n;
+    }
+
+    it("draws texts of one look with one style, so Pixi's per-style caches do not grow with the texts made", () => {
+        const { game, renderer, scene } = setup();
+        const a = label(scene, "确定");
+        const b = label(scene, "取消");
+        game.step(1 / 60);
+        const shared = textOf(renderer, a).style;
+        expect(textOf(renderer, b).style).toBe(shared);
+        // a prompt's caption made and destroyed a hundred times keeps drawing with that style
+        for (let i = 0; i < 100; i++) {
+            const caption = label(scene, `第${i}次`);
+            game.step(1 / 60);
+            expect(textOf(renderer, caption).style).toBe(shared);
+            caption.destroy();
+            game.step(1 / 60);
+        }
+        // another look gets a style of its own and leaves the shared one as it was
+        b.color = new Color(255, 0, 0);
+        b.getComponent(Label)!.outlineWidth = 2;
+        game.step(1 / 60);
+        const red = textOf(renderer, b).style;
+        expect(red).not.toBe(shared);
+        expect(red.stroke).toBeTruthy();
+        expect(shared.stroke).toBeFalsy();
+        expect(shared.fill).toBe(0xffffff);
+        expect(textOf(renderer, a).style).toBe(shared);
+    });
+
+    it("drops the entries Pixi's text systems keep for texts gone, every few hundred frames", () => {
+        const { game, renderer } = setup();
+        const table: Record<string, unknown> = { "gone:1-0:1": null, "live:1-0:1": { usageCount: 1 } };
+        (renderer.pixi as unknown as { canvasText: unknown }).canvasText = { _activeTextures: table };
+        game.step(1 / 60);
+        for (let i = 0; i < 600 && "gone:1-0:1" in table; i++) game.step(1 / 60);
+        expect(Object.keys(table)).toEqual(["live:1-0:1"]);
     });
 });

@@ -13,6 +13,8 @@ import type { MaterialApplier } from "./SpriteDisplay";
 import { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
+/** Frames between sweeps of Pixi's text texture tables. */
+const PRUNE_EVERY = 600;
 
 export interface RenderToTextureOptions {
     /** World rectangle (design units) that fills the texture; default: the root's world bounding box. */
@@ -126,6 +128,7 @@ export class PixiRenderer implements Renderer {
             this._apply(v, bits);
         }
         if (this._detached.size) this._sweepDetached();
+        if (frame % PRUNE_EVERY === 0) pruneTextKeys(this.pixi);
         this.pixi.render({ container: this.stage });
     }
 
@@ -311,6 +314,8 @@ export class PixiRenderer implements Renderer {
         d.anchor.set(ow ? -d.position.x / ow : 0, oh ? -d.position.y / oh : 0);
         v.kx = kx;
         v.ky = ky;
+        // the part's scale is in the sprite's scale: write it whole next time
+        v.plain = false;
         v.partVisible = shown;
         d.visible = shown && v.node.active;
         this._applyTransform(v);
@@ -351,8 +356,18 @@ export class PixiRenderer implements Renderer {
         if (v.folded) {
             if (!n.skewX && !n.skewY) {
                 c.position.set(n.x, n.y);
-                c.scale.set(n.scaleX * v.kx, n.scaleY * v.ky);
-                c.rotation = -n.rotation * DEG;
+                const sx = n.scaleX;
+                const sy = n.scaleY;
+                const rot = n.rotation;
+                // a move writes the position only (each Pixi call boxes the fractions handed to it)
+                if (!v.plain || sx !== v.sx || sy !== v.sy || rot !== v.rot) {
+                    c.scale.set(sx * v.kx, sy * v.ky);
+                    c.rotation = -rot * DEG;
+                    v.sx = sx;
+                    v.sy = sy;
+                    v.rot = rot;
+                    v.plain = true;
+                }
                 return;
             }
             this._unfold(v);
@@ -397,7 +412,7 @@ export class PixiRenderer implements Renderer {
             texture: (src) => tex.get(src),
             materialApplier: this._materialApplier,
             tint: (col) => {
-                const c = n.color;
+                const c = n._colorRef;
                 if (!col) return (c.r << 16) | (c.g << 8) | c.b;
                 return (((c.r * col.r) / 255) << 16) | (((c.g * col.g) / 255) << 8) | ((c.b * col.b) / 255);
             },
@@ -560,6 +575,19 @@ function placePart(p: Part, n: Node): void {
     const d = p.display;
     d.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
     if (d.scale.x !== 1 || d.scale.y !== -1) d.scale.set(1, -1);
+}
+
+/**
+ * Pixi's text systems keep one table entry per text and style ever drawn, set to null (never deleted) once the
+ * last text using it goes: a caption per prompt or a counting label grows the table for the whole session.
+ */
+export function pruneTextKeys(pixi: PixiBackend): void {
+    const systems = pixi as unknown as Record<string, { _activeTextures?: Record<string, unknown> } | undefined>;
+    for (const name of ["canvasText", "htmlText"]) {
+        const table = systems[name]?._activeTextures;
+        if (!table) continue;
+        for (const k in table) if (table[k] === null) delete table[k];
+    }
 }
 
 /** Flips rows to bottom-up and undoes premultiplied alpha. */

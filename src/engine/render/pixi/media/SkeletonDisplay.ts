@@ -79,14 +79,13 @@ export class SkeletonDisplay extends Container {
             const lb = sin * kx;
             const lc = -sin * ky;
             const ld = cos * ky;
-            m.set(
-                bw.a * la + bw.c * lb,
-                bw.b * la + bw.d * lb,
-                bw.a * lc + bw.c * ld,
-                bw.b * lc + bw.d * ld,
-                bw.a * att.x + bw.c * att.y + bw.tx,
-                bw.b * att.x + bw.d * att.y + bw.ty,
-            );
+            // fields written here, not through a call: a call that is not inlined boxes each of its numbers
+            m.a = bw.a * la + bw.c * lb;
+            m.b = bw.b * la + bw.d * lb;
+            m.c = bw.a * lc + bw.c * ld;
+            m.d = bw.b * lc + bw.d * ld;
+            m.tx = bw.a * att.x + bw.c * att.y + bw.tx;
+            m.ty = bw.b * att.x + bw.d * att.y + bw.ty;
             sp.setFromMatrix(m);
             const sc = slot.color;
             const ac = att.color;
@@ -109,25 +108,30 @@ export class SkeletonDisplay extends Container {
                 f.darkColor[2] = dk[2];
                 f.darkColor[3] = 0;
                 f.baseBlend = blend;
-                this._look(i, sp, 0xffffff, 1, "normal");
+                if (this._alphas[i] !== 1) {
+                    this._alphas[i] = 1;
+                    sp.alpha = 1;
+                }
+                this._look(i, sp, 0xffffff, "normal");
                 if (sp.filters?.[0] !== f) sp.filters = [f];
             } else {
                 if (sp.filters) sp.filters = null;
                 const tint = (Math.round(255 * cr) << 16) | (Math.round(255 * cg) << 8) | Math.round(255 * cb);
-                this._look(i, sp, tint, ca, blend);
+                // the alpha compared here: handing a fraction to a call boxes it every frame
+                if (this._alphas[i] !== ca) {
+                    this._alphas[i] = ca;
+                    sp.alpha = ca;
+                }
+                this._look(i, sp, tint, blend);
             }
         }
     }
 
-    /** Writes a slot sprite's tint, alpha and blend where they differ from what was written last. */
-    private _look(i: number, sp: Sprite, tint: number, alpha: number, blend: string): void {
+    /** Writes a slot sprite's tint and blend where they differ from what was written last. */
+    private _look(i: number, sp: Sprite, tint: number, blend: string): void {
         if (this._tints[i] !== tint) {
             this._tints[i] = tint;
             sp.tint = tint;
-        }
-        if (this._alphas[i] !== alpha) {
-            this._alphas[i] = alpha;
-            sp.alpha = alpha;
         }
         if (this._blends[i] !== blend) {
             this._blends[i] = blend;

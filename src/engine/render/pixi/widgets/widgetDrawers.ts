@@ -1,10 +1,11 @@
-import { Container, Graphics, Text, TextStyle } from "pixi.js";
+import { Container, Graphics, Text } from "pixi.js";
 import type { Color } from "../../../core/math";
 import type { EditBox } from "../../../widgets/EditBox";
 import type { RichText } from "../../../widgets/RichText";
 import type { ScrollView } from "../../../widgets/ScrollView";
 import { addDrawer, type DrawContext, type DrawerEntry } from "../drawers";
 import { fontStack } from "../fonts";
+import { sharedTextStyle } from "../sharedTextStyle";
 
 /** Drawers of this module's components, for the renderer's list. */
 export const widgetDrawers: DrawerEntry[] = [];
@@ -36,13 +37,16 @@ addDrawer<RichText, RichTextDisplay>(widgetDrawers, "RichText", {
             const x0 = c.lineX(line.width);
             for (const p of line.pieces) {
                 const col: Color = p.color ?? base;
+                const fill = ctx.tint(col);
+                const o = p.outline;
+                const look = `rich|${c.fontFamily}|${p.size}|${line.height}|${fill}|${o ? `${hex(o.color)},${o.color.a},${o.width}` : ""}`;
                 const t = new Text({
                     text: p.text,
-                    style: new TextStyle({
+                    style: sharedTextStyle(look, () => ({
                         fontFamily: fontStack(c.fontFamily),
                         fontSize: p.size,
                         lineHeight: line.height,
-                        fill: ctx.tint(col),
+                        fill,
                         stroke: p.outline
                             ? {
                                   color: hex(p.outline.color),
@@ -51,7 +55,7 @@ addDrawer<RichText, RichTextDisplay>(widgetDrawers, "RichText", {
                               }
                             : undefined,
                         padding: Math.ceil(p.outline?.width ?? 0) + 2,
-                    }),
+                    })),
                 });
                 t.resolution = res;
                 t.alpha = col.a / 255;
@@ -123,12 +127,12 @@ addDrawer<EditBox, EditBoxDisplay>(widgetDrawers, "EditBox", {
         const key = `${size}|${hex(col)}|${ctx.tint(col)}|${lh}|${c.fontFamily}|${resolution(ctx)}`;
         if (key !== d.key) {
             d.key = key;
-            d.text.style = new TextStyle({
+            d.text.style = sharedTextStyle(`edit|${size}|${lh}|${c.fontFamily}|${ctx.tint(col)}`, () => ({
                 fontFamily: fontStack(c.fontFamily),
                 fontSize: size,
                 lineHeight: lh,
                 fill: ctx.tint(col),
-            });
+            }));
             d.text.resolution = resolution(ctx);
         }
         const str = empty ? c.placeholder : c.string;
