@@ -366,7 +366,7 @@ describe("vClothDialog: commits", () => {
         const player = mgrPart.calcGrade(mgrCfg.get("stage_db", 1) as never, [CLOTH.body1]);
         expect(d.calcEnemyScore(player, player)).toBe(player);
         d.doSelectPart(CLOTH.body1);
-        (mgrOfflineArena as any).getEnemyDatas = () => [{ stageId: 1, score: player }];
+        standIn(mgrOfflineArena, "getEnemyDatas", () => [{ stageId: 1, score: player }]);
         d.onTouchButtonCommit(click);
         expect(opened[0].ctx.stageResult.rating).toBe(4);
     });
