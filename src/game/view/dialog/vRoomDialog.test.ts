@@ -536,6 +536,36 @@ describe("vRoomDialog: guide", () => {
     });
 });
 
+describe("vRoomDialog: the face by type", () => {
+    it("each painted type brings its slots into view, above the lists, at their zoom", async () => {
+        const d = await open({ type: TYPE_ENTER_COSMETIC.stage, stageId: 1 });
+        stepFor(1.5);
+        const { width: W, height: H } = mgrDirector.size;
+        const listsTop = d.nodeListType!.convertToWorldSpaceAR(new Vec2(0, 0)).y + d.nodeListType!.height / 2;
+        const origin = mgrDirector.getUIRoot()!.convertToWorldSpaceAR(new Vec2(-W / 2, -H / 2));
+        const seen: string[] = [];
+        for (const [type, part] of [
+            [10, 1002],
+            [20, 2002],
+            [30, 3002],
+            [40, 4001],
+            [50, 5002],
+            [60, 6002],
+        ]) {
+            d.onClickPartType(type);
+            stepFor(0.4);
+            const grids = (mgrCfg.get("cosmetic_part_db", part) as { grids: { calcCenterPoint(): number[] }[] }).grids;
+            for (const g of grids) {
+                const [cx, cy] = g.calcCenterPoint();
+                const w = d.viewAvatar!.convertToWorldSpace({ x: cx * 10, y: cy * 10 });
+                const inView = w.x > origin.x && w.x < origin.x + W && w.y > listsTop && w.y < origin.y + H;
+                if (!inView) seen.push(`type ${type}: (${Math.round(w.x)}, ${Math.round(w.y)})`);
+            }
+        }
+        expect(seen).toEqual([]);
+    });
+});
+
 describe("vRoomDialog: slide-in", () => {
     it("the hidden brush still comes in last, shown, and then the guide hears uiFadeIn", async () => {
         const points: string[] = [];
