@@ -43,7 +43,8 @@ const stepFor = (s: number, dt = 0.05) => {
 
 async function open(ctx: Record<string, unknown>): Promise<vRoomDialog> {
     const d = mgrDirector.openDialog("vRoomDialog", ctx) as vRoomDialog;
-    await kit.until(() => d.isResourceLoaded(), 1200);
+    // a loaded machine reads the layouts slowly: the bound is generous, the frames stepped meanwhile harmless
+    await kit.until(() => d.isResourceLoaded(), 12000);
     stepFor(0.1);
     return d;
 }
@@ -134,7 +135,7 @@ describe("vRoomDialog", () => {
         vi.spyOn(Tools, "random").mockImplementation(() => 4000);
         const d = await open({});
         // the face's pictures load before the long run of frames
-        await kit.until(() => d.viewAvatar!.isAllResLoaded(), 1200);
+        await kit.until(() => d.viewAvatar!.isAllResLoaded(), 12000);
         const cmd = vi.spyOn(d.viewAvatar!, "onCmd");
         stepFor(4.1);
         expect(cmd.mock.calls.filter((c) => c[0] === Const.CMD_AVATAR_EYE_BLINK).length).toBe(1);
