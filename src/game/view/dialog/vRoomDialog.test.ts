@@ -92,6 +92,8 @@ beforeEach(() => {
 afterEach(() => {
     restoreStandIns();
     dropLogged("warn");
+    // the face's bounded wait for its pictures, when the disk is slow: not what these tests look at
+    dropLogged("error", "vCosmeticAvatar 资源加载超时");
     mgrTip.resetForTest();
     vi.restoreAllMocks();
 });
