@@ -670,18 +670,24 @@ export class vRoomDialog extends FSMDialogBase {
             () => {
                 for (const [n, x, y, , , delay] of targets) {
                     if (!n?.isValid) continue;
-                    const isBrush = n === this.brush;
-                    n.runAction(
-                        sequence(
-                            delayTime(delay),
-                            callFunc(() => {
-                                if (isBrush) n.active = true;
-                            }),
-                            moveTo(0.5, x, y),
-                            callFunc(() => {
-                                if (isBrush) this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vRoomDialog.uiFadeIn" });
-                            }),
-                        ),
+                    if (n !== this.brush) {
+                        n.runAction(sequence(delayTime(delay), moveTo(0.5, x, y)));
+                        continue;
+                    }
+                    // the hidden brush's own actions would wait for it to be shown: its timer starts it
+                    Timer.callLater(
+                        delay,
+                        () => {
+                            if (!n.isValid) return;
+                            n.active = true;
+                            n.runAction(
+                                sequence(
+                                    moveTo(0.5, x, y),
+                                    callFunc(() => this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vRoomDialog.uiFadeIn" })),
+                                ),
+                            );
+                        },
+                        this,
                     );
                 }
                 if (!this.brush) this.sendMsg(Const.MSG_GUIDE_POINT, { id: "vRoomDialog.uiFadeIn" });

@@ -1,18 +1,25 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged } from "../../../../test/unit/logExpect";
 import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
-import { KeyValueStorage, Loader, MemoryStorageBackend, NodeFileSource, Scene } from "../../../engine";
+import { KeyValueStorage, Loader, MemoryStorageBackend, type Node, NodeFileSource, Scene, Vec2 } from "../../../engine";
 import { init } from "../../../init";
 import { launchMainScene } from "../../../main";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
+import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
 import { Const } from "../../Const";
 import { mgrAlertRouter } from "../../manager/mgrAlertRouter";
+import { mgrCfg } from "../../manager/mgrCfg";
+import { mgrChannel } from "../../manager/mgrChannel";
+import { mgrCosmetic } from "../../manager/mgrCosmetic";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrPony } from "../../manager/mgrPony";
+import { mgrPool } from "../../manager/mgrPool";
+import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrShop } from "../../manager/mgrShop";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
@@ -58,8 +65,10 @@ const touch = (name: "began" | "moved" | "ended", x: number, startX = 0) =>
         getStartLocation: () => ({ x: startX, y: 0 }),
     }) as unknown as EventTouchEx;
 
-afterEach(() => {
-    // end this game's views, so a layout still on its way finds them gone instead of reaching the next test
+afterEach(async () => {
+    // every read asked for lands on live views first: one landing after them would warn outside any test
+    const inflight = (kit?.game.loader as unknown as { _inflight?: Map<string, unknown> } | undefined)?._inflight;
+    if (inflight) await kit.until(() => inflight.size === 0, 1200);
     kit?.game.runScene(new Scene("after"));
     kit?.game.step(0);
     restoreStandIns();
@@ -314,5 +323,174 @@ describe("offline dialog", () => {
         d.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_offline" });
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(gold + 100 * times);
         expect(d.isClosing()).toBe(true);
+    });
+});
+
+/** The merge board stands in as a plain dialog: the hub's side of its close is what is looked at. */
+class tMergeBoard extends DialogBase {
+    override _getResourceName(): string {
+        return "dialog/vAgeTipDialog";
+    }
+}
+
+describe("merge board", () => {
+    let before: ReturnType<typeof ViewRegistry.get>;
+    beforeEach(() => {
+        before = ViewRegistry.get("vMergeDialog");
+        ViewRegistry.register("vMergeDialog", tMergeBoard);
+    });
+    afterEach(() => {
+        if (before) ViewRegistry.register("vMergeDialog", before);
+        else ViewRegistry.unregister("vMergeDialog");
+    });
+
+    async function openBoard(hub: vMergeScene): Promise<tMergeBoard> {
+        hub.sendMsg(Const.MSG_OPEN_MERGE_DIALOG);
+        const d = mgrDirector.getUIRoot()!.children.find((c) => c instanceof tMergeBoard) as tMergeBoard;
+        await kit.until(() => d.isResourceLoaded(), 5000);
+        await kit.settle(3);
+        return d;
+    }
+
+    it("its close asks the router for one pop-up; a dialog still open, or a tutorial, asks for none", async () => {
+        const ask = vi.spyOn(mgrAlertRouter, "tryAlertView");
+        const hub = await bootToHub();
+        expect(ask).toHaveBeenCalledTimes(1);
+        const board = await openBoard(hub);
+        // while the board is open a mode screen's close asks nothing
+        hub.sendMsg(Const.MSG_HUB_SHOW_DIALOG);
+        expect(ask).toHaveBeenCalledTimes(1);
+        board.closeDialog();
+        await kit.settle(30);
+        expect(board.isValid).toBe(false);
+        expect(ask.mock.calls).toEqual([[1], [1]]);
+
+        const again = await openBoard(hub);
+        const settings = mgrDirector.openDialog("vSettingDialog")!;
+        await kit.until(() => settings.isResourceLoaded(), 5000);
+        again.closeDialog(true);
+        expect(ask).toHaveBeenCalledTimes(2);
+        settings.closeDialog(true);
+
+        const third = await openBoard(hub);
+        standIn(mgrGuide, "isGuiding", () => true);
+        third.closeDialog(true);
+        expect(ask).toHaveBeenCalledTimes(2);
+    });
+
+    it("its slide callbacks fade the hub out and in", async () => {
+        const hub = await bootToHub();
+        for (let i = 0; i < 120; i++) kit.step(1 / 60);
+        const board = await openBoard(hub);
+        const home = hub.nodeTop.y;
+        board.context.fOnStartFadeIn();
+        kit.step(0.25);
+        expect([hub.nodeOutPut.active, hub.nodeTop.y]).toEqual([true, home + 800]);
+        board.context.fOnStartFadeOut();
+        for (let i = 0; i < 120; i++) kit.step(1 / 60);
+        expect([hub.nodeOutPut.active, hub.nodeTop.y]).toEqual([false, home]);
+    });
+
+    it("a part dropped on the face is worn in every slot, saved, and is the face of the next hub", async () => {
+        const points: string[] = [];
+        const hub = await bootToHub();
+        hub.registerListeners({ [Const.MSG_GUIDE_POINT]: (d: { id: string }) => points.push(d.id) });
+        const lip = mgrCfg.get_from_cosmetic_part_db(2003) as { type: number };
+        const brow = mgrCfg.get_from_cosmetic_part_db(3004) as { type: number };
+        hub.sendMsg(Const.MSG_MERGE_DIALOG_WEAR, 2003);
+        hub.sendMsg(Const.MSG_MERGE_DIALOG_WEAR, 3004);
+        const face = hub.structAvatar!;
+        expect(face.getPartId(lip.type, 0)).toBe(2003);
+        expect([face.getPartId(brow.type, 0), face.getPartId(brow.type, 1)]).toEqual([3004, 3004]);
+        expect(points.filter((p) => p === "vMergeDialog.mergePartWear")).toHaveLength(2);
+        const saved = mgrCosmetic.getLastAvatar();
+        expect(saved).toBe(face.serializeToText());
+
+        // an unknown part changes nothing and saves nothing
+        const save = vi.spyOn(mgrCosmetic, "saveLastAvatar");
+        hub.sendMsg(Const.MSG_MERGE_DIALOG_WEAR, 424242);
+        expect(save).not.toHaveBeenCalled();
+        expect(face.serializeToText()).toBe(saved);
+
+        // the hub built again reads the same face
+        mgrDirector.enterScene("vMergeScene");
+        await kit.until(() => {
+            const s = mgrDirector.getCurScene();
+            return s instanceof vMergeScene && s !== hub && s.isResourceLoaded();
+        }, 10000);
+        const next = mgrDirector.getCurScene() as vMergeScene;
+        expect(next.structAvatar!.serializeToText()).toBe(saved);
+    });
+});
+
+describe("share button", () => {
+    it("hides after a successful share for the rest of this hub, and shows again in the next", async () => {
+        standIn(mgrChannel, "canShare", () => true);
+        const hub = await bootToHub();
+        expect(hub.buttonShare.node.active).toBe(true);
+        mgrSdk.sdkback_shareResult({ code: 0 } as never);
+        expect(hub.buttonShare.node.active).toBe(true);
+        mgrSdk.sdkback_shareResult({ code: 1 } as never);
+        expect(hub.buttonShare.node.active).toBe(false);
+        hub.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_free_gold" });
+        expect(hub.buttonShare.node.active).toBe(false);
+        mgrDirector.enterScene("vMergeScene");
+        await kit.until(() => {
+            const s = mgrDirector.getCurScene();
+            return s instanceof vMergeScene && s !== hub && s.isResourceLoaded();
+        }, 10000);
+        expect((mgrDirector.getCurScene() as vMergeScene).buttonShare.node.active).toBe(true);
+    });
+});
+
+describe("pet", () => {
+    const PET = { id: 7, spineId: "js_cq" };
+    function pets(hub: vMergeScene): Node[] {
+        return [...hub.nodePonyPet.children];
+    }
+
+    it("none without a pet id or a row; a replace puts the old one back and shows the new; the hub's end pools it", async () => {
+        let petId = 0;
+        standIn(mgrPony, "getPetId", () => petId);
+        const row = vi
+            .spyOn(mgrCfg, "get_from_pony_db")
+            .mockImplementation(((id: number) => (id === PET.id ? PET : undefined)) as never);
+        const put = vi.spyOn(mgrPool, "put");
+        const hub = await bootToHub();
+        expect(pets(hub)).toEqual([]);
+        petId = 99; // no row
+        hub.sendMsg(Const.MSG_PONY_REPLACE_PET);
+        expect(pets(hub)).toEqual([]);
+        petId = PET.id;
+        hub.sendMsg(Const.MSG_PONY_REPLACE_PET);
+        const [first] = pets(hub);
+        expect(first).toBeDefined();
+        expect([first.scaleX, first.x, first.y]).toEqual([0.5, 0, 0]);
+        expect(row).toHaveBeenCalledWith(PET.id);
+        hub.sendMsg(Const.MSG_PONY_REPLACE_PET);
+        expect(pets(hub)).toHaveLength(1);
+        expect(put).toHaveBeenCalledWith(first);
+        const second = pets(hub)[0];
+        kit.game.runScene(new Scene("elsewhere"));
+        kit.game.step(0);
+        expect(put).toHaveBeenCalledWith(second);
+    });
+
+    it("a pet flown in from elsewhere lands at the pet's place at half scale and is the hub's from then", async () => {
+        const hub = await bootToHub();
+        const put = vi.spyOn(mgrPool, "put");
+        const flown = mgrPool.get("spine", PET.spineId) as unknown as Node;
+        hub.addChild(flown);
+        flown.setPosition(100, 200);
+        const from = flown.convertToWorldSpaceAR(new Vec2(0, 0));
+        hub.sendMsg(Const.MSG_PONY_FLY_PET, { spineNode: flown });
+        expect(flown.parent).toBe(hub.nodePonyPet);
+        const at = flown.convertToWorldSpaceAR(new Vec2(0, 0));
+        expect([at.x, at.y]).toEqual([from.x, from.y]);
+        for (let i = 0; i < 40; i++) kit.step(1 / 60);
+        expect([flown.x, flown.y, flown.scaleX]).toEqual([0, 0, 0.5]);
+        hub.sendMsg(Const.MSG_PONY_FLY_PET, { spineNode: null });
+        expect(put).toHaveBeenCalledWith(flown);
+        dropLogged("warn", "飞来的宠物节点无效");
     });
 });
