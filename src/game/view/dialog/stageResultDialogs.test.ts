@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged, expectLogged } from "../../../../test/unit/logExpect";
+import { Vec2 } from "../../../engine";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
@@ -183,5 +184,29 @@ describe("the makeup stage result", () => {
         expect(msgs).toEqual(["vCosmeticStageResultDialog.buttonClose.click", Const.MSG_STAGE_COSMETIC_CLOSE]);
         await kit.until(() => !d.isValid);
         expect(closed).toBe(1);
+    });
+});
+
+describe("the makeup result's frame", () => {
+    it("frames the face itself: every slot of the eyes, brows and lips lies inside the role's mask", async () => {
+        const face = new sCosmeticAvatar().fillByPartIds([1003, 2002, 3002, 9102]);
+        const d = mgrDirector.openDialog("vCosmeticStageResultDialog", {
+            structAvatar: face,
+            stageResult: FAILED,
+        }) as StageResultDialogBase & vCosmeticStageResultDialog;
+        await kit.until(() => d.isResourceLoaded());
+        const role = d.nodeRole!;
+        const c = role.convertToWorldSpaceAR(new Vec2(0, 0));
+        const outside: string[] = [];
+        for (const part of [1003, 2002, 3002]) {
+            const grids = (mgrCfg.get("cosmetic_part_db", part) as { grids: { calcCenterPoint(): number[] }[] }).grids;
+            for (const g of grids) {
+                const [x, y] = g.calcCenterPoint();
+                const w = d.viewAvatar!.convertToWorldSpace({ x: x * 10, y: y * 10 });
+                if (Math.abs(w.x - c.x) > role.width / 2 || Math.abs(w.y - c.y) > role.height / 2)
+                    outside.push(`${part}: (${Math.round(w.x - c.x)}, ${Math.round(w.y - c.y)})`);
+            }
+        }
+        expect(outside).toEqual([]);
     });
 });

@@ -5,6 +5,9 @@ import { sCosmeticAvatar } from "../../struct/sCosmeticAvatar";
 import { vCosmeticAvatar } from "../node/vCosmeticAvatar";
 import { StageResultDialogBase } from "./StageResultDialogBase";
 
+/** Height of the face's centre above the face renderer's origin (the room's per-type views use it too). */
+const FACE_CENTRE_Y = 520;
+
 /**
  * The end of a makeup stage: the graded face at once, the score counting up, then win or lose and on a pass the
  * reward and the card flip.
@@ -44,6 +47,8 @@ export class vCosmeticStageResultDialog extends StageResultDialogBase {
         const ids = from instanceof sCosmeticAvatar ? from.getUsedPartIds() : [];
         this.structAvatar.fillByPartIds(ids);
         this.viewAvatar = new vCosmeticAvatar({ structAvatar: this.structAvatar });
+        // the renderer draws the face well above its origin: lift it into the frame, not the shirt
+        this.viewAvatar.setPosition(0, -FACE_CENTRE_Y);
         this.nodeRole?.addChild(this.viewAvatar);
     }
 
