@@ -31,7 +31,7 @@ const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === "obj
 // The table names its operations by text; they are looked up here only, so a name can reach nothing else.
 const CONDITIONS: ReadonlyMap<string, (row: AlertRouterWorkRow) => boolean> = new Map([
     ["isCanShowOffline", () => mgrOfflineReward.canReceiveReward()],
-    ["isCanShowSign", () => ManagerCall.call(mgrSign, "canSign") === true],
+    ["isCanShowSign", () => mgrSign.canSign()],
     ["isCanShowPony", () => true],
     ["isCanShowAdCosmeticSuit", () => mgrPart.canShowAdSuitCosmetic()],
     ["isCanShowAdClothSuit", () => mgrPart.canShowAdSuitCloth()],

@@ -321,7 +321,7 @@ export class vMergeScene extends SceneBase {
     /** The count badges, every 0.5 s. */
     refreshBadges(): void {
         const rows: Array<[ButtonName, unknown]> = [
-            ["buttonSign", call(mgrSign, "getBadgeCout")],
+            ["buttonSign", mgrSign.getBadgeCout()],
             ["buttonMatch", call(mgrOfflineArena, "getLikeBadgeCount")],
             ["buttonBuyCloth", mgrPart.getBuyClothBadgeCout()],
             ["buttonSuit", mgrPart.getBadgeCout()],
