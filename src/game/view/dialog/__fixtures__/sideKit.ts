@@ -37,7 +37,12 @@ export interface SideWorld {
 }
 
 /** A game at local time `ms` with the data managers and `managers` loaded and `views` registered by name. */
-export function bootSide(views: Record<string, unknown>, managers: ManagerClass[], ms: number): SideWorld {
+export function bootSide(
+    views: Record<string, unknown>,
+    managers: ManagerClass[],
+    ms: number,
+    edit?: (form: Record<string, any>) => void,
+): SideWorld {
     ViewRegistry.register("vLoadingScene", class extends SceneBase {});
     for (const [name, cls] of Object.entries(views)) ViewRegistry.register(name, cls as never);
     const kit = new FrameworkTestKit();
@@ -57,7 +62,7 @@ export function bootSide(views: Record<string, unknown>, managers: ManagerClass[
         sounds: [],
     };
     for (const m of [mgrCfg, mgrRecord, mgrPool, mgrTip, mgrPlayer, ...managers]) m.init();
-    loadShippedTables();
+    loadShippedTables(edit);
     standIn(mgrAd, "preCheckAdNoCd", (id: string) => w.adReady(id));
     standIn(mgrAd, "triggerAdEvent", (id: string) => void w.triggers.push(id));
     standIn(mgrGuide, "isGuiding", () => w.guiding);
