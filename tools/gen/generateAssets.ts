@@ -42,6 +42,9 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/ui/common/video_mark",
     "2d/ui/merge/ad_part_showy",
     "2d/ui/merge/ad_part_plain",
+    // the zodiac result's lit and unlit stars
+    "2d/ui/1zodiac/a_23",
+    "2d/ui/1zodiac/a_24",
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {
