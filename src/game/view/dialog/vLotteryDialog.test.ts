@@ -33,7 +33,7 @@ function boot(edit?: (form: Record<string, any>) => void): void {
 
 async function open(): Promise<vLotteryDialog> {
     const d = mgrDirector.openDialog("vLotteryDialog", { fOnDialogClose: () => closes++ }) as vLotteryDialog;
-    await w.kit.until(() => d.currSuitUseItems.length > 0 && d.suitItems.every((i) => i.isResourceLoaded()));
+    await w.kit.until(() => d.currSuitUseItems.length > 0 && d.suitItems.every((i) => i.isResourceLoaded()), 3000);
     stepFor(w.kit, 1.5);
     return d;
 }

@@ -16,7 +16,7 @@ let w: SideWorld;
 
 async function open(): Promise<vSignDialog> {
     const d = mgrDirector.openDialog("vSignDialog") as vSignDialog;
-    await w.kit.until(() => d.isResourceLoaded() && d._items.every((i) => i.isResourceLoaded()));
+    await w.kit.until(() => d.isResourceLoaded() && d._items.every((i) => i.isResourceLoaded()), 3000);
     stepFor(w.kit, 3);
     return d;
 }
