@@ -146,8 +146,10 @@ describe("vSignDialog take-all video", () => {
 
 describe("vSignDialog across midnight", () => {
     it("cells refill with the new day's entries, and a take grants what they show", async () => {
-        clock().set(at(2, 23, 59, 50));
+        clock().set(at(2, 23));
         const d = await open();
+        // the clock moves while files load: the minutes before midnight are set once the dialog is up
+        clock().set(at(2, 23, 59, 50));
         tap(w.kit, d.buttonTake!.node);
         expect(w.gotItems.at(-1)?.slice(0, 2)).toEqual([1, 250]);
         clock().set(at(3, 0, 0, 1));
