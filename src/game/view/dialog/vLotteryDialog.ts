@@ -36,8 +36,9 @@ const COUNT_SECONDS = 3;
 const GRANT_DELAY = 1;
 const REASON = "抽奖";
 const CELLS = 9;
-/** The preview's scale inside its masked holder. */
-const AVATAR_SCALE = 0.62;
+/** The preview's scale inside its masked holder, and how far down it sits so the face shows above the bust. */
+const AVATAR_SCALE = 0.5;
+const AVATAR_Y = -200;
 
 /** Counts a number as `actionFloat` of `zw` does, also before the helpers are installed. */
 function countAction(duration: number, from: number, to: number, fn: (v: number) => void): CustomAction {
@@ -152,6 +153,7 @@ export class vLotteryDialog extends DialogBase {
         this.structAvatar = new sCosmeticAvatar();
         this.viewAvatar = new vCosmeticAvatar({ structAvatar: this.structAvatar });
         this.viewAvatar.setScale(AVATAR_SCALE);
+        this.viewAvatar.setPosition(0, AVATAR_Y);
         this.nodeAvatar?.addChild(this.viewAvatar);
         this.viewAvatar.refreshAll();
         this.suitItems = this._holders().map((h, i) => {
