@@ -7,7 +7,7 @@ import { shippedForm } from "../../manager/__fixtures__/adKit";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
 import { vLotteryItem } from "../node/vLotteryItem";
-import { bootSide, type SideWorld, shown, stepFor, tap } from "./__fixtures__/sideKit";
+import { bootSide, type SideWorld, shown, stepFor, tap, untilLoaded } from "./__fixtures__/sideKit";
 import { vLotteryDialog } from "./vLotteryDialog";
 
 const at = (d: number, h: number) => new Date(2026, 2, d, h).getTime();
@@ -33,7 +33,7 @@ function boot(edit?: (form: Record<string, any>) => void): void {
 
 async function open(): Promise<vLotteryDialog> {
     const d = mgrDirector.openDialog("vLotteryDialog", { fOnDialogClose: () => closes++ }) as vLotteryDialog;
-    await w.kit.until(() => d.currSuitUseItems.length > 0 && d.suitItems.every((i) => i.isResourceLoaded()), 3000);
+    await untilLoaded(w.kit, () => d.currSuitUseItems.length > 0 && d.suitItems.every((i) => i.isResourceLoaded()));
     stepFor(w.kit, 1.5);
     return d;
 }

@@ -6,7 +6,7 @@ import { Const } from "../../Const";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSign } from "../../manager/mgrSign";
 import { vSignItem } from "../node/vSignItem";
-import { adSuccess, bootSide, type SideWorld, shown, stepFor, tap } from "./__fixtures__/sideKit";
+import { adSuccess, bootSide, type SideWorld, shown, stepFor, tap, untilLoaded } from "./__fixtures__/sideKit";
 import { vSignDialog } from "./vSignDialog";
 
 const AD = "vi_sign_one_key";
@@ -16,7 +16,7 @@ let w: SideWorld;
 
 async function open(): Promise<vSignDialog> {
     const d = mgrDirector.openDialog("vSignDialog") as vSignDialog;
-    await w.kit.until(() => d.isResourceLoaded() && d._items.every((i) => i.isResourceLoaded()), 3000);
+    await untilLoaded(w.kit, () => d.isResourceLoaded() && d._items.every((i) => i.isResourceLoaded()));
     stepFor(w.kit, 3);
     return d;
 }

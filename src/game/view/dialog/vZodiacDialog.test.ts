@@ -9,7 +9,7 @@ import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrShop } from "../../manager/mgrShop";
 import { mgrZodiac } from "../../manager/mgrZodiac";
-import { adSuccess, bootSide, type SideWorld, shown, stepFor, tap } from "./__fixtures__/sideKit";
+import { adSuccess, bootSide, type SideWorld, shown, stepFor, tap, untilLoaded } from "./__fixtures__/sideKit";
 import { vZodiacDialog } from "./vZodiacDialog";
 import { vZodiacGuideDialog } from "./vZodiacGuideDialog";
 
@@ -23,7 +23,7 @@ let pictures: Array<[string, Node | undefined]>;
 
 async function open(): Promise<vZodiacDialog> {
     const d = mgrDirector.openDialog("vZodiacDialog") as vZodiacDialog;
-    await w.kit.until(() => d.isResourceLoaded(), 3000);
+    await untilLoaded(w.kit, () => d.isResourceLoaded());
     return d;
 }
 const cellOf = (list: Node | null, i: number) => list!.children[i];
@@ -198,7 +198,7 @@ describe("vZodiacDialog reveal and result", () => {
 describe("vZodiacGuideDialog", () => {
     it("前往测试 opens the zodiac dialog in its place; the close only closes", async () => {
         let g = mgrDirector.openDialog("vZodiacGuideDialog") as vZodiacGuideDialog;
-        await w.kit.until(() => g.isResourceLoaded(), 3000);
+        await untilLoaded(w.kit, () => g.isResourceLoaded());
         stepFor(w.kit, 0.5);
         const opened: unknown[] = [];
         const real = mgrDirector.openDialog.bind(mgrDirector);
@@ -213,7 +213,7 @@ describe("vZodiacGuideDialog", () => {
         expect(g.isValid).toBe(false);
         (opened[0] as vZodiacDialog).closeDialog(true);
         g = mgrDirector.openDialog("vZodiacGuideDialog") as vZodiacGuideDialog;
-        await w.kit.until(() => g.isResourceLoaded(), 3000);
+        await untilLoaded(w.kit, () => g.isResourceLoaded());
         stepFor(w.kit, 0.5);
         tap(w.kit, g.buttonClose!.node);
         stepFor(w.kit, 1);

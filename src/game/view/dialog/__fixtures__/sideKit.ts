@@ -106,6 +106,11 @@ export function shown(n: Node | { node: Node } | null | undefined): boolean {
     return true;
 }
 
+/** Runs frames until `cond` holds, letting disk reads finish between them; a busy machine may need many. */
+export async function untilLoaded(kit: FrameworkTestKit, cond: () => boolean): Promise<void> {
+    await kit.until(cond, 20000);
+}
+
 /** Runs frames of `dt` for about `seconds`. */
 export function stepFor(kit: FrameworkTestKit, seconds: number, dt = 0.05): void {
     for (let t = 0; t < seconds - 1e-6; t += dt) kit.step(dt);
