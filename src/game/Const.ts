@@ -55,6 +55,8 @@ export class Const extends FrameworkConst {
     // ---- game messages ----
     /** An item's amount has changed; sent by `mgrPlayer`. */
     static readonly MSG_ITEM_AMOUNT_CHANGED = "MSG_ITEM_AMOUNT_CHANGED";
+    /** A sign-in entry was taken (no data). */
+    static readonly MSG_SIGN = "MSG_SIGN";
 
     // ---- item ids ----
     /** Diamonds, the rarer currency. */

@@ -148,6 +148,18 @@ e2e(
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
         await page.waitForTimeout(2500);
+        // the second start offers the sign-in by itself: closed by its own button
+        const popups = await page.evaluate(() => (window as any).__hub.openDialogs() as string[]);
+        if (popups.includes("vSignDialog")) {
+            await page.waitForTimeout(500);
+            const close = await page.evaluate(() => (window as any).__hub.fieldCss("vSignDialog", "buttonClose"));
+            assert(close, "the sign-in pop-up has no close button");
+            await page.mouse.click(close.x, close.y);
+            await until("the sign-in pop-up closed", 5000, () =>
+                page.evaluate(() => !(window as any).__hub.openDialogs().includes("vSignDialog")),
+            );
+            await page.waitForTimeout(500);
+        }
         await page.mouse.click(SETTING_BUTTON.x, SETTING_BUTTON.y);
         await until("the settings dialog after the reload", 5000, () => hook(page, "settingsOpen"));
         await page.screenshot({ path: "/tmp/hub-reloaded-settings.png" });

@@ -44,6 +44,9 @@ export const FIXED_ASSETS: readonly string[] = [
     "2d/ui/merge/ad_part_plain",
     // the suit shop's five card designs and their detail backdrops
     ...[1, 2, 3, 4, 5].flatMap((i) => [`2d/ui/1cloth_buy/b_0${i}`, `2d/ui/1cloth_buy/c_0${i}`]),
+    // the zodiac result's lit and unlit stars
+    "2d/ui/1zodiac/a_23",
+    "2d/ui/1zodiac/a_24",
 ];
 
 const KNOWN_CLIPS: Record<string, () => unknown> = {

@@ -126,7 +126,7 @@ describe("the shipped tables", () => {
         );
 
     it.each([
-        ["add_item_reason_db", 44],
+        ["add_item_reason_db", 46],
         ["cop_db", 38],
         ["cop_process_db", 9],
         ["ad_event_db", 109],

@@ -1,7 +1,6 @@
 import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { mgrDirector } from "../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Tools } from "../../zwframework/utils/Tools";
 import type { AlertRouterRow } from "./cfgTypes";
 import { mgrCfg } from "./mgrCfg";
@@ -31,7 +30,7 @@ const isObj = (v: unknown): v is Record<string, any> => !!v && typeof v === "obj
 // The table names its operations by text; they are looked up here only, so a name can reach nothing else.
 const CONDITIONS: ReadonlyMap<string, (row: AlertRouterWorkRow) => boolean> = new Map([
     ["isCanShowOffline", () => mgrOfflineReward.canReceiveReward()],
-    ["isCanShowSign", () => ManagerCall.call(mgrSign, "canSign") === true],
+    ["isCanShowSign", () => mgrSign.canSign()],
     ["isCanShowPony", () => true],
     ["isCanShowAdCosmeticSuit", () => mgrPart.canShowAdSuitCosmetic()],
     ["isCanShowAdClothSuit", () => mgrPart.canShowAdSuitCloth()],

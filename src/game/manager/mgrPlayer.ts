@@ -63,6 +63,25 @@ const readItems = (v: unknown): Record<string, any> => {
 };
 
 /**
+ * The won prizes of the wheels: wheel id → {prize index → true}. A wheel that is not such an object of `true` flags
+ * starts empty again (logged once), so a damaged save cannot make a prize read as won or the wheel misbehave.
+ */
+function readUsedLottery(v: unknown): { used: Record<string, Record<string, true>>; damaged: boolean } {
+    const used: Record<string, Record<string, true>> = {};
+    if (v === undefined) return { used, damaged: false };
+    const bad: string[] = [];
+    if (!isObj(v)) bad.push("usedLottery");
+    else
+        for (const [id, flags] of Object.entries(v)) {
+            if (isObj(flags) && Object.values(flags).every((f) => f === true))
+                used[id] = { ...(flags as Record<string, true>) };
+            else bad.push(id);
+        }
+    if (bad.length) log.error(`mgrPlayer 转盘记录损坏，已清空: ${bad.join(", ")}`);
+    return { used, damaged: bad.length > 0 };
+}
+
+/**
  * The player's own data: item amounts (currencies, counters, parts), recovering items, name and uid, the daily
  * refresh and drawn prize-wheel rewards. Every change is saved and announced with `MSG_ITEM_AMOUNT_CHANGED`.
  */
@@ -101,8 +120,9 @@ export class mgrPlayer extends Manager {
         mgrPlayer.uid = typeof d.uid === "string" && d.uid !== "" ? d.uid : undefined;
         mgrPlayer.beginGameTime = Number(d.beginGameTime) || 0;
         mgrPlayer._dailyGamesJoinCount = Number(d._dailyGamesJoinCount) || 0;
-        mgrPlayer.usedLottery = isObj(d.usedLottery) ? d.usedLottery : {};
-        let dirty = false;
+        const lottery = readUsedLottery(d.usedLottery);
+        mgrPlayer.usedLottery = lottery.used;
+        let dirty = lottery.damaged;
         if (!mgrPlayer.beginGameTime) {
             mgrPlayer.beginGameTime = Tools.time();
             dirty = true;

@@ -35,12 +35,12 @@ describe("shipped item tables", () => {
         }
     });
 
-    it("has the 44 statistics reasons, ids 1 to 44", () => {
+    it("has the 46 statistics reasons, ids 1 to 46", () => {
         const ids: number[] = [];
         mgrCfg.forDb_from_add_item_reason_db((_k, r) => {
             ids.push(r.id);
         });
-        expect(ids).toEqual(Array.from({ length: 44 }, (_, i) => i + 1));
+        expect(ids).toEqual(Array.from({ length: 46 }, (_, i) => i + 1));
         expect(mgrCfg.get_from_add_item_reason_db(22)?.reason).toBe("购买");
     });
 

@@ -87,6 +87,29 @@ async function start(): Promise<void> {
             const off = shown(d.nodeSwitchCloseMusic);
             return on === off ? null : on ? "on" : "off";
         },
+        /** The dialogs on the UI root that have finished opening and are not closing, bottom first. */
+        openDialogs: () =>
+            ui()
+                .filter((c) => settled.has(c) && !(c as { isClosing?: () => boolean }).isClosing?.())
+                .map((c) => (c as { name?: string }).name ?? ""),
+        /** Where a field of an open dialog (a button or a node) is on the page, while it is shown. */
+        fieldCss: (dialog: string, field: string) => {
+            const d = named(dialog) as Record<string, any> | null;
+            const f = d?.[field];
+            const n: Node | undefined = f?.node ?? f;
+            return n && shown(n) ? cssOf(n) : null;
+        },
+        /** A text of a field of a dialog or of the hub (a label). */
+        fieldText: (dialog: string, field: string) => {
+            const d = (dialog === "hub" ? hub() : named(dialog)) as Record<string, any> | null;
+            return d?.[field]?.string ?? null;
+        },
+        /** Whether the hub shows a count badge on a button. */
+        hubBadge: (button: string) => {
+            const n = (hub() as Record<string, any> | null)?.[button]?.node as { __mark?: Node | null } | undefined;
+            return !!n?.__mark?.isValid && shown(n.__mark);
+        },
+        hubButtonCss: (button: string) => cssOf((hub() as Record<string, any> | null)?.[button]?.node),
     };
 }
 

@@ -295,16 +295,16 @@ export class vMergeScene extends SceneBase {
             const n = this._btn(name);
             if (n) n.active = on;
         };
-        show("buttonWelfare", yes(mgrChannel, "canGameWelware"));
-        show("buttonFindMe", yes(mgrChannel, "canShowFindMe"));
+        show("buttonWelfare", mgrChannel.canGameWelware());
+        show("buttonFindMe", mgrChannel.canShowFindMe());
         show("buttonH5UrlAd", yes(mgrChannel, "canShowAdH5"));
         show(
             "buttonAddShortCut",
-            channelFlag("_isSupportInstallShortcut") && !yes(mgrChannel, "isTakedInstallShortCutReward"),
+            channelFlag("_isSupportInstallShortcut") && !mgrChannel.isTakedInstallShortCutReward(),
         );
-        show("buttonShare", yes(mgrChannel, "canShare") && !this._hadShare);
-        show("buttonAddDiamonod", yes(mgrShop, "canSupplyItem", Const.ITEM_ID_DIAMONDS));
-        show("buttonAddGold", yes(mgrShop, "canSupplyItem", Const.ITEM_ID_GOLD));
+        show("buttonShare", mgrChannel.canShare() && !this._hadShare);
+        show("buttonAddDiamonod", mgrShop.canSupplyItem(Const.ITEM_ID_DIAMONDS));
+        show("buttonAddGold", mgrShop.canSupplyItem(Const.ITEM_ID_GOLD));
         show("buttonMoreWonderful", channelFlag("_isJumpLeisureEnabled"));
         show("buttonRealTT", mgrReal.canShowReal());
         show("buttonFollow", false);
@@ -321,7 +321,7 @@ export class vMergeScene extends SceneBase {
     /** The count badges, every 0.5 s. */
     refreshBadges(): void {
         const rows: Array<[ButtonName, unknown]> = [
-            ["buttonSign", call(mgrSign, "getBadgeCout")],
+            ["buttonSign", mgrSign.getBadgeCout()],
             ["buttonMatch", mgrOfflineArena.getLikeBadgeCount()],
             ["buttonBuyCloth", mgrPart.getBuyClothBadgeCout()],
             ["buttonSuit", mgrPart.getBadgeCout()],
@@ -453,7 +453,9 @@ export class vMergeScene extends SceneBase {
 
     /** One automatic pop-up, only while no dialog is open and no tutorial step runs. */
     _tryOpenSomeDialogWithoutGuiding(): void {
-        if (DialogBase.isDialogExist() || yes(mgrGuide, "isGuiding")) return;
+        // a board closed because the hub is being left opens nothing on the way out
+        if (!this.isValid || mgrDirector.getCurScene() !== this) return;
+        if (DialogBase.isDialogExist() || mgrGuide.isGuiding()) return;
         mgrAlertRouter.tryAlertView(1);
     }
 
