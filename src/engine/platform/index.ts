@@ -9,6 +9,7 @@ export { FakeHttpServer, type FakeReply } from "./FakeHttpServer";
 export { FakeCanvas, FakeMiniGameRuntime } from "./FakeMiniGameRuntime";
 export { FakeNativeBridge, type NativeCall } from "./FakeNativeBridge";
 export { FakeSocket } from "./FakeSocket";
+export * from "./FallbackStage";
 export { FetchHttpTransport } from "./FetchHttpTransport";
 export { FileAccess, type FileAccessBackend } from "./FileAccess";
 export { type DownloadedFile, FileDownload } from "./FileDownload";
