@@ -90,11 +90,11 @@ export class FbNode {
     /** Removes the node and its subtree for good. */
     destroy(): void {
         if (this.destroyed) return;
+        this.stage?.dropTweens(this);
+        for (const c of [...this.children]) c.destroy();
         this.removeSelf();
         this.destroyed = true;
-        for (const c of [...this.children]) c.destroy();
         this._listeners.clear();
-        this.stage?.dropTweens(this);
     }
 
     getChildByName(name: string): FbNode | null {
