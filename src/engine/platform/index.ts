@@ -4,6 +4,7 @@ import "./defaultFileAccess";
 export { safeAssetPath } from "./assetPath";
 export { BrowserDevRuntime } from "./browser/BrowserDevRuntime";
 export { EditBoxOverlay } from "./browser/EditBoxOverlay";
+export { FallbackCanvasView } from "./browser/FallbackCanvasView";
 export { Clipboard } from "./Clipboard";
 export { FakeHttpServer, type FakeReply } from "./FakeHttpServer";
 export { FakeCanvas, FakeMiniGameRuntime } from "./FakeMiniGameRuntime";
