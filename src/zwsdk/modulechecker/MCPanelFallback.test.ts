@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
-import { restoreStandIns, standIn } from "../../../test/unit/standIn";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FallbackStage, FbImage, FbLabel, type FbList, type FbNode, FbStage, Game } from "../../engine";
 import { runtime } from "../../engine/core/runtime";
+import { takeLogged } from "../__fixtures__/MCTestScene";
 import { ZWBuild } from "../core/ZWBuild";
 import type { ZWDebugItem } from "../core/ZWDebugItem";
 import { ZWModuleCheckerManager } from "../core/ZWModuleCheckerManager";
@@ -52,9 +51,9 @@ beforeEach(() => {
     kit = mgr.getOrCreatePanel() as MCPanelFallback;
 });
 afterEach(() => {
-    restoreStandIns();
+    vi.restoreAllMocks();
     FallbackStage.uninstall();
-    dropLogged("info");
+    takeLogged("info");
 });
 
 describe("kit choice", () => {
@@ -74,7 +73,7 @@ describe("kit choice", () => {
         const m = new ZWModuleCheckerManager();
         expect(m.getOrCreatePanel()).toBeNull();
         m.showReferenceRect("a", 0.5, 0.5, 10, 10);
-        expectLogged("warn", "ZWModuleCheckerManager.getOrCreatePanel unknown platform!", 2);
+        expect(takeLogged("warn", "ZWModuleCheckerManager.getOrCreatePanel unknown platform!")).toHaveLength(2);
     });
 });
 
@@ -104,7 +103,7 @@ describe("the manager's root on the stage", () => {
         ZWEventDispatcher.getInstance().addListener("/sdk/touchScreenEnd", 0, () => {
             ends++;
         });
-        standIn(mgr, "onTouchSpecialArea", (s: string) => {
+        vi.spyOn(mgr, "onTouchSpecialArea").mockImplementation((s: string) => {
             sides.push(s);
         });
         st.tap(x, y);
@@ -160,7 +159,7 @@ describe("build gating", () => {
         mgr.alertPrivacy("t", [], ["ok"], []);
         expect([kit.nodePanel, named(st, "msgTip").length]).toEqual([null, 0]);
         expect([named(st, "rect_r").length, named(st, "privacy").length]).toEqual([1, 1]);
-        expectLogged("warn", "showMsgTip 正式版不可用", 1);
+        expect(takeLogged("warn", "showMsgTip 正式版不可用")).toHaveLength(1);
     });
 });
 
@@ -434,19 +433,19 @@ describe("without the root node", () => {
             null,
             ["nodeCanvas not found!", "nodeCanvas not found!"],
         ]);
-        expectLogged("warn", "showNation", 2);
+        expect(takeLogged("warn", "showNation")).toHaveLength(2);
         kit.showPromptDialog("t", "c", ["ok"], []);
         kit.showPrivacyDialog("t", [], ["ok"], []);
         kit.showReferenceRect("r", 0.5, 0.5, 10, 10);
         st.advance(250);
         for (const op of ["showPromptDialog", "showPrivacyDialog", "showReferenceRect"])
-            expectLogged("warn", `MCPanelFallback.${op} nodeCanvas not found!`, 3);
+            expect(takeLogged("warn", `MCPanelFallback.${op} nodeCanvas not found!`)).toHaveLength(3);
         ensureFallbackRoot(st, () => {});
         st.advance(100);
         expect([named(st, "prompt").length, named(st, "privacy").length, named(st, "rect_r").length]).toEqual([
             1, 1, 1,
         ]);
-        dropLogged("warn");
+        takeLogged("warn");
     });
 });
 
@@ -502,7 +501,7 @@ describe("reference rectangles and native ads", () => {
         tapOn(st, b.getChildByName("close") as FbNode);
         tapOn(st, named(st, "button")[0]);
         expect(seen).toEqual(["bshow", "已经有 banner 正在展示中", "ishow", "bclick", "bclose", "iclick", "iclose"]);
-        expectLogged("warn", "已经有 banner 正在展示中", 1);
+        expect(takeLogged("warn", "已经有 banner 正在展示中")).toHaveLength(1);
         kit.showNationBanner({}, 2);
         const fonts = ["button", "title", "desc"].map((n) => {
             const node = (kit.bannerRootNode as FbNode).getChildByName(n) as FbNode;
