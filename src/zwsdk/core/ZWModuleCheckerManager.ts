@@ -1,9 +1,22 @@
-import { Color, type EventTouch, fadeTo, Game, Label, Node, repeatForever, sequence } from "../../engine";
+import {
+    Color,
+    type EventTouch,
+    FallbackStage,
+    type FbLabel,
+    fadeTo,
+    Game,
+    Label,
+    Node,
+    repeatForever,
+    sequence,
+} from "../../engine";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import { ZWSDK } from "../middleware/ZWSDK";
 import type { MCDialogHandler, MCNationAd, MCPickerEntry, MCPolicyLink } from "../modulechecker/IMCPanel";
+import { drawFallbackOverlay, ensureFallbackRoot, fallbackCornerSide } from "../modulechecker/MCFallbackRoot";
 import { MC_TOP_Z } from "../modulechecker/MCPanelBase";
 import { MCPanelCreator } from "../modulechecker/MCPanelCreator";
+import { MCPanelFallback } from "../modulechecker/MCPanelFallback";
 import { ZWTools } from "../utils/ZWTools";
 import { ZWBuild } from "./ZWBuild";
 import { ZWConsts } from "./ZWConsts";
@@ -33,7 +46,9 @@ export class ZWModuleCheckerManager {
     lastInputTime = 0;
     readonly debugInfos = new Map<string, string>();
     debugInfoRenderNode: Node | null = null;
-    panel: MCPanelCreator | null = null;
+    panel: MCPanelCreator | MCPanelFallback | null = null;
+    /** The overlay on the fallback stage. */
+    private _fallbackInfo: FbLabel | null = null;
     /** Operations already refused in this production run (one warning each). */
     private readonly _refused = new Set<string>();
     private _canvasListened: Node | null = null;
@@ -63,19 +78,34 @@ export class ZWModuleCheckerManager {
         return gameOrNull()?.scene?.getChildByName("Canvas") ?? null;
     }
 
-    getOrCreatePanel(): MCPanelCreator | null {
+    getOrCreatePanel(): MCPanelCreator | MCPanelFallback | null {
         if (this.panel) return this.panel;
-        if (!gameOrNull()) {
+        if (gameOrNull()) this.panel = new MCPanelCreator();
+        else if (FallbackStage.current) this.panel = new MCPanelFallback();
+        else {
             ZWSDK.console.warn("ZWModuleCheckerManager.getOrCreatePanel unknown platform!");
             return null;
         }
-        this.panel = new MCPanelCreator();
         return this.panel;
     }
 
     // ---- corner taps ----
 
     registerTouchListener(): void {
+        const stage = FallbackStage.current;
+        if (!gameOrNull() && stage) {
+            // the kit's root is needed in every build; the corner taps only in development builds
+            ensureFallbackRoot(stage, (e) => {
+                if (import.meta.env.DEV) {
+                    if (!ZWBuild.dev) return;
+                    ZWEventDispatcher.getInstance().dispatch(ZWConsts.CMD_SDK_TOUCH_SCREEN_END, {
+                        lastTouchScreenEnd: ZWTools.time(),
+                    });
+                    this.onTouchSpecialArea(fallbackCornerSide(e.stageX, e.stageY, stage.width));
+                }
+            });
+            return;
+        }
         if (import.meta.env.DEV) {
             if (!ZWBuild.dev) return;
             const g = gameOrNull();
@@ -180,6 +210,12 @@ export class ZWModuleCheckerManager {
     }
 
     refreshDebugInfo(): void {
+        const stage = FallbackStage.current;
+        if (!gameOrNull() && stage) {
+            const text = this.debugInfos.size ? [...this.debugInfos.values()].join("\n") : null;
+            this._fallbackInfo = drawFallbackOverlay(stage, this._fallbackInfo, text);
+            return;
+        }
         if (this.debugInfos.size === 0) {
             if (this.debugInfoRenderNode?.isValid) this.debugInfoRenderNode.destroy();
             this.debugInfoRenderNode = null;

@@ -14,6 +14,7 @@ import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { ZWNativeControllerHtml5 } from "../../../src/zwframework/utils/ZWNativeControllerHtml5";
 import { cConfig } from "../../../src/zwsdk/core/cConfig";
 import { ZWSdkManager } from "../../../src/zwsdk/core/ZWSdkManager";
+import type { MCPanelCreator } from "../../../src/zwsdk/modulechecker/MCPanelCreator";
 import { cssMapper, servedAssets } from "./gamePage";
 
 /** The statistics address the test routes; it never reaches a network. */
@@ -44,7 +45,8 @@ async function start(): Promise<void> {
 
     const { cssOf } = cssMapper(app.game.screen);
     const sdk = () => ZWSdkManager.getInstance();
-    const panel = () => sdk().moduleCheckerManager.panel;
+    // this page runs on the main engine
+    const panel = () => sdk().moduleCheckerManager.panel as MCPanelCreator | null;
     const canvas = () => app.game.scene?.getChildByName("Canvas") ?? null;
     const top = (name: string) =>
         canvas()
