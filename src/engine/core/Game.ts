@@ -159,6 +159,15 @@ export class Game extends EventEmitter implements NodeRuntime {
     random(): number {
         return this._rand ? this._rand.next() : Math.random();
     }
+    /**
+     * The next `count` numbers of `random` into `out`. A number returned from a call is boxed; one written
+     * into a typed array is not, so per-frame users draw their numbers in one go.
+     */
+    fillRandom(out: Float64Array, count: number): void {
+        const r = this._rand;
+        if (r) r.fill(out, count);
+        else for (let i = 0; i < count; i++) out[i] = Math.random();
+    }
 
     get scene(): Scene | null {
         return this._scene;
