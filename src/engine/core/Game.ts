@@ -110,6 +110,7 @@ export class Game extends EventEmitter implements NodeRuntime {
     /** Total scaled time in seconds since the game started. */
     totalTime = 0;
     private _rand: SeededRandom | null;
+    private readonly _batchRand = new SeededRandom((Math.random() * 4294967296) >>> 0);
     private _scene: Scene | null = null;
     private _startQueue: Component[] = [];
     private _updating: Component[] = [];
@@ -164,9 +165,9 @@ export class Game extends EventEmitter implements NodeRuntime {
      * into a typed array is not, so per-frame users draw their numbers in one go.
      */
     fillRandom(out: Float64Array, count: number): void {
-        const r = this._rand;
-        if (r) r.fill(out, count);
-        else for (let i = 0; i < count; i++) out[i] = Math.random();
+        // unseeded, batches come from a stream seeded once: a `Math.random()` result is boxed where the
+        // optimiser does not inline it
+        (this._rand ?? this._batchRand).fill(out, count);
     }
 
     get scene(): Scene | null {

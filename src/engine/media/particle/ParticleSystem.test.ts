@@ -218,4 +218,18 @@ describe("particle random numbers drawn in batches", () => {
         expect(one.emitted).toBeGreaterThan(20);
         expect(run(true)).toEqual(one);
     });
+
+    it("an unseeded game draws its batches over [0, 1), a different stream in each game", () => {
+        const draw = () => {
+            const out = new Float64Array(200);
+            Game.createForTest({ seed: undefined }).fillRandom(out, 200);
+            return [...out];
+        };
+        const a = draw();
+        expect(Math.min(...a)).toBeGreaterThanOrEqual(0);
+        expect(Math.max(...a)).toBeLessThan(1);
+        expect(a.filter((x) => x < 0.5).length).toBeGreaterThan(60);
+        expect(a.filter((x) => x >= 0.5).length).toBeGreaterThan(60);
+        expect(draw()).not.toEqual(a);
+    });
 });
