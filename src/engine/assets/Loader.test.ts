@@ -259,6 +259,11 @@ describe("Loader requests of mixed types and unusable files", () => {
         loader.release("cfg/a", "json");
         await loader.loadAsync("cfg/a", "json");
         expect(fresh).toEqual([false, true, true, false]);
+        // loaded but unusable: dropped, and read past the cache again
+        loader.discard("cfg/a", "json");
+        expect(loader.has("cfg/a", "json")).toBe(false);
+        await loader.loadAsync("cfg/a", "json");
+        expect(fresh).toEqual([false, true, true, false, true]);
     });
 });
 

@@ -216,6 +216,15 @@ export class Loader {
     release(path: string, type: AssetTypeRef): void {
         this._cache.delete(key(path, assetTypeName(type)));
     }
+    /**
+     * Drops an asset that loaded but proved unusable (a layout that will not build): its next load reads the
+     * file again, past any HTTP cache, as after a failed read.
+     */
+    discard(path: string, type: AssetTypeRef): void {
+        const k = key(path, assetTypeName(type));
+        this._cache.delete(k);
+        this._stale.add(k);
+    }
     /** Drops every cached asset. */
     releaseAll(): void {
         this._cache.clear();

@@ -34,4 +34,16 @@ export class SeededRandom {
         t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
         return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     }
+    /** The next `count` numbers into `out`, as `count` calls of `next` would give them. */
+    fill(out: Float64Array, count: number): void {
+        let s = this._s;
+        for (let i = 0; i < count; i++) {
+            s = (s + 0x6d2b79f5) >>> 0;
+            let t = s;
+            t = Math.imul(t ^ (t >>> 15), t | 1);
+            t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+            out[i] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        }
+        this._s = s;
+    }
 }

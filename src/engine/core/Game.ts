@@ -110,6 +110,7 @@ export class Game extends EventEmitter implements NodeRuntime {
     /** Total scaled time in seconds since the game started. */
     totalTime = 0;
     private _rand: SeededRandom | null;
+    private readonly _batchRand = new SeededRandom((Math.random() * 4294967296) >>> 0);
     private _scene: Scene | null = null;
     private _startQueue: Component[] = [];
     private _updating: Component[] = [];
@@ -158,6 +159,15 @@ export class Game extends EventEmitter implements NodeRuntime {
     /** Uniform random number in [0, 1). */
     random(): number {
         return this._rand ? this._rand.next() : Math.random();
+    }
+    /**
+     * The next `count` numbers of `random` into `out`. A number returned from a call is boxed; one written
+     * into a typed array is not, so per-frame users draw their numbers in one go.
+     */
+    fillRandom(out: Float64Array, count: number): void {
+        // unseeded, batches come from a stream seeded once: a `Math.random()` result is boxed where the
+        // optimiser does not inline it
+        (this._rand ?? this._batchRand).fill(out, count);
     }
 
     get scene(): Scene | null {

@@ -64,9 +64,13 @@ export class ResLoader {
         bHaveCaller?: boolean,
         onProgress?: LoadProgress,
     ): void {
-        ResLoader._loadResAttempt(path, type, callback, caller, bHaveCaller, onProgress, 0);
+        ResLoader._loadResAttempt(path, type, callback, caller, bHaveCaller, onProgress, null, 0);
     }
 
+    /**
+     * One attempt. `use` turns the asset into what the callback gets; when it throws, the asset is unusable
+     * (a layout that will not build): it leaves the cache and counts as a failed attempt of its file.
+     */
     private static _loadResAttempt(
         path: string,
         type: string,
@@ -74,31 +78,11 @@ export class ResLoader {
         caller: unknown,
         bHaveCaller: boolean | undefined,
         onProgress: LoadProgress | undefined,
+        use: ((asset: any) => unknown) | null,
         attempt: number,
     ): void {
-        const cached = ResLoader.tryGetRes(path, type);
-        if (cached) {
-            callback(null, cached);
-            return;
-        }
         const haveCaller = bHaveCaller ?? callerValid(caller);
-        if (path.includes("http")) {
-            log.info("添加新的远程加载:" + path);
-            ResLoader.RemoteResLoadQueue.push({ url: path, type, callback, caller, bHaveCaller: haveCaller });
-            ResLoader._nextRemote();
-            return;
-        }
-        const loader = getLoader();
-        if (!loader) {
-            callback(new Error("no loader"), null);
-            return;
-        }
-        loader.load(path, type, onProgress, (err, asset) => {
-            if (!err) {
-                // delivered even to a destroyed caller: it decides (and says) that it no longer wants it
-                callback(null, asset);
-                return;
-            }
+        const failed = (err: unknown) => {
             if (haveCaller && !callerValid(caller)) return;
             log.warn("加载资源失败:" + path + ":" + String((err as Error)?.message ?? err));
             const owner = haveCaller && caller instanceof Node ? caller : null;
@@ -109,10 +93,59 @@ export class ResLoader {
                 retried = true;
                 wait.stop();
                 if (haveCaller && !callerValid(caller)) return;
-                ResLoader._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, attempt + 1);
+                ResLoader._loadResAttempt(path, type, callback, caller, haveCaller, onProgress, use, attempt + 1);
             };
             const wait = RetryBackoff.later(attempt, retry, owner);
             LoadFailureAlert.failed(path, attempt + 1, retry);
+        };
+        // delivered even to a destroyed caller: it decides (and says) that it no longer wants it
+        const deliver = (asset: unknown) => {
+            if (!use) {
+                callback(null, asset);
+                return;
+            }
+            let made: unknown;
+            try {
+                made = use(asset);
+            } catch (e) {
+                getLoader()?.discard(path, type);
+                failed(e);
+                return;
+            }
+            callback(null, made);
+        };
+        const cached = ResLoader.tryGetRes(path, type);
+        if (cached) {
+            deliver(cached);
+            return;
+        }
+        if (path.includes("http")) {
+            log.info("添加新的远程加载:" + path);
+            // a remote file is not retried: an unusable one is the callback's error
+            const cb: LoadResCallback = !use
+                ? callback
+                : (e, a) => {
+                      if (e) return callback(e, null);
+                      let made: unknown;
+                      try {
+                          made = use(a);
+                      } catch (x) {
+                          return callback(x, null);
+                      }
+                      callback(null, made);
+                  };
+            ResLoader.RemoteResLoadQueue.push({ url: path, type, callback: cb, caller, bHaveCaller: haveCaller });
+            ResLoader._nextRemote();
+            return;
+        }
+        const loader = getLoader();
+        if (!loader) {
+            callback(new Error("no loader"), null);
+            return;
+        }
+        loader.load(path, type, onProgress, (err, asset) => {
+            if (err) failed(err);
+            else deliver(asset);
         });
     }
 
@@ -151,28 +184,26 @@ export class ResLoader {
         });
     }
 
-    /** Loads a prefab with the caller's retry rule and gives `onDone` one fresh instance of it. */
+    /**
+     * Loads a prefab with the caller's retry rule and gives `onDone` one fresh instance of it. A prefab that
+     * loads but will not build is read again like a file that arrived broken.
+     */
     static loadNode(path: string, caller: unknown, onDone: (node: Node) => void, onProgress?: LoadProgress): void {
-        ResLoader.loadRes(
+        ResLoader._loadResAttempt(
             path,
             "prefab",
-            (err, prefab) => {
-                if (err || !prefab) {
+            (err, node) => {
+                if (err || !node) {
                     log.error("mgrDirector.loadNode 预制体加载失败:", path, err);
                     return;
                 }
-                let node: Node;
-                try {
-                    node = instantiate(prefab as Prefab);
-                } catch (e) {
-                    log.error("mgrDirector.loadNode 预制体实例化失败:", path, e);
-                    return;
-                }
-                onDone(node);
+                onDone(node as Node);
             },
             caller,
             undefined,
             onProgress,
+            (prefab) => instantiate(prefab as Prefab),
+            0,
         );
     }
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../test/kit/FrameworkTestKit";
 import { expectLogged, logged, watchLogged } from "../../../test/unit/logExpect";
-import { log, Node, Sprite } from "../../engine";
+import { Component, defineProps, log, Node, registerComponent, Sprite } from "../../engine";
 import { EffectGoneWithWind } from "../utils/EffectGoneWithWind";
 import { FrameworkConst } from "../utils/FrameworkConst";
 import { SceneBase } from "../view/SceneBase";
@@ -17,6 +17,16 @@ class tScene extends SceneBase {
         return "scene/tScene";
     }
 }
+
+/** A component that refuses a negative level when a layout builds it. */
+class tPicky extends Component {
+    static override componentName = "tPicky";
+    set level(v: number) {
+        if (v < 0) throw new Error("level below zero");
+    }
+}
+defineProps(tPicky, { level: { kind: "number" } });
+registerComponent(tPicky);
 
 let kit: FrameworkTestKit;
 
@@ -149,6 +159,45 @@ describe("a file that keeps arriving unreadable", () => {
         } finally {
             cap.stop();
         }
+    });
+    it("a layout that loads but will not build is read again past the cache with the growing wait and prompts at the fifth failure", async () => {
+        const prompts: unknown[][] = [];
+        FrameworkPorts.setPrompt({
+            alertPrompt: (...args: unknown[]) => {
+                prompts.push(args);
+                return { isValid: true };
+            },
+        });
+        const layout = (level: number) => ({ name: "picky", components: [{ type: "tPicky", level }] });
+        kit.addPrefab("view/picky", layout(-1));
+        const fresh: boolean[] = [];
+        const read = kit.source.readText.bind(kit.source);
+        kit.source.readText = (file: string, f?: boolean) => {
+            if (file === "view/picky.json") fresh.push(!!f);
+            return read(file);
+        };
+        const times: number[] = [];
+        watchLogged((l) => {
+            if (l.level === "warn" && l.text.startsWith("加载资源失败:view/picky")) times.push(kit.game.totalTime);
+        });
+        const nodes: Node[] = [];
+        mgrDirector.loadNode("view/picky", null, (n) => nodes.push(n));
+        await kit.until(() => fresh.length === 5, 400, 0.05);
+        await kit.settle(2, 0);
+        expect(nodes).toEqual([]);
+        expect(fresh).toEqual([false, true, true, true, true]);
+        expect(times.slice(1).map((t, i) => Math.round((t - times[i]) * 10) / 10)).toEqual([0.2, 0.4, 0.8, 1.6]);
+        expect(prompts.map((p) => p.slice(1, 3))).toEqual([["资源加载失败，请检查网络后重试", "重试"]]);
+        expect(expectLogged("error").map((l) => l.text)).toEqual(["资源加载失败 (5 次): view/picky"]);
+
+        kit.addPrefab("view/picky", layout(2));
+        await kit.until(() => nodes.length === 1, 400, 0.05);
+        expect(nodes[0].getComponent(tPicky)).not.toBeNull();
+        expect(fresh).toEqual([false, true, true, true, true, true]);
+        // the good prefab stays cached: the next instance builds from it at once
+        mgrDirector.loadNode("view/picky", null, (n) => nodes.push(n));
+        expect(nodes).toHaveLength(2);
+        expect(nodes[1]).not.toBe(nodes[0]);
     });
 });
 

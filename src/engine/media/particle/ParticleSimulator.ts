@@ -67,6 +67,11 @@ class Particle implements ParticleState {
 }
 
 const DEG = Math.PI / 180;
+/** Random numbers one birth takes at most: its life, then up to 18 more. */
+const EMIT_DRAWS = 19;
+
+/** Writes `count` random numbers in [0, 1) into `out`. */
+export type RandomFill = (out: Float64Array, count: number) => void;
 const clamp01 = (v: number) => (v < 0 ? 0 : Math.min(v, 1));
 
 /**
@@ -85,10 +90,19 @@ export class ParticleSimulator {
     /** Particles emitted since the last restart. */
     emitted = 0;
 
-    constructor(
-        public config: ParticleAsset,
-        private readonly _random: () => number,
-    ) {}
+    config: ParticleAsset;
+    private readonly _random: () => number;
+    private readonly _fill: RandomFill | null;
+    /** This birth's random numbers, drawn in one go (see `Game.fillRandom`). */
+    private readonly _draws = new Float64Array(EMIT_DRAWS);
+    private _di = 0;
+
+    /** `random` gives numbers in [0, 1); `fill`, when given, draws the same numbers in batches instead. */
+    constructor(config: ParticleAsset, random: () => number, fill?: RandomFill) {
+        this.config = config;
+        this._random = random;
+        this._fill = fill ?? null;
+    }
 
     /** Clears every particle and starts emitting from time 0. */
     restart(): void {
@@ -147,14 +161,23 @@ export class ParticleSimulator {
         }
     }
 
+    /** Draws the next `n` numbers `_rnd` takes, when drawing in batches. */
+    private _draw(n: number): void {
+        if (!this._fill) return;
+        this._fill(this._draws, n);
+        this._di = 0;
+    }
+    /** The next random number, spread to [-1, 1). */
     private _rnd(): number {
-        return this._random() * 2 - 1;
+        return (this._fill ? this._draws[this._di++] : this._random()) * 2 - 1;
     }
 
     private _emit(ox: number, oy: number): void {
         const c = this.config;
+        this._draw(1);
         const life = Math.max(0, c.particleLifespan + c.particleLifespanVariance * this._rnd());
         if (life <= 0) return;
+        this._draw(c.finishParticleSize === -1 ? EMIT_DRAWS - 2 : EMIT_DRAWS - 1);
         const p: ParticleState = this._free.pop() ?? new Particle();
         p.timeToLive = life;
         p.ox = ox;

@@ -178,3 +178,58 @@ describe("particle motion", () => {
         expect(p.a).toBeCloseTo(0.5, 5);
     });
 });
+
+describe("particle random numbers drawn in batches", () => {
+    const VARIED: ParticleAssetJson = {
+        emissionRate: 50,
+        totalParticles: 40,
+        particleLifespan: 0.3,
+        particleLifespanVariance: 0.5, // some births draw a life of 0 and stop after one number
+        sourcePositionVariancex: 20,
+        startParticleSize: 8,
+        startParticleSizeVariance: 4,
+        startColorVarianceRed: 0.5,
+        speed: 60,
+        speedVariance: 30,
+        angleVariance: 180,
+    };
+
+    it.each([
+        ["gravity, finish size given", { ...VARIED, finishParticleSize: 20 }],
+        ["gravity, finish size kept", { ...VARIED, finishParticleSize: -1 }],
+        ["radial", { ...VARIED, emitterType: 1, maxRadius: 50, maxRadiusVariance: 10, rotatePerSecondVariance: 90 }],
+    ] as const)("%s: the same particles, and the game's sequence afterwards, as drawing one by one", (_n, cfg) => {
+        const run = (batched: boolean) => {
+            const g = Game.createForTest();
+            const sim = new ParticleSimulator(
+                normalizeParticleAsset(cfg),
+                () => g.random(),
+                batched ? (out, n) => g.fillRandom(out, n) : undefined,
+            );
+            sim.restart();
+            const seen: number[] = [];
+            for (let i = 0; i < 60; i++) {
+                sim.step(1 / 30);
+                for (const p of sim.particles) seen.push(p.x, p.y, p.size, p.r, p.vx, p.radius, p.rotation);
+            }
+            return { seen, emitted: sim.emitted, next: g.random() };
+        };
+        const one = run(false);
+        expect(one.emitted).toBeGreaterThan(20);
+        expect(run(true)).toEqual(one);
+    });
+
+    it("an unseeded game draws its batches over [0, 1), a different stream in each game", () => {
+        const draw = () => {
+            const out = new Float64Array(200);
+            Game.createForTest({ seed: undefined }).fillRandom(out, 200);
+            return [...out];
+        };
+        const a = draw();
+        expect(Math.min(...a)).toBeGreaterThanOrEqual(0);
+        expect(Math.max(...a)).toBeLessThan(1);
+        expect(a.filter((x) => x < 0.5).length).toBeGreaterThan(60);
+        expect(a.filter((x) => x >= 0.5).length).toBeGreaterThan(60);
+        expect(draw()).not.toEqual(a);
+    });
+});

@@ -57,7 +57,13 @@ export class ParticleSystem extends Component {
     /** Attaches loaded data; starts emitting when `playOnLoad` (or a `play`/`reset` came first). */
     setData(data: ParticleAssetData | null): void {
         this._data = data;
-        this._sim = data ? new ParticleSimulator(data.config, () => Game.current.random()) : null;
+        this._sim = data
+            ? new ParticleSimulator(
+                  data.config,
+                  () => Game.current.random(),
+                  (out, n) => Game.current.fillRandom(out, n),
+              )
+            : null;
         if (this._sim && (this.playOnLoad || this._wantPlay)) this._sim.restart();
         this._finishedReported = false;
         this.node?.markDirty(Dirty.Content);

@@ -70,6 +70,8 @@ export class SkeletonPose {
     apply(anim: SkeletonAnimation, time: number): void {
         this._setupLocals();
         const t = Math.max(0, Math.min(time, anim.duration));
+        // the time goes to `sample` through a typed array: a fraction handed to a call is boxed at every call
+        sampleTime[0] = t;
         const d = this.data;
         for (const tl of anim.timelines) {
             if (tl.kind === "attachment") {
@@ -78,12 +80,12 @@ export class SkeletonPose {
                 continue;
             }
             if (tl.kind === "color") {
-                const c = sample(tl.times, tl.values, tl.curves, t);
+                const c = sample(tl.times, tl.values, tl.curves);
                 const out = this.slots[tl.slot].color;
                 for (let k = 0; k < 4; k++) out[k] = c[k];
                 continue;
             }
-            const v = sample(tl.times, tl.values, tl.curves, t, tl.kind === "rotate");
+            const v = sample(tl.times, tl.values, tl.curves, tl.kind === "rotate");
             const b = d.bones[tl.bone];
             const p = this.bones[tl.bone];
             // values are relative to the setup pose
@@ -159,6 +161,8 @@ class Bone implements BonePose {
     world: Affine = new BoneMatrix(0.5, 0.5, 0.5, 0.5, 0.5, 0.5);
 }
 const scratchValue: number[] = [0.5, 0.5, 0.5, 0.5];
+/** The time `sample` reads. */
+const sampleTime = new Float64Array(1);
 
 /** Index of the last key whose time is <= t, or -1 before the first. */
 function keyIndex(times: number[], t: number): number {
@@ -173,8 +177,12 @@ function keyIndex(times: number[], t: number): number {
     return lo;
 }
 
-/** The value at time t; between keys the result is a shared scratch array, read it before the next call. */
-function sample(times: number[], values: number[][], curves: KeyCurve[], t: number, angle = false): number[] {
+/**
+ * The value at time `sampleTime[0]`; between keys the result is a shared scratch array, read it before the
+ * next call.
+ */
+function sample(times: number[], values: number[][], curves: KeyCurve[], angle = false): number[] {
+    const t = sampleTime[0];
     const i = keyIndex(times, t);
     if (i < 0) return values[0];
     if (i >= times.length - 1) return values[times.length - 1];

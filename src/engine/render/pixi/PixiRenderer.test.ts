@@ -8,6 +8,7 @@ vi.hoisted(() => {
 
 import { type Container, type Renderer as PixiBackend, Sprite as PixiSprite, Text } from "pixi.js";
 import { Color, Game, Label, Node, Rect, Scene, Skeleton, SkeletonAsset, Sprite, SpriteFrame, Texture } from "../..";
+import { SkeletonDisplay } from "./media/SkeletonDisplay";
 import { PixiRenderer } from "./PixiRenderer";
 
 /** Enough of a Pixi renderer to build displays without a GPU: rendering only counts. */
@@ -185,6 +186,79 @@ describe("SkeletonDisplay", () => {
         game.step(1 / 60);
         expect(tint).toHaveBeenCalledWith(0xff0000);
         tint.mockRestore();
+    });
+
+    it("places a slot's image along its bone as the bone turns, through tint and alpha changes of that frame", () => {
+        const { game, renderer, scene } = setup();
+        const asset = SkeletonAsset.fromJson(
+            {
+                bones: [{ name: "root" }, { name: "arm", parent: "root", x: 30, y: 10, length: 20 }],
+                slots: [{ name: "arm", bone: "arm", attachment: "seg" }],
+                skins: [{ name: "default", attachments: { arm: { seg: { x: 10, width: 20, height: 8 } } } }],
+                animations: {
+                    wave: {
+                        bones: {
+                            arm: {
+                                rotate: [
+                                    { time: 0, angle: -60 },
+                                    { time: 1, angle: 60 },
+                                ],
+                            },
+                        },
+                    },
+                },
+            },
+            "spine/t/arm",
+        );
+        asset.textures.set("spine/t/seg", new Texture(16, 16, { width: 16, height: 16 }, false));
+        const n = new Node("skeleton");
+        n.setPosition(200, 300);
+        const sk = n.addComponent(Skeleton);
+        sk.setAsset(asset);
+        sk.play("wave");
+        scene.addChild(n);
+        const find = (d: Container): Container | null => {
+            if (d instanceof SkeletonDisplay) return d;
+            for (const c of d.children) {
+                const f = find(c);
+                if (f) return f;
+            }
+            return null;
+        };
+        const angles: number[] = [];
+        for (const [frames, color] of [
+            [1, null],
+            [30, new Color(255, 0, 0, 128)],
+            [20, null],
+        ] as const) {
+            for (let i = 0; i < frames; i++) game.step(1 / 60);
+            if (color) {
+                n.color = color;
+                n.opacity = 128;
+                game.step(1 / 60);
+            }
+            renderer.render(scene, []);
+            const holder = find(renderer.viewOf(n)!.container)!.children[0];
+            const slot = holder.children[0];
+            const bw = sk.pose!.bones[1].world;
+            const len = Math.hypot(bw.a, bw.b);
+            const [ux, uy] = [bw.a / len, bw.b / len];
+            angles.push(Math.atan2(uy, ux));
+            // the image's centre sits 10 along the bone, its right edge (8 texels out) 20 along
+            const at = (d: Container, x: number, y: number) => world(d, x, y);
+            const want = (k: number) => at(holder, bw.tx + k * ux, bw.ty + k * uy);
+            for (const [local, k] of [
+                [0, 10],
+                [8, 20],
+            ]) {
+                const got = at(slot, local, 0);
+                expect(got.x).toBeCloseTo(want(k).x, 5);
+                expect(got.y).toBeCloseTo(want(k).y, 5);
+            }
+        }
+        // the bone did turn between the looks
+        expect(Math.abs(angles[1] - angles[0])).toBeGreaterThan(0.5);
+        expect(Math.abs(angles[2] - angles[1])).toBeGreaterThan(0.3);
     });
 });
 

@@ -1,4 +1,4 @@
-import { Container, Matrix, Sprite, Texture } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 import { log } from "../../../core/log";
 import type { Material } from "../../../media/material/Material";
 import type { Skeleton } from "../../../media/skeleton/Skeleton";
@@ -6,7 +6,22 @@ import type { DrawContext } from "../drawers";
 import { MaterialFilter } from "./MaterialFilter";
 
 const DEG = Math.PI / 180;
-const m = new Matrix();
+
+/** Pixi's change ticks of a container's transform (internal; see `keepLocalMatrix`). */
+interface PixiTransformTicks {
+    _didContainerChangeTick: number;
+    _didLocalTransformChangeId: number;
+    _onUpdate(): void;
+}
+
+/**
+ * Marks a container changed and its `localTransform` as already composed, so Pixi draws the matrix written
+ * into it instead of composing one from position, scale and rotation (which this path never sets).
+ */
+function keepLocalMatrix(c: PixiTransformTicks): void {
+    c._onUpdate();
+    c._didLocalTransformChangeId = c._didContainerChangeTick;
+}
 const BLEND = { normal: "normal", additive: "add", multiply: "multiply", screen: "screen" } as const;
 
 /**
@@ -68,25 +83,6 @@ export class SkeletonDisplay extends Container {
             }
             sp.visible = true;
             if (sp.texture !== tex) sp.texture = tex;
-            const bw = pose.bones[data.slots[i].bone].world;
-            // attachment local: translate, rotate (counter-clockwise), scale to its size, flip the image upright
-            const r = att.rotation * DEG;
-            const cos = Math.cos(r);
-            const sin = Math.sin(r);
-            const kx = (att.scaleX * att.width) / (tex.width || 1);
-            const ky = (-att.scaleY * att.height) / (tex.height || 1);
-            const la = cos * kx;
-            const lb = sin * kx;
-            const lc = -sin * ky;
-            const ld = cos * ky;
-            // fields written here, not through a call: a call that is not inlined boxes each of its numbers
-            m.a = bw.a * la + bw.c * lb;
-            m.b = bw.b * la + bw.d * lb;
-            m.c = bw.a * lc + bw.c * ld;
-            m.d = bw.b * lc + bw.d * ld;
-            m.tx = bw.a * att.x + bw.c * att.y + bw.tx;
-            m.ty = bw.b * att.x + bw.d * att.y + bw.ty;
-            sp.setFromMatrix(m);
             const sc = slot.color;
             const ac = att.color;
             const cr = sc[0] * ac[0] * nr;
@@ -124,6 +120,28 @@ export class SkeletonDisplay extends Container {
                 }
                 this._look(i, sp, tint, blend);
             }
+            const bw = pose.bones[data.slots[i].bone].world;
+            // attachment local: translate, rotate (counter-clockwise), scale to its size, flip the image upright
+            const r = att.rotation * DEG;
+            const cos = Math.cos(r);
+            const sin = Math.sin(r);
+            const kx = (att.scaleX * att.width) / (tex.width || 1);
+            const ky = (-att.scaleY * att.height) / (tex.height || 1);
+            const la = cos * kx;
+            const lb = sin * kx;
+            const lc = -sin * ky;
+            const ld = cos * ky;
+            // the sprite's own matrix, written field by field (a call that is not inlined boxes each of its
+            // numbers; Pixi's decompose into position, scale and skew would be composed back the same frame);
+            // written last, as Pixi's tint, alpha and blend setters count as transform changes too
+            const lt = sp.localTransform;
+            lt.a = bw.a * la + bw.c * lb;
+            lt.b = bw.b * la + bw.d * lb;
+            lt.c = bw.a * lc + bw.c * ld;
+            lt.d = bw.b * lc + bw.d * ld;
+            lt.tx = bw.a * att.x + bw.c * att.y + bw.tx;
+            lt.ty = bw.b * att.x + bw.d * att.y + bw.ty;
+            keepLocalMatrix(sp as unknown as PixiTransformTicks);
         }
     }
 
