@@ -1,4 +1,4 @@
-import { Component, type EventMouse, Node, registerComponent, Vec2 } from "../../engine";
+import { Component, type EventMouse, Node, Vec2 } from "../../engine";
 
 /**
  * Mouse control of the shown resource in the developer test scenes: a right-button drag (press, then release
@@ -45,5 +45,3 @@ export class DebugMouseControlNode extends Component {
         this._down = null;
     }
 }
-
-registerComponent(DebugMouseControlNode);
