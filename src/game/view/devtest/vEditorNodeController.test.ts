@@ -22,7 +22,6 @@ beforeEach(async () => {
     ViewRegistry.register("vLoadingScene", tScene);
     kit = new FrameworkTestKit();
     for (const n of ["vEditorNodeController", "vEditorInputBox"]) serveDevLayout(kit, n);
-    kit.source.set("2d/ui/stage/btn_arrow_right.png", (await import("../../manager/__fixtures__/png")).png(8, 8));
     reports = 0;
     ctl = new vEditorNodeController({ onValueChanged: () => reports++ });
     ctl.setTarget(null);

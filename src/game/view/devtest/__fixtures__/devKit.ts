@@ -3,9 +3,13 @@ import { readFileSync } from "node:fs";
 import type { FrameworkTestKit } from "../../../../../test/kit/FrameworkTestKit";
 import type { FileAccessBackend } from "../../../../engine";
 import { type Node, Vec2 } from "../../../../engine";
+import { png } from "../../../manager/__fixtures__/png";
 
+/** Serves a developer layout and a small picture for each picture it names. */
 export function serveDevLayout(k: FrameworkTestKit, name: string): void {
-    k.source.set(`view/_devtest/${name}.json`, readFileSync(`assets/view/_devtest/${name}.json`, "utf8"));
+    const text = readFileSync(`assets/view/_devtest/${name}.json`, "utf8");
+    k.source.set(`view/_devtest/${name}.json`, text);
+    for (const m of text.matchAll(/"spriteFrame":\s*"([^"]+)"/g)) k.source.set(`${m[1]}.png`, png(8, 8));
 }
 
 export function tapNode(k: FrameworkTestKit, n: Node): void {
