@@ -45,7 +45,19 @@ e2e(
         await page.waitForTimeout(800);
         assert((await warps(page, "vDevTestScene")) === 0, "t warped to the test scene");
         const after = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-        assert(before === after, "a developer key changed the stored save");
+        // idle income keeps coming: the grants would add thousands, a wipe would drop the player
+        const items = (t: string) => {
+            const all = JSON.parse(t) as Record<string, string>;
+            const key = Object.keys(all).find((k) => k.startsWith("record_"));
+            return key ? (JSON.parse(all[key]).player?.items ?? null) : null;
+        };
+        const a = items(before);
+        const b = items(after);
+        assert(a && b, "no save record before or after the keys");
+        const gained = Number(b["2"]) - Number(a["2"]);
+        assert(gained >= 0 && gained < 1000, `gold changed by ${gained}`);
+        const others = Object.keys(a).filter((k) => k !== "2" && a[k] !== b[k]);
+        assert(others.length === 0, `items changed: ${others.join(", ")}`);
     },
     { allowErrors: [HUB_FIRST_POPUP] },
 );
