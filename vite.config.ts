@@ -9,8 +9,8 @@ export default defineConfig({
     plugins: [
         // developer editors write layout files inside assets/ through the dev server only
         fileAccessPlugin(),
-        // the table sources are compiled into cfg/ and never shipped
-        publicCopyPlugin(["tables-src"]),
+        // the table sources are compiled into cfg/ and never shipped; nor are the developer layouts
+        publicCopyPlugin(["tables-src", "view/_devtest"]),
     ],
     server: { host: "127.0.0.1" },
     build: {

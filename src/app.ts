@@ -3,7 +3,7 @@
 
 import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
-import { init } from "./init";
+import { init, loadDevTools } from "./init";
 import { launchMainScene } from "./main";
 import { plugSdkHost } from "./plugSdkHost";
 
@@ -16,6 +16,7 @@ export async function start(): Promise<void> {
         const app = await bootBrowser({ background: LOADING_BACKGROUND });
         plugSdkHost();
         init();
+        await loadDevTools();
         launchMainScene(app.game);
     } catch (err) {
         log.error("游戏启动失败:", err);

@@ -45,8 +45,25 @@ import { ViewRegistry } from "./zwframework/view/ViewRegistry";
 
 // every view class, found by its file's name so the director can make it by name
 ViewRegistry.registerModules(
-    import.meta.glob(["./game/view/**/v*.ts", "./zwframework/view/v*.ts", "!**/*.test.ts"], { eager: true }),
+    import.meta.glob(["./game/view/**/v*.ts", "./zwframework/view/v*.ts", "!./game/view/devtest/**", "!**/*.test.ts"], {
+        eager: true,
+    }),
 );
+
+/**
+ * Development builds only: registers the developer views (the test scenes under their own names too) and the
+ * developer key table. A production build drops the branch and with it every developer module.
+ */
+export async function loadDevTools(): Promise<void> {
+    if (import.meta.env.DEV) {
+        const mods = import.meta.glob(["./game/view/devtest/*.ts", "!**/*.test.ts"]);
+        const loaded: Record<string, Record<string, unknown>> = {};
+        for (const [path, load] of Object.entries(mods)) loaded[path] = (await load()) as Record<string, unknown>;
+        ViewRegistry.registerModules(loaded);
+        const keys = loaded["./game/view/devtest/debugKeys.ts"] as { installDebugKeys?: () => void } | undefined;
+        keys?.installDebugKeys?.();
+    }
+}
 
 /** The managers in start-up order; `loadAllManagers` later loads them in the same order. */
 export const MANAGER_START_ORDER: readonly ManagerClass[] = [

@@ -347,6 +347,8 @@ export class Const extends FrameworkConst {
     static readonly MSG_ON_AVATAR_CHANGED = "MSG_ON_AVATAR_CHANGED";
     /** A developer key was pressed ({keyDesc}); its sender must be a development build only. */
     static readonly MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
+    /** Every non-modifier key press; data: the key description. */
+    static readonly MSG_ON_KEY_DOWN = "MSG_ON_KEY_DOWN";
 
     // ---- makeup shop ----
     /** The shop's customer count changed (no data). */

@@ -21,6 +21,8 @@ it("copies the public folder without the skipped folders, the bundle's own files
         "pub/gen/index.json": "[]",
         "pub/tables-src/a.csv": "I\nid\n",
         "pub/view/tables-src/kept.json": "{}",
+        "pub/view/_devtest/vEditor.json": "{}",
+        "pub/view/_devtestish/kept.json": "{}",
         "pub/index.html": "public copy",
     });
     await build({
@@ -28,7 +30,7 @@ it("copies the public folder without the skipped folders, the bundle's own files
         configFile: false,
         publicDir: "pub",
         logLevel: "silent",
-        plugins: [publicCopyPlugin(["tables-src"])],
+        plugins: [publicCopyPlugin(["tables-src", "view/_devtest"])],
         build: { outDir: "out" },
     });
     const out = join(root, "out");
@@ -37,5 +39,8 @@ it("copies the public folder without the skipped folders, the bundle's own files
     // only the top-level folder of that name is a build source
     expect(existsSync(join(out, "view/tables-src/kept.json"))).toBe(true);
     expect(existsSync(join(out, "tables-src"))).toBe(false);
+    // a nested folder is skipped by its whole path only
+    expect(existsSync(join(out, "view/_devtest"))).toBe(false);
+    expect(existsSync(join(out, "view/_devtestish/kept.json"))).toBe(true);
     expect(readFileSync(join(out, "index.html"), "utf8")).toContain("<script");
 });

@@ -4,7 +4,8 @@ import { relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
 /**
- * Vite plugin: replaces the build's copy of the public folder with one that skips the named top-level folders.
+ * Vite plugin: replaces the build's copy of the public folder with one that skips the named folders (paths
+ * relative to it, "tables-src" or "view/_devtest").
  * Files the bundle wrote win over public files of the same name, as with Vite's own copy. Build only.
  */
 export function publicCopyPlugin(skip: readonly string[]): Plugin {
@@ -23,7 +24,10 @@ export function publicCopyPlugin(skip: readonly string[]): Plugin {
             cpSync(publicDir, outDir, {
                 recursive: true,
                 force: false,
-                filter: (src) => !skip.includes(relative(publicDir, src).split(sep)[0]),
+                filter: (src) => {
+                    const rel = relative(publicDir, src).split(sep).join("/");
+                    return !skip.some((s) => rel === s || rel.startsWith(`${s}/`));
+                },
             });
         },
     };

@@ -5,16 +5,21 @@ import { Size, Vec2 } from "./math";
  * y up, origin at the lower-left corner of the design area; the visible area may extend past it on any side.
  */
 export class Screen {
-    readonly designWidth: number;
-    readonly designHeight: number;
+    private _designW: number;
+    private _designH: number;
+    /** The design size the screen was made with. */
+    readonly baseDesignWidth: number;
+    readonly baseDesignHeight: number;
     private _frameW: number;
     private _frameH: number;
     private _dpr = 1;
     private _listeners: Array<() => void> = [];
 
     constructor(designWidth = 576, designHeight = 1024) {
-        this.designWidth = designWidth;
-        this.designHeight = designHeight;
+        this._designW = designWidth;
+        this._designH = designHeight;
+        this.baseDesignWidth = designWidth;
+        this.baseDesignHeight = designHeight;
         this._frameW = designWidth;
         this._frameH = designHeight;
     }
@@ -25,6 +30,19 @@ export class Screen {
         this._frameW = w;
         this._frameH = h;
         this._dpr = dpr;
+        for (const l of this._listeners.slice()) l();
+    }
+    get designWidth(): number {
+        return this._designW;
+    }
+    get designHeight(): number {
+        return this._designH;
+    }
+    /** Changes the design size (a developer screen of its own size); listeners hear it as a resize. */
+    setDesignResolutionSize(w: number, h: number): void {
+        if (!(w > 0 && h > 0) || (w === this._designW && h === this._designH)) return;
+        this._designW = w;
+        this._designH = h;
         for (const l of this._listeners.slice()) l();
     }
     onResize(cb: () => void): () => void {

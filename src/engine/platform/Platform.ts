@@ -19,4 +19,13 @@ export class Platform {
     static readonly isNative = false;
     /** The device's operating system as far as the engine can tell. */
     static os: OsName = guessOs();
+
+    /** Restarts a Node run does not reload: it counts the requests instead (tests read it). */
+    static restartCount = 0;
+
+    /** Restarts the whole game: a browser page reloads. */
+    static restart(): void {
+        Platform.restartCount++;
+        if (Platform.isBrowser && typeof location !== "undefined") location.reload();
+    }
 }

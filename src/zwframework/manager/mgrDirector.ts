@@ -110,6 +110,33 @@ export class mgrDirector extends Manager {
         }
     }
 
+    /**
+     * A scene's context may carry a `resolutionRange` ({minWidth, maxWidth, minHeight, maxHeight}): the design
+     * size becomes the size within it closest to the frame's shape. A scene without one gets the screen's own
+     * design size back.
+     */
+    static applyResolutionRange(context: Record<string, any> | null | undefined): void {
+        const g = currentGame();
+        if (!g) return;
+        const scr = g.screen;
+        const r = context?.resolutionRange;
+        let w = scr.baseDesignWidth;
+        let h = scr.baseDesignHeight;
+        if (r && typeof r === "object") {
+            const nums = [r.minWidth, r.maxWidth, r.minHeight, r.maxHeight].map(Number);
+            if (nums.every((n) => Number.isFinite(n) && n > 0)) {
+                const [minW, maxW, minH, maxH] = nums;
+                const frame = scr.getFrameCssSize();
+                const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+                h = minH;
+                w = clamp((frame.width / frame.height) * h, minW, maxW);
+                h = clamp((w * frame.height) / frame.width, minH, maxH);
+            } else log.error("mgrDirector.applyResolutionRange 无效的 resolutionRange:", r);
+        }
+        scr.setDesignResolutionSize(w, h);
+        mgrDirector.refreshSceneSize();
+    }
+
     // ---- roots ----
 
     /** Set by `main` when it builds the launch scene. */
@@ -218,6 +245,7 @@ export class mgrDirector extends Manager {
         mgrDirector._dropPendingWarp();
         mgrDirector.removeCurScene();
         const ctx = context ?? {};
+        mgrDirector.applyResolutionRange(ctx);
         ctx.warpDelayTime = 0;
         const v = mgrDirector.createView(name, ctx);
         if (!v) return null;
@@ -272,6 +300,7 @@ export class mgrDirector extends Manager {
             FrameworkPorts.loadingTip.updateLoadingProgress(pct + "%");
         };
         mgrDirector.removeCurScene();
+        mgrDirector.applyResolutionRange(ctx);
         Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_START);
         const v = mgrDirector.createView(name, ctx);
         if (!v) {
@@ -364,6 +393,7 @@ export class mgrDirector extends Manager {
                 const ctx = context ?? {};
                 ctx.warpDelayTime = 2;
                 ctx.fOnLoadFinished = () => (overlay as unknown as { onLoadFinished?: () => void })?.onLoadFinished?.();
+                mgrDirector.applyResolutionRange(ctx);
                 const v = mgrDirector.createView(name, ctx);
                 if (v) mgrDirector.getSceneRoot()?.addChild(v);
                 else ctx.fOnLoadFinished();

@@ -22,6 +22,8 @@ const BG_HEIGHT = 354;
 
 /** The developer code, from the build's environment; empty in a build that sets none. */
 function developerCode(): string {
+    // a code in a production bundle would be a built-in key
+    if (!import.meta.env.DEV) return "";
     const v = import.meta.env?.VITE_DEV_INFO_CODE;
     return typeof v === "string" ? v.trim() : "";
 }
@@ -164,6 +166,8 @@ export class vSettingDialog extends DialogBase {
 
     /** The hidden gesture: every crossing of 20 units past the start, alternating sides, counts one. */
     onTouchBg(e: EventTouchEx): void {
+        // the developer dialog exists in development builds only
+        if (!import.meta.env.DEV) return;
         if (e.name === "began") {
             this._b_drag_to_right = true;
             this._turn_count = 0;
@@ -191,7 +195,7 @@ export class vSettingDialog extends DialogBase {
     /** Only a configured, matching code opens the developer dialog; an empty configuration opens nothing. */
     private _onCode(text: unknown): void {
         const code = vSettingDialog.developerCode();
-        if (code !== "" && typeof text === "string" && text === code) {
+        if (import.meta.env.DEV && code !== "" && typeof text === "string" && text === code) {
             mgrDirector.openDialog("vDebugInfoDialog");
             return;
         }
