@@ -56,6 +56,13 @@ e2e(
             await page.mouse.click(216, 384);
             await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)) && (await ready(page)));
             await page.waitForTimeout(2500);
+            // a later start offers the day's sign-in by itself: closed by its own button
+            if (await dialogOpen(page, "vSignDialog")) {
+                await page.waitForTimeout(500);
+                await click(page, "vSignDialog", "buttonClose");
+                await until("the sign-in pop-up closed", 5000, async () => !(await dialogOpen(page, "vSignDialog")));
+                await page.waitForTimeout(500);
+            }
         };
         const openFromHub = async (button: string, dialog: string) => {
             const at = await until(`hub ${button}`, 5000, () => hubButton(page, button));

@@ -91,9 +91,13 @@ e2e(
         await until("the detail dialog closed", 3000, async () => !(await hook(page, "detail")));
         const back = await until("the shop again", 3000, () => hook(page, "shop"));
         await click(page, back.refreshCss, "刷 新");
+        let lastShop: unknown = null;
         await until("one refresh spent and the cards back in place", 15000, async () => {
             const s = await hook(page, "shop");
+            lastShop = s;
             return s?.refreshLeft === "2" && s.inPlace.every(Boolean) ? s : null;
+        }).catch((e) => {
+            throw new Error(`${e.message}; last seen ${JSON.stringify(lastShop)}`);
         });
         await click(page, back.closeCss, "the shop's close button");
         await until("the shop closed", 3000, async () => !(await hook(page, "shop")));
