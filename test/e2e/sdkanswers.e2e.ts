@@ -19,13 +19,14 @@ async function open(page: Page, url: string, lines: string[]): Promise<void> {
 
 type Result = { cmd: string; data: any };
 
-/** Sends one command and returns the results it brought, once `count` of them are in. */
-async function ask(page: Page, cmd: string, data: unknown, count: number): Promise<Result[]> {
+/** Sends one command and returns the results of the named commands it brought, once `count` of them are in. */
+async function ask(page: Page, cmd: string, data: unknown, count: number, named: string[]): Promise<Result[]> {
     const before = (await hook<Result[]>(page, "sent")).length;
     await hook(page, "send", cmd, data);
     let got: Result[] = [];
+    // the game's own reports answer meanwhile; only the named results count
     for (let waited = 0; waited < 3000; waited += 50) {
-        got = (await hook<Result[]>(page, "sent")).slice(before);
+        got = (await hook<Result[]>(page, "sent")).slice(before).filter((r) => named.includes(r.cmd));
         if (got.length >= count) break;
         await page.waitForTimeout(50);
     }
@@ -109,7 +110,13 @@ e2e(
 
         const wrong: string[] = [];
         for (const [cmd, req, want] of ROWS) {
-            const got = await ask(page, cmd, req, want.length);
+            const got = await ask(
+                page,
+                cmd,
+                req,
+                want.length,
+                want.map(([c]) => c),
+            );
             const ok =
                 got.length === want.length &&
                 want.every(
@@ -125,10 +132,10 @@ e2e(
         const unheard = lines.filter((l) => l.includes("未检测到["));
         assert(unheard.length === 0, `commands without a listener: ${unheard.join(", ")}`);
 
-        const saved = await ask(page, "/c/saveUserData", { userData: "abc" }, 1);
+        const saved = await ask(page, "/c/saveUserData", { userData: "abc" }, 1, ["/c/saveUserDataResult"]);
         assert(saved[0]?.data?.code === 1, `the save failed: ${JSON.stringify(saved)}`);
         await open(page, url, lines);
-        const read = await ask(page, "/c/getUserData", {}, 1);
+        const read = await ask(page, "/c/getUserData", {}, 1, ["/c/getUserDataResult"]);
         assert(read[0]?.data?.userData === "abc", `the save did not outlive the reload: ${JSON.stringify(read)}`);
 
         // headline0 hangs from the top-right corner, vivo1 sits at the middle of the left edge
