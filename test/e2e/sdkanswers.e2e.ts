@@ -147,15 +147,13 @@ e2e(
         await hook(page, "send", "/c/showChannelMask", {});
         await page.waitForTimeout(500);
         const dark = await Promise.all(probes.map(([x, y]) => probePixel(page, x, y)));
-        probes.forEach((p, i) =>
-            assert(brightness(dark[i]) < brightness(light[i]) - 60, `no mask darkened ${p}: ${light[i]} → ${dark[i]}`),
-        );
+        for (const [i, p] of probes.entries())
+            assert(brightness(dark[i]) < brightness(light[i]) - 60, `no mask darkened ${p}: ${light[i]} → ${dark[i]}`);
         await hook(page, "send", "/c/closeChannelMask", {});
         await page.waitForTimeout(500);
         const after = await Promise.all(probes.map(([x, y]) => probePixel(page, x, y)));
-        probes.forEach((p, i) =>
-            assert(Math.abs(brightness(after[i]) - brightness(light[i])) < 20, `the mask at ${p} stayed: ${after[i]}`),
-        );
+        for (const [i, p] of probes.entries())
+            assert(Math.abs(brightness(after[i]) - brightness(light[i])) < 20, `the mask at ${p} stayed: ${after[i]}`);
 
         assert(!(await hook(page, "privacyOpen")), "the privacy dialog was open before it was asked for");
         await hook(page, "send", "/c/openAdvancedSetting", {});

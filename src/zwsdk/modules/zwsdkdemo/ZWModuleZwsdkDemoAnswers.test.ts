@@ -15,11 +15,11 @@ describe("simulated channel answers", () => {
     const demo = () => host.sdk.getModuleByName("ZWModuleZwsdkDemo") as ZWModuleZwsdkDemo;
 
     /** Results sent since the handshake. */
-    const after = (n: number) => host.results.slice(n);
+    const since = (n: number) => host.results.slice(n);
     const send = (cmd: string, data?: unknown) => {
         const n = host.results.length;
         host.request(cmd, data);
-        return after(n);
+        return since(n);
     };
     /** Mode 2 with every draw fixed: 100 answers yes, 1 answers no. */
     const decide = (yes: boolean) => {
@@ -255,13 +255,13 @@ describe("simulated channel answers", () => {
             demo().debugMode = 0;
             const n = host.results.length;
             host.request("/c/jumpOtherGame", { gameIndex: "yx01", type: "reward" });
-            expect(after(n)).toEqual([]);
+            expect(since(n)).toEqual([]);
             expect(asker.openText).toBe("模拟跳转游戏 确定（成功） 取消（失败）");
             asker.reply(true);
-            expect(after(n).map((r) => r.cmd)).toEqual(["/c/jumpOtherGameResult"]);
+            expect(since(n).map((r) => r.cmd)).toEqual(["/c/jumpOtherGameResult"]);
             expect(asker.openText).toBe("模拟跳转成功 确定（发奖） 取消（不发奖）");
             asker.reply(false);
-            expect(after(n)[1]).toEqual({
+            expect(since(n)[1]).toEqual({
                 cmd: "/c/jumpOtherGameRewardResult",
                 data: { code: 0, msg: "模拟：跳转未完成，不能发奖", rewards: [] },
             });
