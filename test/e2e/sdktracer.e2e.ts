@@ -8,8 +8,8 @@ import { waitForLine } from "./sdkKitProbe";
 const LEFT = { x: 3, y: 140 };
 const RIGHT = { x: 429, y: 140 };
 const CODE = "llrrllrr";
-// The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+// The hub opens its pop-ups by name, a different one after the reload; those views come later.
+const HUB_POPUP = /^mgrDirector\.createView 找不到视图类: v\w+Dialog$/;
 
 async function boot(page: Page, lines: string[], go: () => Promise<unknown>): Promise<void> {
     lines.length = 0;
@@ -104,7 +104,7 @@ e2e(
         const first = lines.find((l) => l.startsWith("ZWResLogTracer._recordResLoad"));
         assert(first?.endsWith(log[0]), `the log does not start with the first request: ${first} / ${log[0]}`);
     },
-    { dev: true, allowErrors: [HUB_FIRST_POPUP] },
+    { dev: true, allowErrors: [HUB_POPUP] },
 );
 
 e2e("the production bundle holds no tracer code", async () => {
