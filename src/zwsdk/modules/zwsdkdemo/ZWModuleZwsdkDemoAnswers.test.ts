@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { QuestionDialogs, ScriptedQuestions } from "../../../engine";
 import { ZWTestHost } from "../../__fixtures__/ZWTestHost";
 import { ZWConfig } from "../../core/ZWConfig";
@@ -11,7 +10,7 @@ describe("simulated channel answers", () => {
     let host: ZWTestHost;
     let asker: ScriptedQuestions;
     /** Reference rectangles by key, as the panel would hold them. */
-    let rects: Map<string, number[]>;
+    let rects: Map<string, Array<number | undefined>>;
     const demo = () => host.sdk.getModuleByName("ZWModuleZwsdkDemo") as ZWModuleZwsdkDemo;
 
     /** Results sent since the handshake. */
@@ -36,15 +35,20 @@ describe("simulated channel answers", () => {
         host.advance(0.1);
         rects = new Map();
         const checker = host.sdk.moduleCheckerManager;
-        standIn(checker, "showReferenceRect", (key: string, ...rest: number[]) => {
+        vi.spyOn(checker, "showReferenceRect").mockImplementation((key: string, ...rest: Array<number | undefined>) => {
             if (rects.has(key)) throw new Error(`${key} shown twice`);
             rects.set(key, rest);
         });
-        standIn(checker, "showReferenceRectFromViewPoint", (key: string, ...rest: number[]) => rects.set(key, rest));
-        standIn(checker, "hideReferenceRect", (key: string) => rects.delete(key));
+        vi.spyOn(checker, "showReferenceRectFromViewPoint").mockImplementation(
+            (key: string, ...rest: Array<number | undefined>) => {
+                rects.set(key, rest);
+            },
+        );
+        vi.spyOn(checker, "hideReferenceRect").mockImplementation((key: string) => {
+            rects.delete(key);
+        });
     });
     afterEach(() => {
-        restoreStandIns();
         vi.restoreAllMocks();
         host.stop();
         ZWStorageManager.resetForTest();
@@ -390,7 +394,9 @@ describe("simulated channel answers", () => {
 
     it("the advanced setting opens the privacy dialog with the configured policies and sends nothing", () => {
         const calls: unknown[][] = [];
-        standIn(host.sdk.moduleCheckerManager, "alertPrivacy", (...a: unknown[]) => calls.push(a));
+        vi.spyOn(host.sdk.moduleCheckerManager, "alertPrivacy").mockImplementation((...a: unknown[]) => {
+            calls.push(a);
+        });
         expect(send("/c/openAdvancedSetting")).toEqual([]);
         const [title, links, texts, handlers] = calls[0] as [string, unknown[], string[], Array<() => unknown>];
         expect([title, texts]).toEqual(["温馨提示", ["返回"]]);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { FileDownload, Loader } from "../../../engine";
 import { ZWTestHost } from "../../__fixtures__/ZWTestHost";
 import type { ZWDebugItem } from "../../core/ZWDebugItem";
@@ -21,12 +20,18 @@ describe("resource-load tracer", () => {
         if (stored !== undefined) host.game.storage.setItem(KEY, stored);
         host.start();
         const checker = host.sdk.moduleCheckerManager;
-        standIn(checker, "showMsgTip", (t: string) => shown.push(`tip ${t}`));
-        standIn(checker, "alertPrompt", (title: string, content: string, _b: string, h?: () => void) => {
-            shown.push(`${title} ${content.split("\n")[0]}`);
-            h?.();
+        vi.spyOn(checker, "showMsgTip").mockImplementation((t: string) => {
+            shown.push(`tip ${t}`);
         });
-        standIn(checker, "setItemText", (name: string, t: string) => shown.push(`${name}=${t}`));
+        vi.spyOn(checker, "alertPrompt").mockImplementation(
+            (title: string, content: string, _b: string, h?: (() => unknown) | null) => {
+                shown.push(`${title} ${content.split("\n")[0]}`);
+                h?.();
+            },
+        );
+        vi.spyOn(checker, "setItemText").mockImplementation((name: string, t: string) => {
+            shown.push(`${name}=${t}`);
+        });
     };
     const request = (paths: string | string[]) => host.game.loader.load(paths, "text", null, () => {});
     const page = (): ZWDebugItem[] => tracer().loadModuleCheckerConfig();
@@ -48,7 +53,6 @@ describe("resource-load tracer", () => {
     });
     afterEach(() => {
         for (const off of offs) off();
-        restoreStandIns();
         vi.unstubAllEnvs();
         vi.restoreAllMocks();
         host.stop();
