@@ -3,7 +3,12 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ZW_DEMO_JUMP_FOLDERS, ZWDemoJumpGames } from "../../src/zwsdk/modules/zwsdkdemo/ZWDemoJumpGames.ts";
+import {
+    ZW_DEMO_AVATAR_FOLDER,
+    ZW_DEMO_AVATARS,
+    ZW_DEMO_JUMP_FOLDERS,
+    ZWDemoJumpGames,
+} from "../../src/zwsdk/modules/zwsdkdemo/ZWDemoJumpGames.ts";
 import type { ComponentLookup } from "../check/validatePrefab.ts";
 import { drawArt } from "./art.ts";
 import {
@@ -21,10 +26,11 @@ import { soundFile } from "./sound.ts";
 /** Top folders of assets/ the generator writes into; each keeps a .gitignore listing exactly what it wrote. */
 export const GENERATED_ROOTS = ["2d", "audio", "spine", "particle", "h5_games_res", "_zwsdk_ui"] as const;
 
-/** Icons of the simulated channel's cross-promotion list, served from the game's own origin. */
-export const JUMP_GAME_ICONS: readonly string[] = ZW_DEMO_JUMP_FOLDERS.flatMap((folder) =>
-    ZWDemoJumpGames.map((code) => `${folder.replace(/^\/+/, "")}${code}`),
-);
+/** Icons of the simulated channel's cross-promotion list and its sample avatars, served from the game's own origin. */
+export const JUMP_GAME_ICONS: readonly string[] = [
+    ...ZW_DEMO_JUMP_FOLDERS.flatMap((folder) => ZWDemoJumpGames.map((code) => `${folder.replace(/^\/+/, "")}${code}`)),
+    ...ZW_DEMO_AVATARS.map((name) => `${ZW_DEMO_AVATAR_FOLDER.replace(/^\/+/, "")}${name}`),
+];
 
 /** Assets the code names directly rather than through a table. */
 export const FIXED_ASSETS: readonly string[] = [

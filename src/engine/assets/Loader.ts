@@ -84,6 +84,30 @@ export class Loader {
         return handlers.get(type);
     }
 
+    /** Told every path a program asks any loader for; loading itself is unchanged. */
+    private static _requestObservers: Array<(path: string) => void> = [];
+
+    /** Adds a request observer; returns the function that removes it. */
+    static observeRequests(fn: (path: string) => void): () => void {
+        Loader._requestObservers.push(fn);
+        return () => {
+            Loader._requestObservers = Loader._requestObservers.filter((f) => f !== fn);
+        };
+    }
+
+    private static _told(paths: string | readonly string[] | null | undefined): void {
+        if (!Loader._requestObservers.length) return;
+        const list = Array.isArray(paths) ? paths : [paths];
+        for (const fn of Loader._requestObservers)
+            for (const p of list) {
+                try {
+                    fn(p as string);
+                } catch (e) {
+                    log.error("Loader request observer failed:", e);
+                }
+            }
+    }
+
     /** Where files come from; replace it in tests. */
     source: AssetSource;
     private _cache = new Map<string, unknown>();
@@ -107,6 +131,16 @@ export class Loader {
         onProgress?: ProgressFn | null,
         onComplete?: CompleteFn | null,
     ): void {
+        Loader._told(paths);
+        this._loadNow(paths, type, onProgress, onComplete);
+    }
+
+    private _loadNow(
+        paths: string | string[],
+        type: AssetTypeRef,
+        onProgress?: ProgressFn | null,
+        onComplete?: CompleteFn | null,
+    ): void {
         const hit = this._fromCache(paths, type);
         if (hit) {
             const n = Array.isArray(paths) ? paths.length : 1;
@@ -125,6 +159,7 @@ export class Loader {
      * `onComplete(err, assets in order)` once. Otherwise as `load` (cached: answers before returning).
      */
     loadEntries(entries: readonly LoadEntry[], onProgress?: ProgressFn | null, onComplete?: CompleteFn | null): void {
+        Loader._told(entries.map((e) => e.path));
         const list = entries.map((e) => ({ path: e.path, type: assetTypeName(e.type) }));
         if (list.every((e) => this._cache.has(key(e.path, e.type)))) {
             if (list.length) onProgress?.(list.length, list.length);
@@ -154,6 +189,7 @@ export class Loader {
     loadAsync<T = any>(path: string, type: AssetTypeRef, onProgress?: ProgressFn | null): Promise<T>;
     loadAsync<T = any>(paths: string[], type: AssetTypeRef, onProgress?: ProgressFn | null): Promise<T[]>;
     loadAsync(paths: string | string[], type: AssetTypeRef, onProgress?: ProgressFn | null): Promise<unknown> {
+        Loader._told(paths);
         return this._start(paths, type, onProgress).catch((err) => {
             throw toLoadError(err, paths, type);
         });
@@ -170,6 +206,7 @@ export class Loader {
         onProgress?: ProgressFn | null,
         onComplete?: ((err: LoadError | null, assets: any[] | null, paths: string[]) => void) | null,
     ): void {
+        Loader._told(folder);
         const t = assetTypeName(type);
         const h = handlers.get(t);
         const list = this.source.list;
@@ -195,7 +232,8 @@ export class Loader {
                             }),
                     ),
                 ].sort();
-                this.load(paths, t, onProgress, (err, assets) => onComplete?.(err, assets, paths));
+                // the folder was the request; its files are not asked for again
+                this._loadNow(paths, t, onProgress, (err, assets) => onComplete?.(err, assets, paths));
             },
             (e) => fail(e instanceof Error ? e.message : String(e)),
         );

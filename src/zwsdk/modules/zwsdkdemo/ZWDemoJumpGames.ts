@@ -20,3 +20,7 @@ export const ZW_DEMO_RES_SERVER = ".";
 
 /** The icon folders of the two image sets. */
 export const ZW_DEMO_JUMP_FOLDERS = ["/h5_games_res/common/jump_games/", "/h5_games_res/common/jump_games2/"] as const;
+
+/** Sample avatars of the simulated player profile and rank entries, on the same origin. */
+export const ZW_DEMO_AVATAR_FOLDER = "/h5_games_res/common/avatar/";
+export const ZW_DEMO_AVATARS: readonly string[] = ["avatar_1", "avatar_2", "avatar_3"];
