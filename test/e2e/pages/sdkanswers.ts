@@ -10,6 +10,7 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { ZWNativeControllerHtml5 } from "../../../src/zwframework/utils/ZWNativeControllerHtml5";
 import { ZWSdkManager } from "../../../src/zwsdk/core/ZWSdkManager";
 import { ZWSdkMiddleware } from "../../../src/zwsdk/middleware/ZWSdkMiddleware";
+import type { MCPanelCreator } from "../../../src/zwsdk/modulechecker/MCPanelCreator";
 import { servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
@@ -32,7 +33,8 @@ async function start(): Promise<void> {
             game?.(text);
         };
     };
-    const panel = () => ZWSdkManager.getInstance().moduleCheckerManager.panel;
+    // this page runs on our engine, so the panel is the main kit
+    const panel = () => ZWSdkManager.getInstance().moduleCheckerManager.panel as MCPanelCreator | null;
 
     (window as any).__sdk = {
         send: (cmd: string, data: unknown) => {
