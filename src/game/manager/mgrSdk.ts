@@ -331,6 +331,11 @@ export class mgrSdk extends Manager {
         mgrSdk._send(Const.CMD_CLOSE_ADV, { advId, userData: "{}", tag: "" });
     }
 
+    /** Reports a click on the native ad of kind `advId`; `userData` is the content's own, `tag` the row's. */
+    static clickNativeAdv(advId: string | number, userData = "{}", tag = ""): void {
+        mgrSdk._send(Const.CMD_CLICK_NATIVE_ADV, { advId, userData, tag });
+    }
+
     /** Screen recording: "start", "pause" or "resume" (the SDK layer also knows "stop"). */
     static recordGameVideo(action: string, isRecordVoice = true, durationTime = 120): void {
         mgrSdk._send(Const.CMD_RECORDER_GAME_VIDEO, { action, isRecordVoice, durationTime });
