@@ -121,6 +121,11 @@ export abstract class AdOfferDialogBase extends DialogBase {
         if (serial >= 0) this._startedSerials.add(serial);
     }
 
+    /** How the offer goes once its video paid: at once, unless the dialog says otherwise. */
+    protected closeAfterSuccess(): void {
+        this.closeDialog(true);
+    }
+
     /** Closes the offer as its close button does; a dialog with a closing step of its own overrides it. */
     closeOffer(): void {
         this.closeDialog();
@@ -187,7 +192,7 @@ export abstract class AdOfferDialogBase extends DialogBase {
         const serial = Number(d?.userData?.serialNumber);
         // another offer's video, or a success already paid
         if (!this._startedSerials.delete(serial)) return;
-        this.closeDialog(true);
+        this.closeAfterSuccess();
         try {
             this.grantReward();
         } catch (err) {
