@@ -154,6 +154,8 @@ export class Const extends FrameworkConst {
     static readonly MSG_SDK_OPEN_NATIVE_ADV_RESULT = "MSG_SDK_OPEN_NATIVE_ADV_RESULT";
     /** Native content arrived for a started event; data `{ advId, adEventId, serialNumber, nativeData }`. */
     static readonly MSG_NATIVE_DATA_REFRESH = "MSG_NATIVE_DATA_REFRESH";
+    /** A gift-code request got its answer or timed out; data `{ bSuccessful, message, goods }`. */
+    static readonly MSG_SDK_USE_CDKEY_RESULT = "MSG_SDK_USE_CDKEY_RESULT";
     /** The player closed a banner by its button; data `{ viewName }`. */
     static readonly MSG_USER_CLOSE_NATIVE_BANNER = "MSG_USER_CLOSE_NATIVE_BANNER";
     static readonly MSG_SDK_CLICK_NATIVE_ADV_RESULT = "MSG_SDK_CLICK_NATIVE_ADV_RESULT";
