@@ -154,6 +154,12 @@ export class Const extends FrameworkConst {
     static readonly MSG_SDK_OPEN_ADV_RESULT = "MSG_SDK_OPEN_ADV_RESULT";
     /** Data as received, with `nativeData` {`title`, `desc`, `url`, `targetTitle`}. */
     static readonly MSG_SDK_OPEN_NATIVE_ADV_RESULT = "MSG_SDK_OPEN_NATIVE_ADV_RESULT";
+    /** Native content arrived for a started event; data `{ advId, adEventId, serialNumber, nativeData }`. */
+    static readonly MSG_NATIVE_DATA_REFRESH = "MSG_NATIVE_DATA_REFRESH";
+    /** A gift-code request got its answer or timed out; data `{ bSuccessful, message, goods }`. */
+    static readonly MSG_SDK_USE_CDKEY_RESULT = "MSG_SDK_USE_CDKEY_RESULT";
+    /** The player closed a banner by its button; data `{ viewName }`. */
+    static readonly MSG_USER_CLOSE_NATIVE_BANNER = "MSG_USER_CLOSE_NATIVE_BANNER";
     static readonly MSG_SDK_CLICK_NATIVE_ADV_RESULT = "MSG_SDK_CLICK_NATIVE_ADV_RESULT";
     static readonly MSG_SDK_ADV_CLOSE_RESULT = "MSG_SDK_ADV_CLOSE_RESULT";
     static readonly MSG_SDK_CLOSE_NATIVE_ADV_RESULT = "MSG_SDK_CLOSE_NATIVE_ADV_RESULT";
@@ -209,6 +215,7 @@ export class Const extends FrameworkConst {
     static readonly CMD_CLOSE_RECOMMENDATION = "/c/closeRecommendation";
     static readonly CMD_JUMP_LEISURE_SUBJECT = "/c/jumpLeisureSubject";
     static readonly CMD_USE_CDKEY = "/c/useCdkey";
+    static readonly CMD_CLICK_NATIVE_ADV = "/c/clickNativeAdv";
     static readonly CMD_EXIT_GAME = "/c/exitGame";
 
     // ---- SDK protocol: results the game handles ----

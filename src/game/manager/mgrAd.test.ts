@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import type { Game } from "../../engine";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Const } from "../Const";
 import { bootAd, setRemote } from "./__fixtures__/adKit";
 import type { AdEventRow } from "./cfgTypes";
@@ -187,18 +186,16 @@ describe("mgrAd triggers", () => {
     });
 
     it("a view's entry ad: muted shows the interstitial alone, otherwise both", () => {
-        const call = vi.spyOn(ManagerCall, "call").mockReturnValue(undefined);
+        const banner = vi.spyOn(mgrTip, "showNativeBanner").mockImplementation(() => {});
         setRemote({ in_setting: "100", ba_setting: "100", b_int_banner_mute: "1" });
         mgrAd.showViewEnterAd("in_setting", "ba_setting", "vSettingDialog");
         expect(sent.map((s) => s.userData.adEventId)).toEqual(["in_setting"]);
-        expect(call.mock.calls.filter((c) => c[1] === "showNativeBanner")).toEqual([]);
+        expect(banner).not.toHaveBeenCalled();
         mgrAd.resetForTest();
         setRemote({ in_setting: "100", ba_setting: "100", b_int_banner_mute: "0" });
         mgrAd.showViewEnterAd("in_setting", "ba_setting", "vSettingDialog");
         expect(sent).toHaveLength(2);
-        expect(call.mock.calls.filter((c) => c[1] === "showNativeBanner")).toEqual([
-            [mgrTip, "showNativeBanner", "ba_setting", "vSettingDialog"],
-        ]);
+        expect(banner.mock.calls).toEqual([["ba_setting", "vSettingDialog"]]);
     });
 });
 

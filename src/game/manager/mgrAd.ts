@@ -2,7 +2,6 @@ import { log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Timer } from "../../zwframework/manager/Timer";
 import type { TimerTask } from "../../zwframework/manager/TimerTask";
-import { ManagerCall } from "../../zwframework/utils/ManagerCall";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
 import type { AdEventRow } from "./cfgTypes";
@@ -212,21 +211,22 @@ export class mgrAd extends Manager {
 
     /**
      * Starts an ad event unless a check stops it. A forced start skips the chance, count and condition checks
-     * but not the cool-down (which shows a tip) nor the tutorial's interstitial rule.
+     * but not the cool-down (which shows a tip) nor the tutorial's interstitial rule. Returns the serial number
+     * started, −1 when none.
      */
-    static triggerAdEvent(adEventId: string, extraUserData?: Record<string, unknown> | null, bForce = false): void {
+    static triggerAdEvent(adEventId: string, extraUserData?: Record<string, unknown> | null, bForce = false): number {
         const row = mgrAd.getRow(adEventId);
         if (!row) {
             log.warn("mgrAd.triggerAdEvent 没有这个广告事件:", adEventId);
-            return;
+            return -1;
         }
         if (!bForce && !mgrAd.preCheckCanTriggerAdEvent(adEventId)) {
             log.info("mgrAd.triggerAdEvent 未通过检查:", adEventId);
-            return;
+            return -1;
         }
         if (mgrAd.getAdEventRemainCd(adEventId) > 0) {
             mgrTip.showMsgTip("冷却中,请稍后再试");
-            return;
+            return -1;
         }
         if (
             mgrGuide.isGuiding() &&
@@ -234,7 +234,7 @@ export class mgrAd extends Manager {
             mgrSdk.getCopNumberValueByKey("b_open_guide_ad_int") !== 1
         ) {
             log.info("mgrAd.triggerAdEvent 新手引导中不播插屏:", adEventId);
-            return;
+            return -1;
         }
         const serialNumber = mgrAd.AD_EVENT_SERIAL_NUMBER++;
         const userData: AdUserData = {
@@ -251,6 +251,7 @@ export class mgrAd extends Manager {
         const timeout = Number(row.timeout) > 0 ? Number(row.timeout) : DEFAULT_TIMEOUT;
         flight.timer = Timer.callLater(timeout, () => mgrAd._onTimeout(serialNumber), true);
         mgrSdk.openAdv(text(row.advId), JSON.stringify(userData), text(row.adTag));
+        return serialNumber;
     }
 
     /** An event whose result never came: a failure, so the offer may be tried again. */
@@ -352,11 +353,11 @@ export class mgrAd extends Manager {
         const bannerId = text(bannerEventId);
         if (mgrSdk.getCopNumberValueByKey("b_int_banner_mute") === 1) {
             if (intId && mgrAd.preCheckCanTriggerAdEvent(intId)) mgrAd.triggerAdEvent(intId, null, true);
-            else if (bannerId) ManagerCall.call(mgrTip, "showNativeBanner", bannerId, viewName);
+            else if (bannerId) mgrTip.showNativeBanner(bannerId, viewName);
             return;
         }
         if (intId) mgrAd.triggerAdEvent(intId);
-        if (bannerId) ManagerCall.call(mgrTip, "showNativeBanner", bannerId, viewName);
+        if (bannerId) mgrTip.showNativeBanner(bannerId, viewName);
     }
 
     /** Closes the ad of a kind ("banner", …). */

@@ -1,5 +1,7 @@
 import { type EventKeyboard, KEY, log } from "../../engine";
 import { Manager } from "../../zwframework/manager/Manager";
+import { Timer } from "../../zwframework/manager/Timer";
+import type { TimerTask } from "../../zwframework/manager/TimerTask";
 import { currentGame } from "../../zwframework/utils/engineApi";
 import { Const } from "../Const";
 import type {
@@ -15,6 +17,7 @@ import { mgrChannel } from "./mgrChannel";
 import { mgrCop } from "./mgrCop";
 import { mgrGuide } from "./mgrGuide";
 import { mgrNative } from "./mgrNative";
+import { mgrPlayer } from "./mgrPlayer";
 import { mgrTip } from "./mgrTip";
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -54,6 +57,16 @@ const CHANNEL_FLAGS = [
  * Also keeps the base channel information, sends the version data, reads remote parameters, turns the back
  * key into the back action and posts statistics rows.
  */
+/** One gift-code request waiting for its answer. */
+interface CdkRequest {
+    timedOut: boolean;
+    timer: TimerTask | null;
+}
+const CDK_MAX = 64;
+const CDK_TIMEOUT = 30;
+const CDK_MESSAGE_MAX = 60;
+const CDK_COUNT_MAX = 1_000_000;
+
 export class mgrSdk extends Manager {
     static {
         Manager.trackForReset(mgrSdk);
@@ -125,6 +138,7 @@ export class mgrSdk extends Manager {
             [Const.CMD_JUMP_OTHER_GAME_REWARD_RESULT, mgrSdk.sdkback_jumpOtherGameRewardResult],
             [Const.CMD_RECORDER_GAME_VIDEO_RESULT, mgrSdk.sdkback_recorderGameVideoResult],
             [Const.CMD_LIFE_CYCLE_RESULT, mgrSdk.sdkback_lifeCycle],
+            [Const.CMD_USE_CDKEY, mgrSdk.sdkback_useCdkey],
         ];
         for (const [cmd, fn] of table) mgrSdk.registerCmdCallback(cmd, fn);
     }
@@ -331,6 +345,100 @@ export class mgrSdk extends Manager {
         mgrSdk._send(Const.CMD_CLOSE_ADV, { advId, userData: "{}", tag: "" });
     }
 
+    /** Reports a click on the native ad of kind `advId`; `userData` is the content's own, `tag` the row's. */
+    static clickNativeAdv(advId: string | number, userData = "{}", tag = ""): void {
+        mgrSdk._send(Const.CMD_CLICK_NATIVE_ADV, { advId, userData, tag });
+    }
+
+    // ---- gift codes -------------------------------------------------------------------------------------------
+
+    /** Gift-code requests not yet answered, oldest first; each takes one answer, however late. */
+    static cdkRequests: CdkRequest[] = [];
+
+    /** A typed gift code as it may be sent, or null: trimmed, 1 to 64 characters, no control characters. */
+    static checkCdkey(raw: unknown): string | null {
+        if (typeof raw !== "string") return null;
+        const code = raw.trim();
+        // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+        if (code.length < 1 || code.length > CDK_MAX || /[\u0000-\u001f\u007f]/.test(code)) return null;
+        return code;
+    }
+
+    /** Whether a request waits within its time. */
+    static isCdkeyWaiting(): boolean {
+        return mgrSdk.cdkRequests.some((r) => !r.timedOut);
+    }
+
+    /**
+     * Sends a gift code through "/c/useCdkey". A bad code shows "请输入兑换码"; while a request waits within its
+     * 30 s nothing is sent again. Returns whether the code went out.
+     */
+    static useCdkey(raw: unknown): boolean {
+        const code = mgrSdk.checkCdkey(raw);
+        if (code === null) {
+            mgrTip.showMsgTip("请输入兑换码");
+            return false;
+        }
+        if (mgrSdk.isCdkeyWaiting()) return false;
+        const req: CdkRequest = { timedOut: false, timer: null };
+        req.timer = Timer.callLater(CDK_TIMEOUT, () => mgrSdk._onCdkeyTimeout(req), true);
+        mgrSdk.cdkRequests.push(req);
+        mgrSdk._send(Const.CMD_USE_CDKEY, {
+            userId: mgrPlayer.getUid(),
+            cdkStr: code,
+            channelId: Const.cdkChannelId,
+        });
+        return true;
+    }
+
+    private static _onCdkeyTimeout(req: CdkRequest): void {
+        req.timer = null;
+        if (!mgrSdk.cdkRequests.includes(req)) return;
+        // still counted: a late answer grants what was redeemed
+        req.timedOut = true;
+        mgrTip.showMsgTip("请求超时");
+        mgrSdk.sendMsg(Const.MSG_SDK_USE_CDKEY_RESULT, { bSuccessful: false, message: "请求超时", goods: [] });
+    }
+
+    /** The answer of the oldest waiting request: code 1 grants its goods (reason "cdk"), any other refuses. */
+    static sdkback_useCdkey(data: SdkResultData): void {
+        const req = mgrSdk.cdkRequests.shift();
+        if (!req) {
+            log.warn("mgrSdk 兑换码结果没有对应的请求, 已忽略:", JSON.stringify(data ?? null).slice(0, 200));
+            return;
+        }
+        req.timer?.stop();
+        const d = (isObj(data) ? data : {}) as Record<string, unknown>;
+        const raw = typeof d.message === "string" ? d.message : typeof d.msg === "string" ? d.msg : "";
+        // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+        const flat = raw.replace(/[\u0000-\u001f\u007f]/g, " ");
+        const message = flat.trim().slice(0, CDK_MESSAGE_MAX);
+        if (Number(d.code) !== 1) {
+            mgrTip.showMsgTip(message || "兑换失败");
+            mgrSdk.sendMsg(Const.MSG_SDK_USE_CDKEY_RESULT, { bSuccessful: false, message, goods: [] });
+            return;
+        }
+        const goods: Array<[number, number]> = [];
+        for (const g of Array.isArray(d.data) ? d.data : []) {
+            const id = Number(isObj(g) ? g.goodsid : Number.NaN);
+            const count = Number(isObj(g) ? g.count : Number.NaN);
+            const ok =
+                Number.isInteger(id) &&
+                !!mgrCfg.quietGet("item_template_db", id) &&
+                Number.isInteger(count) &&
+                count >= 1 &&
+                count <= CDK_COUNT_MAX;
+            if (!ok) {
+                log.warn("mgrSdk 兑换码物品无效, 已丢弃:", JSON.stringify(g ?? null).slice(0, 100));
+                continue;
+            }
+            mgrPlayer.addItemAmount(id, count, "cdk");
+            mgrTip.addGotItemTip(id, count);
+            goods.push([id, count]);
+        }
+        mgrSdk.sendMsg(Const.MSG_SDK_USE_CDKEY_RESULT, { bSuccessful: true, message, goods });
+    }
+
     /** Screen recording: "start", "pause" or "resume" (the SDK layer also knows "stop"). */
     static recordGameVideo(action: string, isRecordVoice = true, durationTime = 120): void {
         mgrSdk._send(Const.CMD_RECORDER_GAME_VIDEO, { action, isRecordVoice, durationTime });
@@ -531,6 +639,8 @@ export class mgrSdk extends Manager {
         mgrSdk._offKeyboard = null;
         mgrSdk.cmdCallbacks = new Map();
         mgrSdk.baseChannelInfo = null;
+        for (const r of mgrSdk.cdkRequests) r.timer?.stop();
+        mgrSdk.cdkRequests = [];
         mgrSdk.versionData = null;
         mgrSdk.bInited = false;
         mgrSdk.__back_prompt_dialog = null;

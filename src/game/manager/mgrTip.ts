@@ -33,6 +33,7 @@ import type { PromptCallback, vPromptDialog } from "../view/dialog/vPromptDialog
 import type { vLoadingTip } from "../view/node/vLoadingTip";
 import type { vMark } from "../view/node/vMark";
 import type { vMsgTip } from "../view/node/vMsgTip";
+import { mgrBannerInt } from "./mgrBannerInt";
 import { mgrCfg } from "./mgrCfg";
 import { mgrChannel } from "./mgrChannel";
 import { mgrGuide } from "./mgrGuide";
@@ -130,6 +131,11 @@ export class mgrTip extends Manager {
     // ---- message tips ------------------------------------------------------------------------------------
 
     /** Queues a rising text tip; the first of an empty queue shows at once, the rest one period apart. */
+    /** The one road to a view's banner: the banner policy decides whether it shows. */
+    static showNativeBanner(bannerEventId: string, viewName: string): void {
+        mgrBannerInt.showBanner(bannerEventId, viewName);
+    }
+
     static showMsgTip(text: string): void {
         mgrTip.msgTipQueue.push({
             text: text === undefined || text === null ? "" : String(text),

@@ -4,8 +4,10 @@
 /** Read-only framework constants. */
 export class FrameworkConst {
     // ---- framework messages (sent by the view framework; the banner policy listens) ----
-    /** A dialog has opened (its open animation ended); data `{ viewName }`, the dialog's class name. */
+    /** A dialog has opened (its open animation ended); data `{ viewName, view }`, its class name and itself. */
     static readonly MSG_DIALOG_OPENED = "MSG_DIALOG_OPENED";
+    /** A dialog has left the open-dialog counters, once per dialog; data `{ viewName, view }`. */
+    static readonly MSG_DIALOG_CLOSED = "MSG_DIALOG_CLOSED";
     /** A scene warp has completed (the new scene is loaded and shown); data `{ viewName }`, the scene's class name. */
     static readonly MSG_WARP_SCENE_COMPLETED = "MSG_WARP_SCENE_COMPLETED";
     /** A scene warp has started: the old scene is gone and the new one is being made. */

@@ -1,5 +1,6 @@
 import { Color, log } from "../../engine";
 import { ScleableButton } from "../component/ScleableButton";
+import { Manager } from "../manager/Manager";
 import { mgrDirector } from "../manager/mgrDirector";
 import { FrameworkConst } from "../utils/FrameworkConst";
 import { Tools } from "../utils/Tools";
@@ -131,7 +132,7 @@ export class DialogBase extends ViewBase {
                 log.error("DialogBase.onOpenDialogCompleted 出错:", this.getViewName(), err);
             }
             if (!this.isValid) return;
-            this.sendMsg(FrameworkConst.MSG_DIALOG_OPENED, { viewName: this.getViewName() });
+            this.sendMsg(FrameworkConst.MSG_DIALOG_OPENED, { viewName: this.getViewName(), view: this });
             if (this._isFullscreenDialog()) mgrDirector.refreshFullscreenViewState();
         };
         this.playOpenDialogSound();
@@ -209,6 +210,8 @@ export class DialogBase extends ViewBase {
         const n = (DialogBase.GOLBAL_DIALOG_NAME_DICT[name] ?? 1) - 1;
         if (n > 0) DialogBase.GOLBAL_DIALOG_NAME_DICT[name] = n;
         else delete DialogBase.GOLBAL_DIALOG_NAME_DICT[name];
+        // sent through the managers' bus: the dialog's own handler may already have stopped
+        Manager.sendMsg(FrameworkConst.MSG_DIALOG_CLOSED, { viewName: name, view: this });
     }
 
     override onDestroy(): void {

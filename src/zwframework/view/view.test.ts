@@ -252,8 +252,26 @@ describe("dialogs", () => {
         expect(got).toEqual([]);
         expect(d.layerShadow?.active).toBe(true);
         kit.game.advance(0.35);
-        expect(got).toEqual([{ viewName: "tDialog" }]);
+        expect(got).toEqual([{ viewName: "tDialog", view: d }]);
         expect(log).toContain("tDialog.opened");
+    });
+
+    it("sends the dialog-closed message once, as it leaves the counters, however it goes", async () => {
+        const got: unknown[] = [];
+        Manager.registerListeners({ [FrameworkConst.MSG_DIALOG_CLOSED]: (d: unknown) => got.push(d) });
+        const a = mgrDirector.openDialog("tDialog") as tDialog;
+        const b = mgrDirector.openDialog("tDialog") as tDialog;
+        await kit.until(() => a.isResourceLoaded() && b.isResourceLoaded());
+        a.closeDialog(true);
+        a.destroy();
+        b.destroy();
+        b.closeDialog();
+        await kit.settle(2);
+        expect(got).toEqual([
+            { viewName: "tDialog", view: a },
+            { viewName: "tDialog", view: b },
+        ]);
+        expect(DialogBase.GLOBAL_DIALOG_COUNT).toBe(0);
     });
 
     it("a dialog opened from fOnDialogClose of another counts, the old one does not; closing + message in one step", async () => {

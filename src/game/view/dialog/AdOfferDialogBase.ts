@@ -47,6 +47,8 @@ export abstract class AdOfferDialogBase extends DialogBase {
     buttonReceive: ScleableButton | null = null;
     /** Which tick box the draw chose. */
     isNeedAdv = true;
+    /** Serial numbers of the videos this offer started (itself or through its prompt) and not yet paid. */
+    private _startedSerials = new Set<number>();
 
     /** The ad event this offer plays. */
     abstract getAdEventId(): string;
@@ -111,7 +113,17 @@ export abstract class AdOfferDialogBase extends DialogBase {
     startVideo(): void {
         const id = this.getAdEventId();
         mgrSdk.statisVideoPointEvent(id, 2);
-        mgrAd.triggerAdEvent(id, null, true);
+        this.noteStarted(mgrAd.triggerAdEvent(id, null, true));
+    }
+
+    /** Remembers a video this offer started; only its success pays here. */
+    noteStarted(serial: number): void {
+        if (serial >= 0) this._startedSerials.add(serial);
+    }
+
+    /** How the offer goes once its video paid: at once, unless the dialog says otherwise. */
+    protected closeAfterSuccess(): void {
+        this.closeDialog(true);
     }
 
     /** Closes the offer as its close button does; a dialog with a closing step of its own overrides it. */
@@ -166,16 +178,21 @@ export abstract class AdOfferDialogBase extends DialogBase {
         mgrDirector.openDialog("vPromptAdCancelConfirmDialog", {
             adEventId: this.getAdEventId(),
             fOnClose: () => this.closeOffer(),
+            fOnAdStarted: (serial: number) => this.noteStarted(serial),
         });
         if (this.nodeNoThanks) this.nodeNoThanks.active = false;
         if (this.buttonClose) this.buttonClose.node.active = true;
     }
 
-    /** Grants once on this offer's own success, then closes at once. */
+    /** Grants once on the success of a video this offer started, then closes at once. */
     onMsgAdEventSuccessd(data: unknown): void {
-        const id = (data as { adEventId?: unknown } | null)?.adEventId;
+        const d = data as { adEventId?: unknown; userData?: { serialNumber?: unknown } } | null;
+        const id = d?.adEventId;
         if (id !== this.getAdEventId() || this.isClosing() || !this.isValid) return;
-        this.closeDialog(true);
+        const serial = Number(d?.userData?.serialNumber);
+        // another offer's video, or a success already paid
+        if (!this._startedSerials.delete(serial)) return;
+        this.closeAfterSuccess();
         try {
             this.grantReward();
         } catch (err) {

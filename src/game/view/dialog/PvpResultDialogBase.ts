@@ -15,7 +15,6 @@ import {
 } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -35,7 +34,6 @@ const SOUND_COUNT = 117;
 const SOUND_WIN = 107;
 const SOUND_LOSE = 108;
 /** Shortest recording (s) worth sharing when the recorder does not say. */
-const MIN_RECORD_TIME = 3;
 
 /** What one league's result dialog needs to know. */
 export interface ResultSpec {
@@ -300,7 +298,7 @@ export abstract class PvpResultDialogBase extends DialogBase {
 
     private _afterBadge(): void {
         if (!this.isValid) return;
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecordGameVideo();
         if (this.nodeLevelBg) this.nodeLevelBg.active = true;
         if (!this.won) {
             this.showClose();
@@ -326,13 +324,13 @@ export abstract class PvpResultDialogBase extends DialogBase {
 
     onTouchButtonSure(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        const length = Number(ManagerCall.call(mgrVideoRecorder, "getLastRecordVideoTime")) || 0;
-        const min = Number(ManagerCall.call(mgrVideoRecorder, "minRecordTime")) || MIN_RECORD_TIME;
+        const length = mgrVideoRecorder.getLastRecordVideoTime();
+        const min = mgrVideoRecorder.minRecordTime;
         if (length < min) {
             mgrTip.showMsgTip("录屏时间过短");
             return;
         }
-        ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        mgrVideoRecorder.stopRecordGameVideo();
         mgrSdk.statisCommonEvent(this.spec().shareEvent, "2");
         mgrSdk.shareGameVideo();
     }

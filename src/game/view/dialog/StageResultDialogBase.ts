@@ -2,7 +2,6 @@ import { callFunc, customAction, fadeIn, Label, log, Node, sequence } from "../.
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import type { Spine, SpineEvent } from "../../../zwframework/view/Spine";
@@ -21,7 +20,6 @@ const SOUND_WIN = 111;
 const SOUND_LOSE = 108;
 /** Seconds after the win or lose animation starts by which the end step runs even when "js_cq" never finished. */
 export const END_STEP_GUARD = 4;
-const MIN_RECORD_TIME = 3;
 
 /**
  * What the clothing and the makeup stage results share: the layout's nodes, the score count-up, the win or lose
@@ -171,7 +169,7 @@ export class StageResultDialogBase extends DialogBase {
     _endStep(): void {
         if (this._bEndStepDone || !this.isValid) return;
         this._bEndStepDone = true;
-        if (this._canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        if (this._canUseVideoRecord()) mgrVideoRecorder.stopRecordGameVideo();
         const r = this.stageResult;
         const reward = Array.isArray(r.rewards) ? r.rewards[0] : undefined;
         if (r.rating !== STAGE_RATING_PASSED || !reward) {
@@ -217,14 +215,13 @@ export class StageResultDialogBase extends DialogBase {
 
     onTouchButtonShare(e: EventTouchEx): void {
         if (!e.isClick() || this.isClosing()) return;
-        const last = Number(ManagerCall.call(mgrVideoRecorder, "getLastRecordVideoTime")) || 0;
-        const min =
-            Number((mgrVideoRecorder as unknown as { minRecordTime?: number }).minRecordTime) || MIN_RECORD_TIME;
+        const last = mgrVideoRecorder.getLastRecordVideoTime();
+        const min = mgrVideoRecorder.minRecordTime;
         if (last < min) {
             mgrTip.showMsgTip("录屏时间过短");
             return;
         }
-        ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        mgrVideoRecorder.stopRecordGameVideo();
         mgrSdk.statisCommonEvent(this._shareEventId(), "2");
         mgrSdk.shareGameVideo();
     }

@@ -63,7 +63,9 @@ const live = (name: string) =>
         .getUIRoot()!
         .children.filter((c) => c instanceof DialogBase && c.isValid && !c.isClosing() && c.getViewName() === name);
 const shown = (n: { node: Node } | Node | null) => !!n && (n instanceof Node ? n.active : n.node.active);
-const succeed = (adEventId: string) => mgrAd.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId, userData: {} });
+/** The success of the latest video started (the stand-in numbers them from 0), or of the serial given. */
+const succeed = (adEventId: string, serialNumber = started.length - 1) =>
+    mgrAd.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId, userData: { adEventId, serialNumber } });
 
 beforeEach(async () => {
     for (const [name, cls] of Object.entries({
@@ -83,7 +85,7 @@ beforeEach(async () => {
     started = [];
     points = [];
     got = [];
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation((id) => void started.push(id));
+    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation((id) => started.push(id) - 1);
     vi.spyOn(mgrSdk, "statisVideoPointEvent").mockImplementation((id, p) => void points.push([id, p]));
     vi.spyOn(mgrTip, "addGotItemTip").mockImplementation((id, n) => void got.push([id, n]));
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
@@ -127,6 +129,7 @@ describe("item supply", () => {
         expect(points).toEqual([["vi_free_gold", 1]]);
         vi.spyOn(mgrRole, "getOneSecondIncome").mockReturnValue(income);
         const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+        d.onTouchButtonAd(click);
         succeed("vi_free_energy");
         expect(live("vAdFreeGoldDialog")).toHaveLength(1);
         succeed("vi_free_gold");
@@ -143,6 +146,10 @@ describe("item supply", () => {
         const bar = d.nodeTitleBar!.children[0] as tTitleBar;
         expect(bar.context).toMatchObject({ bHideGold: true, bHideDiamond: false, bHideEnergy: true });
         const n = mgrPlayer.getItemAmount(Const.ITEM_ID_DIAMONDS);
+        // a success of a video this offer never started pays nothing; its own pays once, repeated or not
+        succeed("vi_free_diamond", 7);
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_DIAMONDS)).toBe(n);
+        d.startVideo();
         succeed("vi_free_diamond");
         succeed("vi_free_diamond");
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_DIAMONDS) - n).toBe(40);

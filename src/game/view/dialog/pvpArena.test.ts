@@ -131,7 +131,7 @@ describe.each([
         expect(v.opened).toEqual([]);
 
         vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(true);
-        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
         d.fillBeginButton();
         expect(d.labelBtnBegin?.string).toBe("免费挑战");
         expect(shown(d.nodeAdIconBegin)).toBe(true);

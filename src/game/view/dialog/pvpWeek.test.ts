@@ -119,7 +119,7 @@ describe("vWeekDialog", () => {
     it("without likes the video adds 10 and casts the vote pressed; two contests, one success: 10 once", async () => {
         mgrPlayer._setItemAmount(CLOTH_LIKES, 0);
         vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(true);
-        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
         // the contest under a dress-up screen, and the one its entry confirmation opens over it
         const under = await open({ bCloth: true });
         const over = await open({ bCloth: true });

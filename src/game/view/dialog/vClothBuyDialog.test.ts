@@ -46,7 +46,7 @@ beforeEach(async () => {
     vi.spyOn(mgrTip, "addGotItemTip").mockImplementation(() => {});
     vi.spyOn(mgrAlertRouter, "tryAlertView").mockImplementation(() => {});
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id) => offer && id === AD);
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+    vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
     vi.spyOn(mgrSdk, "statisOnStageStart").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "statisOnStageEnd").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "statisVideoPointEvent").mockImplementation(() => {});

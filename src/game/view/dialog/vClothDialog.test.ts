@@ -125,7 +125,7 @@ beforeEach(() => {
     prompts = [];
     statis = [];
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id) => offer && id === "vi_cloth_trail");
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+    vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
     vi.spyOn(mgrGuide, "isGuiding").mockImplementation(() => guiding);
     vi.spyOn(mgrChannel, "canUseVideoRecord").mockReturnValue(false);
     vi.spyOn(mgrSdk, "statisOnStageStart").mockImplementation((...a) => void statis.push(["start", ...a]));

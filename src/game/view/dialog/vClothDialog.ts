@@ -207,7 +207,7 @@ export class vClothDialog extends DialogBase {
 
     override onOpenDialogCompleted(): void {
         super.onOpenDialogCompleted();
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "tryStartRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.tryStartRecordGameVideo();
     }
 
     override onDestroy(): void {
@@ -543,7 +543,7 @@ export class vClothDialog extends DialogBase {
     }
 
     private _stopRecord(): void {
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecordGameVideo();
     }
 
     /**

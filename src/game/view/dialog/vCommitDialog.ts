@@ -16,7 +16,6 @@ import {
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import type { BindingConfig } from "../../../zwframework/view/ViewBase";
@@ -32,7 +31,6 @@ import { vComboAvatar } from "../node/vComboAvatar";
 
 const STATIS_VIDEO_SHARE = 11201;
 /** Shortest recording offered for sharing, in seconds, while the recorder does not say. */
-const MIN_RECORD_TIME = 3;
 const SLIDE = 200;
 const MERGE_TIME = 0.5;
 const MERGE_RATE = 1.5;
@@ -203,13 +201,13 @@ export class vCommitDialog extends DialogBase {
 
     onTouchButtonVideo(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        const length = Number(ManagerCall.call(mgrVideoRecorder, "getLastRecordVideoTime")) || 0;
-        const min = Number(ManagerCall.call(mgrVideoRecorder, "minRecordTime")) || MIN_RECORD_TIME;
+        const length = mgrVideoRecorder.getLastRecordVideoTime();
+        const min = mgrVideoRecorder.minRecordTime;
         if (length < min) {
             mgrTip.showMsgTip("录屏时间过短");
             return;
         }
-        ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        mgrVideoRecorder.stopRecordGameVideo();
         mgrSdk.statisCommonEvent(STATIS_VIDEO_SHARE, "2");
         mgrSdk.shareGameVideo();
     }

@@ -91,8 +91,9 @@ function tap(d: vMergeDialog, cell: number): void {
     v.onTouchButtonItem(at("ended", p, true));
 }
 
+/** The result of the latest video started (the stand-in numbers them from 0). */
 const adResult = (msg: string, adEventId: string, userData: Record<string, unknown> = {}) =>
-    mgrAd.sendMsg(msg, { adEventId, userData: { adEventId, serialNumber: 1, ...userData } });
+    mgrAd.sendMsg(msg, { adEventId, userData: { adEventId, serialNumber: triggers.length - 1, ...userData } });
 
 beforeEach(() => {
     ViewRegistry.register("vLoadingScene", tScene);
@@ -134,7 +135,7 @@ beforeEach(() => {
     vi.spyOn(mgrSdk, "getCopNumberValueByKey").mockImplementation((k) => remote[k] ?? 0);
     vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockImplementation((id) => adOk.has(id));
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id) => adOk.has(id));
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation((id, data) => void triggers.push([id, data]));
+    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation((id, data) => triggers.push([id, data]) - 1);
     vi.spyOn(mgrSdk, "statisOnStageStart").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "statisOnStageEnd").mockImplementation(() => {});
     vi.spyOn(mgrTip, "alertPrompt").mockImplementation((_t, content) => {
@@ -430,6 +431,7 @@ describe("vMergeDialog: gift boxes", () => {
         tap(d, 14);
         const b = await box();
         expect(b.levels).toEqual([4, 3, 2]);
+        b.onTouchButtonOpenAd(click);
         adResult(Const.MSG_AD_EVENT_SUCCESSD, AD_LUCKY);
         // a press during the close grants nothing more
         b.onTouchButtonClose(click);
@@ -449,6 +451,7 @@ describe("vMergeDialog: gift boxes", () => {
         d.__openGift(HAIR, 12);
         const b = await box();
         mgrMerge.states[HAIR][12] = GIFT_IDS.special;
+        b.onTouchButtonOpenAd(click);
         adResult(Const.MSG_AD_EVENT_SUCCESSD, AD_LUCKY);
         expect(board()[11]).toBe(GIFT_IDS.special);
         expect(board()[0]).toBeGreaterThan(0);

@@ -57,6 +57,7 @@ beforeEach(async () => {
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation(() => adOffer);
     vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation((...a: unknown[]) => {
         triggered.push(a);
+        return -1;
     });
     vi.spyOn(mgrGuide, "isGuiding").mockImplementation(() => guiding);
 });

@@ -44,7 +44,9 @@ export class vPromptAdCancelConfirmDialog extends DialogBase {
         if (!e.isClick()) return;
         if (this.adEventId) {
             mgrSdk.statisVideoPointEvent(this.adEventId, 2);
-            mgrAd.triggerAdEvent(this.adEventId, null, true);
+            const serial = mgrAd.triggerAdEvent(this.adEventId, null, true);
+            const f = this.context.fOnAdStarted;
+            if (serial >= 0 && typeof f === "function") f(serial);
             return;
         }
         this._giveUp();

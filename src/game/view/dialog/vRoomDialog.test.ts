@@ -76,7 +76,7 @@ beforeEach(() => {
     opened = [];
     statis = [];
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id) => offer && id === "vi_cometic_trail");
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+    vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
     vi.spyOn(mgrGuide, "isGuiding").mockReturnValue(false);
     vi.spyOn(mgrChannel, "canUseVideoRecord").mockReturnValue(false);
     vi.spyOn(mgrSdk, "statisOnStageStart").mockImplementation((...a) => void statis.push(["start", ...a]));

@@ -15,7 +15,6 @@ import {
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -235,7 +234,7 @@ export class vRoomDialog extends FSMDialogBase {
 
     override onOpenDialogCompleted(): void {
         super.onOpenDialogCompleted();
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "tryStartRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.tryStartRecordGameVideo();
     }
 
     override onDestroy(): void {
@@ -709,7 +708,7 @@ export class vRoomDialog extends FSMDialogBase {
     }
 
     private _stopRecord(): void {
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecordGameVideo();
     }
 
     doEndWeek(): void {

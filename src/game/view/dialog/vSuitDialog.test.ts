@@ -66,7 +66,7 @@ beforeEach(async () => {
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void tips.push(t));
     vi.spyOn(mgrAlertRouter, "tryAlertView").mockImplementation(() => {});
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(false);
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
+    vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(-1);
     vi.spyOn(mgrSdk, "statisOnStageStart").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "statisOnStageEnd").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "statisVideoPointEvent").mockImplementation(() => {});

@@ -21,7 +21,6 @@ import {
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { ReuseLayouterHBox } from "../../../zwframework/view/ReuseLayouterHBox";
@@ -50,7 +49,6 @@ import { vTTRealFace } from "../node/vTTRealFace";
 const STAGE_NAME = "1012";
 const STATIS_FINISH_SHARE = 11207;
 /** Shortest recording worth a share offer (s), until the recorder says. */
-const MIN_RECORD_TIME = 3;
 const DESIGN_HEIGHT = 1024;
 const TIP_AUTHORIZE = "请同意授权后再使用";
 
@@ -123,7 +121,7 @@ export class vRealScene extends SceneBase {
             Tools.random(15, 50) / 10,
             () => {
                 this._bBeginRecord = true;
-                if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "tryStartRecordGameVideo");
+                if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.tryStartRecordGameVideo();
             },
             this,
         );
@@ -416,15 +414,14 @@ export class vRealScene extends SceneBase {
 
     onTouchButtonFinish(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        const recorded = Number(ManagerCall.call(mgrVideoRecorder, "getLastRecordVideoTime")) || 0;
-        const min =
-            Number((mgrVideoRecorder as unknown as { minRecordTime?: unknown }).minRecordTime) || MIN_RECORD_TIME;
+        const recorded = mgrVideoRecorder.getLastRecordVideoTime();
+        const min = mgrVideoRecorder.minRecordTime;
         if (!(mgrChannel.canUseVideoRecord() && recorded > min && this._bBeginRecord)) {
             this.doOut();
             return;
         }
         mgrSdk.statisCommonEvent(STATIS_FINISH_SHARE, "1");
-        ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        mgrVideoRecorder.stopRecordGameVideo();
         mgrTip.alertPrompt2(
             "提示",
             "顺利完成了本次美妆\n请分享给好友观赏吧~",
@@ -447,7 +444,7 @@ export class vRealScene extends SceneBase {
     doOut(): void {
         if (this._leaving || !this.isValid) return;
         this._leaving = true;
-        if (mgrChannel.canUseVideoRecord()) ManagerCall.call(mgrVideoRecorder, "stopRecordGameVideo");
+        if (mgrChannel.canUseVideoRecord()) mgrVideoRecorder.stopRecordGameVideo();
         mgrDirector.warpSceneWithEffect("vMergeScene");
     }
 
