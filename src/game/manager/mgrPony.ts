@@ -5,6 +5,7 @@ import type { PonyRow, SuitRow } from "./cfgTypes";
 import { mgrCfg } from "./mgrCfg";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
+import { mgrTip } from "./mgrTip";
 
 /** One place of the day's vote board. */
 export interface PonyData {
@@ -25,6 +26,7 @@ export interface PonyRecord {
 const RECORD_KEY = "pony";
 const LIKE_MIN = 200;
 const LIKE_MAX = 900;
+export const PONY_REWARD_REASON = "猜中公主是谁";
 
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isPonyId = (v: unknown): v is number => isWhole(v) && !!mgrCfg.quietGet("pony_db", v);
@@ -172,6 +174,23 @@ export class mgrPony extends Manager {
             }
         }
         return Tools.randomArr(lacking.length ? lacking : all);
+    }
+
+    /** Grants one queued reward: its part added at once; null when the queue was empty or gave no part. */
+    static grantOneReward(): number | null {
+        if (!mgrPony._rewardPonyIds.length) return null;
+        const partId = mgrPony.takeReward();
+        if (partId === null) return null;
+        mgrPlayer.addItemAmount(partId, 1, PONY_REWARD_REASON);
+        return partId;
+    }
+
+    /** Grants every queued reward at once, each part shown by its own got-item dialog. */
+    static grantQueuedRewards(): void {
+        while (mgrPony._rewardPonyIds.length) {
+            const partId = mgrPony.grantOneReward();
+            if (partId !== null) mgrTip.addGotItemTip(partId, 1);
+        }
     }
 
     static setPetId(ponyId: number): void {
