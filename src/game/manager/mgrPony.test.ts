@@ -115,14 +115,14 @@ describe("mgrPony rewards and pet", () => {
     });
 
     it("draws a part standing in two of her suits at double weight", () => {
-        // 8304 stands in both reward suits of 1042 (1043 and 1047 hold 8459, 9111, 8304 and 9159, 9107, 8304)
+        // 8304 stands in both reward suits of 1042 (1043 and 1047 hold 8459, 9111, 8304 and 8407, 9107, 8304)
         const hits = new Map<number, number>();
         for (let i = 0; i < 3000; i++) {
             mgrPony.addReward(1042);
             const id = mgrPony.takeReward() as number;
             hits.set(id, (hits.get(id) ?? 0) + 1);
         }
-        const once = [8459, 9111, 9159, 9107].reduce((n, id) => n + (hits.get(id) ?? 0), 0);
+        const once = [8459, 9111, 8407, 9107].reduce((n, id) => n + (hits.get(id) ?? 0), 0);
         expect((hits.get(8304) ?? 0) / (once / 4)).toBeGreaterThan(1.6);
         expect((hits.get(8304) ?? 0) / (once / 4)).toBeLessThan(2.4);
     });

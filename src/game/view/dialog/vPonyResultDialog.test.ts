@@ -18,7 +18,7 @@ import { vGotItemDialog } from "./vGotItemDialog";
 import { vPonyResultDialog } from "./vPonyResultDialog";
 
 /** 1042's reward suits 1043 and 1047. */
-const PARTS_1042 = [8459, 9111, 8304, 9159, 9107];
+const PARTS_1042 = [8459, 9111, 8304, 8407, 9107];
 
 let kit: FrameworkTestKit;
 let opened: string[];

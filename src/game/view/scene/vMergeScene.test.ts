@@ -13,6 +13,8 @@ import { Const } from "../../Const";
 import { mgrAlertRouter } from "../../manager/mgrAlertRouter";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrPony } from "../../manager/mgrPony";
+import { mgrPool } from "../../manager/mgrPool";
 import { mgrShop } from "../../manager/mgrShop";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
@@ -108,6 +110,10 @@ describe("hub from a fresh save", () => {
         const hub = await bootToHub();
         expect(ask).toHaveBeenCalledTimes(1);
         expect(ask).toHaveBeenCalledWith(1);
+        // the pop-up the router opened at build goes first
+        for (const c of [...(mgrDirector.getUIRoot()?.children ?? [])])
+            if (c instanceof DialogBase) c.closeDialog(true);
+        await kit.settle(3);
         const dialog = mgrDirector.openDialog("vSettingDialog");
         expect(dialog).toBeInstanceOf(vSettingDialog);
         expect(DialogBase.isDialogExist()).toBe(true);
@@ -136,6 +142,31 @@ describe("hub from a fresh save", () => {
         for (let i = 0; i < 120; i++) kit.step(1 / 60);
         expect(hub.nodeBottom.y).toBeCloseTo(home);
         expect(hub.nodeOutPut.active).toBe(false);
+    });
+});
+
+describe("princess pet", () => {
+    it("shows none on a fresh save, the revealed princess after a retest, and takes a flown one in", async () => {
+        const hub = await bootToHub();
+        // the router's pop-up is not what this looks at
+        for (const c of [...(mgrDirector.getUIRoot()?.children ?? [])])
+            if (c instanceof DialogBase) c.closeDialog(true);
+        expect(mgrPony.getPetId()).toBe(0);
+        expect(hub._petNode).toBeNull();
+        mgrPony.setPetId(1042);
+        hub.sendMsg(Const.MSG_PONY_REPLACE_PET);
+        const pet = hub._petNode;
+        expect((pet as { spineData?: { id?: string } } | null)?.spineData?.id).toBe("pony_1042");
+        expect(pet?.parent?.name).toBe("CC_nodePonyPet");
+        const flown = mgrPool.get("spine", "pony_1030");
+        mgrDirector.getUIRoot()?.addChild(flown as never);
+        hub.sendMsg(Const.MSG_PONY_FLY_PET, { spineNode: flown });
+        expect(hub._petNode).toBe(flown);
+        expect(flown?.parent?.name).toBe("CC_nodePonyPet");
+        expect(pet?.parent).toBeNull();
+        await kit.settle(40);
+        expect(flown?.isValid).toBe(true);
+        expect(flown?.scaleX).toBeCloseTo(0.5);
     });
 });
 
