@@ -69,6 +69,10 @@ describe("vPonyPreviewDialog board", () => {
         expect(first.labelName?.outlineColor).toEqual(Color.fromHEX("FF8900"));
         expect(first.labelName?.string).toContain("\n");
         expect(first._roleSpine?.parent).toBe(first.nodeRole);
+        const spine = first._roleSpine;
+        d.closeDialog(true);
+        expect(spine?.isValid).toBe(true);
+        expect(spine?.parent).toBeNull();
         const fifth = d.node5?.children[0] as vPonyPreviewItem;
         expect((fifth as unknown as Record<string, { active: boolean }>).nodeFifth.active).toBe(true);
         expect(fifth.labelName?.outlineColor).toEqual(Color.fromHEX("783FFF"));

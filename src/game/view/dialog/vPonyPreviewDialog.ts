@@ -155,6 +155,12 @@ export class vPonyPreviewDialog extends DialogBase {
         this._scheduleWordRun();
     }
 
+    override destroy(): boolean {
+        // the places' animations go back to the pool alive
+        for (const item of this.items) if (item.isValid) item._putSpine();
+        return super.destroy();
+    }
+
     onTouchButtonStart(e: EventTouchEx): void {
         if (!e.isClick()) return;
         mgrSdk.statisCommonEvent(10303);

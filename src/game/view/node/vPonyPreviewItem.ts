@@ -73,7 +73,8 @@ export class vPonyPreviewItem extends ViewBase {
         }
     }
 
-    private _putSpine(): void {
+    /** Takes the animation out and back to the pool (before a destroy marks it dead with the item). */
+    _putSpine(): void {
         const spine = this._roleSpine;
         this._roleSpine = null;
         if (!spine) return;
@@ -81,8 +82,8 @@ export class vPonyPreviewItem extends ViewBase {
         mgrPool.put(spine);
     }
 
-    override onDestroy(): void {
+    override destroy(): boolean {
         this._putSpine();
-        super.onDestroy();
+        return super.destroy();
     }
 }
