@@ -77,3 +77,13 @@ export function launchChromium(headed = false): Promise<Browser> {
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     return chromium.launch({ executablePath: findChromium(), headless: !headed, args });
 }
+
+/**
+ * A fresh save's hub opens its first pop-up, the princess entry, over itself: closed here by a real click on the
+ * entry's back button (design (56, 60) from the bottom-left corner). Waits for its corners to slide in first.
+ */
+export async function closeHubPopUp(page: Page): Promise<void> {
+    await page.waitForTimeout(1200);
+    await page.mouse.click(42, 723);
+    await page.waitForTimeout(800);
+}

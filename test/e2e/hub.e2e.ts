@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub asks the director for that are not built yet: its automatic pop-ups (the first start and later
 // ones) and the settings dialog's banner.
@@ -76,6 +76,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page);
         await until("the title bar", 10000, () => hook(page, "ready"));
         // the groups slide in and the mode buttons pop in within about 2 s
         await page.waitForTimeout(2500);
@@ -147,6 +148,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page);
         await page.waitForTimeout(2500);
         await page.mouse.click(SETTING_BUTTON.x, SETTING_BUTTON.y);
         await until("the settings dialog after the reload", 5000, () => hook(page, "settingsOpen"));

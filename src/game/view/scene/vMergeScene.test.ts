@@ -9,6 +9,7 @@ import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
+import { ViewBase } from "../../../zwframework/view/ViewBase";
 import { Const } from "../../Const";
 import { mgrAlertRouter } from "../../manager/mgrAlertRouter";
 import { mgrGuide } from "../../manager/mgrGuide";
@@ -60,7 +61,17 @@ const touch = (name: "began" | "moved" | "ended", x: number, startX = 0) =>
         getStartLocation: () => ({ x: startX, y: 0 }),
     }) as unknown as EventTouchEx;
 
-afterEach(() => {
+afterEach(async () => {
+    // the router's pop-up may still be loading its parts: let them land inside this test, not after it
+    await kit
+        ?.load(() => {
+            let all = true;
+            mgrDirector.getUIRoot()?.walk((n) => {
+                if (n instanceof ViewBase && !n.isResourceLoaded()) all = false;
+            });
+            return all;
+        }, 10_000)
+        .catch(() => {});
     // end this game's views, so a layout still on its way finds them gone instead of reaching the next test
     kit?.game.runScene(new Scene("after"));
     kit?.game.step(0);
