@@ -55,7 +55,7 @@ e2e(
             await page.waitForTimeout(300);
             await page.mouse.click(216, 384);
             await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)) && (await ready(page)));
-            await closeHubPopUp(page);
+            await closeHubPopUp(page, () => dialogOpen(page, "vPonyPreviewDialog"));
             await page.waitForTimeout(2500);
         };
         const openFromHub = async (button: string, dialog: string) => {

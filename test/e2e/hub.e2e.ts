@@ -10,6 +10,7 @@ const ITEM_ID_DIAMONDS = 1;
 const ITEM_ID_GOLD = 2;
 
 interface HubHooks {
+    ponyEntryOpen(): boolean;
     ready(): boolean;
     titleBar(): {
         gold: string | null;
@@ -76,7 +77,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
-        await closeHubPopUp(page);
+        await closeHubPopUp(page, () => hook(page, "ponyEntryOpen"));
         await until("the title bar", 10000, () => hook(page, "ready"));
         // the groups slide in and the mode buttons pop in within about 2 s
         await page.waitForTimeout(2500);
@@ -148,7 +149,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
-        await closeHubPopUp(page);
+        await closeHubPopUp(page, () => hook(page, "ponyEntryOpen"));
         await page.waitForTimeout(2500);
         await page.mouse.click(SETTING_BUTTON.x, SETTING_BUTTON.y);
         await until("the settings dialog after the reload", 5000, () => hook(page, "settingsOpen"));

@@ -41,7 +41,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)));
-        await closeHubPopUp(page);
+        await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
         await page.waitForTimeout(2500);
         const merge = await until("the merge button", 5000, () => hook<Pt | null>(page, "mergeButtonCss"));
         await page.mouse.click(merge.x, merge.y);

@@ -79,7 +79,7 @@ async function bootIntoHub(page: Page, url: string, lines: string[]): Promise<vo
     await page.mouse.click(216, 384);
     await waitFor(HUB_BUILT, 15000);
     await until("the hub", 5000, () => hook<boolean>(page, "prepareHub"));
-    await closeHubPopUp(page);
+    await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
     // the mode buttons pop in within about 2 s
     await page.waitForTimeout(2500);
 }
