@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e } from "./harness";
+import { assert, closeHubPopUp, e2e } from "./harness";
 
 // Views the game asks the director for that are not built yet: the hub's automatic pop-ups and banner.
 const NOT_BUILT =
@@ -55,6 +55,7 @@ e2e(
             await page.waitForTimeout(300);
             await page.mouse.click(216, 384);
             await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)) && (await ready(page)));
+            await closeHubPopUp(page, () => dialogOpen(page, "vPonyPreviewDialog"));
             await page.waitForTimeout(2500);
             // a later start offers the day's sign-in by itself: closed by its own button
             if (await dialogOpen(page, "vSignDialog")) {

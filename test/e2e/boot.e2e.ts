@@ -1,7 +1,8 @@
 import { assert, e2e } from "./harness";
 
 // The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+// the hub logs this once it is built, before its first pop-up
+const HUB_FIRST_POPUP = /^vMergeScene 大厅已建好$/;
 
 e2e(
     "the game boots through the loading scene to the warp to the hub",

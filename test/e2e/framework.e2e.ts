@@ -55,7 +55,8 @@ e2e("framework warps between two scenes behind the screen-break effect", async (
 
 // The real boot ends at the warp to the hub scene, which a later build adds; the director names it once.
 // The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+// the hub logs this once it is built, before its first pop-up
+const HUB_FIRST_POPUP = /^vMergeScene 大厅已建好$/;
 
 e2e(
     "the game page boots the engine, starts the managers and enters the loading scene without errors",

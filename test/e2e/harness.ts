@@ -77,3 +77,15 @@ export function launchChromium(headed = false): Promise<Browser> {
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     return chromium.launch({ executablePath: findChromium(), headless: !headed, args });
 }
+
+/**
+ * The hub's pop-up router opens the princess entry over it on a fresh save: closed here by a real click on the
+ * entry's back button (design (56, 60) from the bottom-left corner), after its corners slid in. With `isOpen`,
+ * only when the entry is there (a later start may open none).
+ */
+export async function closeHubPopUp(page: Page, isOpen?: () => Promise<boolean>): Promise<void> {
+    await page.waitForTimeout(1200);
+    if (isOpen && !(await isOpen())) return;
+    await page.mouse.click(42, 723);
+    await page.waitForTimeout(800);
+}

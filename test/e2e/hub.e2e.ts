@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub asks the director for that are not built yet: its automatic pop-ups (the first start and later
 // ones) and the settings dialog's banner.
@@ -10,6 +10,7 @@ const ITEM_ID_DIAMONDS = 1;
 const ITEM_ID_GOLD = 2;
 
 interface HubHooks {
+    ponyEntryOpen(): boolean;
     ready(): boolean;
     titleBar(): {
         gold: string | null;
@@ -76,6 +77,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page, () => hook(page, "ponyEntryOpen"));
         await until("the title bar", 10000, () => hook(page, "ready"));
         // the groups slide in and the mode buttons pop in within about 2 s
         await page.waitForTimeout(2500);
@@ -147,6 +149,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page, () => hook(page, "ponyEntryOpen"));
         await page.waitForTimeout(2500);
         // the second start offers the sign-in by itself: closed by its own button
         const popups = await page.evaluate(() => (window as any).__hub.openDialogs() as string[]);

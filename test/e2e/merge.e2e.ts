@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub and the board ask the director for that are not built yet.
 const NOT_BUILT =
@@ -41,6 +41,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)));
+        await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
         await page.waitForTimeout(2500);
         const merge = await until("the merge button", 5000, () => hook<Pt | null>(page, "mergeButtonCss"));
         await page.mouse.click(merge.x, merge.y);

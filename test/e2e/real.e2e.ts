@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub asks the director for that are not built yet (its automatic pop-ups, the settings banner).
 const NOT_BUILT =
@@ -79,6 +79,7 @@ async function bootIntoHub(page: Page, url: string, lines: string[]): Promise<vo
     await page.mouse.click(216, 384);
     await waitFor(HUB_BUILT, 15000);
     await until("the hub", 5000, () => hook<boolean>(page, "prepareHub"));
+    await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
     // the mode buttons pop in within about 2 s
     await page.waitForTimeout(2500);
 }

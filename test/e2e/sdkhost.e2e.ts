@@ -5,7 +5,8 @@ import { assert, e2e } from "./harness";
 
 // The hub scene comes later; the tap on the touch-to-start mask warps towards it and the director says so.
 // The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+// the hub logs this once it is built, before its first pop-up
+const HUB_FIRST_POPUP = /^vMergeScene 大厅已建好$/;
 
 /** Mean RGB of a CSS-pixel rectangle of a page screenshot, decoded in the page itself. */
 async function meanColour(page: Page, png: Buffer, x: number, y: number, w: number, h: number): Promise<number[]> {

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views asked for by name that later work builds: the hub's automatic pop-ups and banners, and what the shop's
 // pop-up router may offer.
@@ -9,6 +9,7 @@ const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Css = { x: number; y: number };
 interface ShopHooks {
+    ponyEntryOpen(): boolean;
     hubReady(): boolean;
     shopButtonCss(): Css | null;
     shopOpen(): boolean;
@@ -60,6 +61,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page, () => hook(page, "ponyEntryOpen"));
         await until("the hub's title bar", 10000, () => hook(page, "hubReady"));
         // the mode buttons pop in within about 2 s
         await page.waitForTimeout(2500);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the director is asked for that are not built yet: the hub's automatic pop-ups, the settings banner, the
 // free-suit video offers and the cross-promotion strip.
@@ -60,6 +60,7 @@ e2e(
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        await closeHubPopUp(page, async () => !!(await hook<boolean>(page, "ponyEntryOpen")));
         await until("the hub", 10000, () => hook(page, "hubReady"));
         await page.waitForTimeout(2500);
 

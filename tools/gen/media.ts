@@ -16,10 +16,12 @@ export const SKELETON_ANIMATIONS: readonly string[] = [
     "idle2",
     "idle3",
     "idle4",
+    "idle5",
     "idle0_1",
     "idle1_2",
     "idle2_3",
     "idle3_4",
+    "idle4_5",
     "l1",
     "l2",
 ];

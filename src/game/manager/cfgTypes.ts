@@ -422,7 +422,21 @@ export interface SuitRow extends CfgRow {
 
 export interface PonyRow extends CfgRow {
     id: number;
+    name: string;
+    desc: string;
+    nameSpr: string;
+    littleIcon: string;
+    spineId: string;
+    /** Suits her reward part is drawn from. */
+    rewardSuitIds: number[];
+    /** The suit of her own id: her makeup look. */
     suitData: SuitRow | undefined;
+}
+
+/** A quiz question: `answerIcon`n, `answerDesc`n and `answerToSuit`n (princess ids) for n 0 to 3. */
+export interface PonyQuestionRow extends CfgRow {
+    id: number;
+    name: string;
 }
 
 export interface PartTypeRow extends CfgRow {
@@ -596,7 +610,7 @@ export interface CfgRowTypes {
     arena_level_db: ArenaLevelRow;
     arena_cosmetic_level_db: ArenaLevelRow;
     pony_db: PonyRow;
-    pony_question_db: CfgRow;
+    pony_question_db: PonyQuestionRow;
     zodiac_db: ZodiacRow;
     zodiac_pet_db: ZodiacPetRow;
     zodiac_config_db: CfgRow;

@@ -55,6 +55,7 @@ async function start(): Promise<void> {
 
     (window as any).__hub = {
         ready: () => !!bar(),
+        ponyEntryOpen: () => !!named("vPonyPreviewDialog"),
         titleBar: () => {
             const b = bar();
             if (!b) return null;

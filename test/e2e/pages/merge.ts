@@ -43,6 +43,7 @@ async function start(): Promise<void> {
 
     (window as any).__merge = {
         ready: () => !!hub(),
+        ponyEntryOpen: () => !!named("vPonyPreviewDialog"),
         mergeButtonCss: () => css(hub()?.buttonMerge?.node),
         boardOpen: () => {
             const d = board();

@@ -81,6 +81,7 @@ async function start(): Promise<void> {
     const channel = fallback ? "oppoqg" : "douyin";
 
     (window as any).__real = {
+        ponyEntryOpen: () => !!mgrDirector.getUIRoot()?.children.some((c) => c.name === "vPonyPreviewDialog"),
         mode: () => (fallback ? "fallback" : "device"),
         /** Once the hub stands: the camera parts owned and the channel named (the simulated SDK names its own first). */
         prepareHub: () => {

@@ -66,6 +66,7 @@ async function start(): Promise<void> {
     requestAnimationFrame(sample);
 
     (window as any).__shop = {
+        ponyEntryOpen: () => !!named("vPonyPreviewDialog"),
         hubReady: () => !!hub()?.titleBar?.isResourceLoaded(),
         shopButtonCss: () => cssOf(hub()?.buttonMakeUpShop?.node),
         shopOpen: () => !!shopBar(),

@@ -59,6 +59,7 @@ async function start(): Promise<void> {
     const owned = (id: number) => mgrPlayer.getItemAmount(id) > 0;
 
     (window as any).__suits = {
+        ponyEntryOpen: () => ui().some((c) => (c as { name?: string }).name === "vPonyPreviewDialog"),
         hubReady: () => !!hub(),
         hubButton: (name: string) => cssOf(hub()?.[name]?.node),
         shop: () => {

@@ -27,7 +27,7 @@ import { type ReuseCell, ReuseList } from "../../../zwframework/view/ReuseList";
 import type { Spine } from "../../../zwframework/view/Spine";
 import type { BindingConfig, PreloadEntry } from "../../../zwframework/view/ViewBase";
 import { Const } from "../../Const";
-import type { PartCompressRow, PartTypeReplaceRow, StageRow } from "../../manager/cfgTypes";
+import type { PartCompressRow, PartTypeReplaceRow, PonyRow, StageRow } from "../../manager/cfgTypes";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
@@ -645,9 +645,9 @@ export class vClothDialog extends DialogBase {
     }
 
     tryCreatePonyPet(): void {
-        const petId = Number(ManagerCall.call(mgrPony, "getPetId")) || 0;
+        const petId = mgrPony.getPetId();
         if (!petId) return;
-        const row = mgrCfg.quietGet("pony_db", petId) as { spineId?: string | number } | undefined;
+        const row = mgrCfg.quietGet("pony_db", petId) as PonyRow | undefined;
         if (!row?.spineId) return;
         const spine = mgrPool.get("spine", row.spineId) as Spine | null;
         if (!spine) return;

@@ -10,6 +10,7 @@ import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
+import { ViewBase } from "../../../zwframework/view/ViewBase";
 import { Const } from "../../Const";
 import { mgrAlertRouter } from "../../manager/mgrAlertRouter";
 import { mgrCfg } from "../../manager/mgrCfg";
@@ -69,6 +70,17 @@ afterEach(async () => {
     // every read asked for lands on live views first: one landing after them would warn outside any test
     const inflight = (kit?.game.loader as unknown as { _inflight?: Map<string, unknown> } | undefined)?._inflight;
     if (inflight) await kit.until(() => inflight.size === 0, 1200);
+    // the router's pop-up may still be loading its parts: let them land inside this test, not after it
+    await kit
+        ?.load(() => {
+            let all = true;
+            mgrDirector.getUIRoot()?.walk((n) => {
+                if (n instanceof ViewBase && !n.isResourceLoaded()) all = false;
+            });
+            return all;
+        }, 10_000)
+        .catch(() => {});
+    // end this game's views, so a layout still on its way finds them gone instead of reaching the next test
     kit?.game.runScene(new Scene("after"));
     kit?.game.step(0);
     restoreStandIns();
@@ -117,6 +129,10 @@ describe("hub from a fresh save", () => {
         const hub = await bootToHub();
         expect(ask).toHaveBeenCalledTimes(1);
         expect(ask).toHaveBeenCalledWith(1);
+        // the pop-up the router opened at build goes first
+        for (const c of [...(mgrDirector.getUIRoot()?.children ?? [])])
+            if (c instanceof DialogBase) c.closeDialog(true);
+        await kit.settle(3);
         const dialog = mgrDirector.openDialog("vSettingDialog");
         expect(dialog).toBeInstanceOf(vSettingDialog);
         expect(DialogBase.isDialogExist()).toBe(true);
@@ -145,6 +161,31 @@ describe("hub from a fresh save", () => {
         for (let i = 0; i < 120; i++) kit.step(1 / 60);
         expect(hub.nodeBottom.y).toBeCloseTo(home);
         expect(hub.nodeOutPut.active).toBe(false);
+    });
+});
+
+describe("princess pet", () => {
+    it("shows none on a fresh save, the revealed princess after a retest, and takes a flown one in", async () => {
+        const hub = await bootToHub();
+        // the router's pop-up is not what this looks at
+        for (const c of [...(mgrDirector.getUIRoot()?.children ?? [])])
+            if (c instanceof DialogBase) c.closeDialog(true);
+        expect(mgrPony.getPetId()).toBe(0);
+        expect(hub._petNode).toBeNull();
+        mgrPony.setPetId(1042);
+        hub.sendMsg(Const.MSG_PONY_REPLACE_PET);
+        const pet = hub._petNode;
+        expect((pet as { spineData?: { id?: string } } | null)?.spineData?.id).toBe("pony_1042");
+        expect(pet?.parent?.name).toBe("CC_nodePonyPet");
+        const flown = mgrPool.get("spine", "pony_1030");
+        mgrDirector.getUIRoot()?.addChild(flown as never);
+        hub.sendMsg(Const.MSG_PONY_FLY_PET, { spineNode: flown });
+        expect(hub._petNode).toBe(flown);
+        expect(flown?.parent?.name).toBe("CC_nodePonyPet");
+        expect(pet?.parent).toBeNull();
+        await kit.settle(40);
+        expect(flown?.isValid).toBe(true);
+        expect(flown?.scaleX).toBeCloseTo(0.5);
     });
 });
 
@@ -353,7 +394,8 @@ describe("merge board", () => {
     }
 
     it("its close asks the router for one pop-up; a dialog still open, or a tutorial, asks for none", async () => {
-        const ask = vi.spyOn(mgrAlertRouter, "tryAlertView");
+        // the asking is what counts here: a real pop-up would itself be a dialog still open
+        const ask = vi.spyOn(mgrAlertRouter, "tryAlertView").mockImplementation(() => {});
         const hub = await bootToHub();
         expect(ask).toHaveBeenCalledTimes(1);
         const board = await openBoard(hub);

@@ -596,7 +596,7 @@ export class vMergeScene extends SceneBase {
     // ---- pet ----
 
     tryCreatePonyPet(): void {
-        const id = count(call(mgrPony, "getPetId"));
+        const id = mgrPony.getPetId();
         if (id === 0) return;
         const row = mgrCfg.get_from_pony_db(id);
         const parent = this._node("nodePonyPet");
