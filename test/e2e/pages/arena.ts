@@ -1,6 +1,7 @@
 // Test page: the game's own start-up (as src/app.ts runs it) with the game's tables and art, plus read-only hooks
 // that report where the hub's arena and contest buttons are and what the arena and contest dialogs show.
-// Nothing here changes the game: every click comes from the test through the page's real input.
+// Beyond keeping the random automatic pop-ups away, nothing here changes the game: every click comes from the test
+// through the page's real input.
 
 import { Label, Loader, Node } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
@@ -10,7 +11,7 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
 import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
     app.game.loader = new Loader(source);
     plugSdkHost();
     init();
+    keepPopUpsAway();
     launchMainScene(app.game);
 
     const { cssOf } = cssMapper(app.game.screen);

@@ -1,6 +1,7 @@
 // What the browser-test pages that boot the game's own managers share: where the assets are served, how a design
 // point or a node maps to page pixels, and loading the tables as the loading scene does.
 import { FetchSource, type Game, type Node, type Screen, Vec2 } from "../../../src/engine";
+import { mgrAlertRouter } from "../../../src/game/manager/mgrAlertRouter";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";
 
 /** The served assets: the pages lie three folders below the served root. */
@@ -26,4 +27,12 @@ export function cssMapper(screen: Screen): {
 export async function loadTables(game: Game): Promise<void> {
     await Promise.all(mgrCfg.getLoadUrls().map((p) => game.loader.loadAsync(p, "json")));
     mgrCfg.processDb();
+}
+
+/**
+ * The hub's and the mode screens' automatic pop-ups are drawn at random: a page that checks something else keeps them
+ * away, so no offer lands over what its test clicks. The hub's own test keeps them.
+ */
+export function keepPopUpsAway(): void {
+    mgrAlertRouter.tryAlertView = () => {};
 }

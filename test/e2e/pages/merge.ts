@@ -14,7 +14,7 @@ import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
 import { plugSdkHost } from "../../../src/plugSdkHost";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
@@ -23,6 +23,7 @@ async function start(): Promise<void> {
     app.game.loader = new Loader(source);
     plugSdkHost();
     init();
+    keepPopUpsAway();
     launchMainScene(app.game);
 
     const { cssOf } = cssMapper(app.game.screen);

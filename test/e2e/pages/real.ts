@@ -27,7 +27,7 @@ import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
 import { plugSdkHost } from "../../../src/plugSdkHost";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 const fallback = new URLSearchParams(location.search).has("fallback");
 /** The faces the detector answers with, set by the test. */
@@ -58,6 +58,7 @@ async function start(): Promise<void> {
     setMiniGameRuntime(runtime);
     plugSdkHost();
     init();
+    keepPopUpsAway();
     launchMainScene(app.game);
 
     const { cssOf } = cssMapper(app.game.screen);

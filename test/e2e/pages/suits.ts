@@ -1,6 +1,7 @@
 // Test page: the game's own start-up (as src/app.ts runs it) with the game's tables and art, plus read-only hooks
 // that report where the suit shop's, the suit album's and their dialogs' buttons are on the page and what they
-// show. Nothing here changes the game: every click and drag comes from the test through the page's real input.
+// show. Beyond keeping the random automatic pop-ups away, nothing here changes the game: every click and drag comes
+// from the test through the page's real input.
 
 import { Loader, type Node } from "../../../src/engine";
 import { bootBrowser } from "../../../src/engine/platform/browser/bootBrowser";
@@ -22,7 +23,7 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
 import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
     app.game.loader = new Loader(source);
     plugSdkHost();
     init();
+    keepPopUpsAway();
     launchMainScene(app.game);
 
     const { cssOf } = cssMapper(app.game.screen);
