@@ -88,10 +88,16 @@ e2e(
             bought && !bought.buyShown && !bought.badge && bought.ownShown,
             `the bought cell: ${JSON.stringify(bought)}`,
         );
+        // the got-item dialog's closing shade may still take a tap
+        await page.waitForTimeout(800);
         await click(page, after.closeCss, "the detail dialog's close button");
-        await until("the detail dialog closed", 3000, async () => !(await hook(page, "detail")));
+        await until("the detail dialog closed", 5000, async () => !(await hook(page, "detail")));
         const back = await until("the shop again", 3000, () => hook(page, "shop"));
+        // the detail dialog's close animation may still take the first tap: tap again only while nothing was spent
+        await page.waitForTimeout(600);
         await click(page, back.refreshCss, "刷 新");
+        await page.waitForTimeout(1500);
+        if ((await hook(page, "shop"))?.refreshLeft === "3") await click(page, back.refreshCss, "刷 新");
         let lastShop: unknown = null;
         await until("one refresh spent and the cards back in place", 15000, async () => {
             const s = await hook(page, "shop");
@@ -146,27 +152,46 @@ e2e(
         assert(!album.badge, "the badge stays after the reward was taken");
 
         // ---- the suit album: makeup ----
-        await click(page, album.cosmeticTabCss, "the makeup tab");
-        await page.waitForTimeout(400);
+        // a tab tap while the reward's dialog still closes is not taken: tapping the tab again changes nothing else
+        album = await until("the makeup tab", 8000, async () => {
+            await click(page, album.cosmeticTabCss, "the makeup tab");
+            await page.waitForTimeout(800);
+            const a = await hook(page, "album");
+            return a?.cosmeticShown ? a : null;
+        });
+        // the tab's cards come in before they take a drag
+        await page.waitForTimeout(700);
         album = await hook(page, "album");
-        const firstSuit = album.partListSuitId;
         assert(album.gridOpacity === 255, `the grid starts at ${album.gridOpacity}`);
         const c = album.carouselCss as Pt;
-        await page.mouse.move(c.x + 100, c.y);
-        await page.mouse.down();
-        await page.mouse.move(c.x, c.y, { steps: 8 });
-        await page.waitForTimeout(100);
-        const mid = await hook(page, "album");
-        assert(mid.gridOpacity < 200, `the grid did not fade mid-drag: ${mid.gridOpacity}`);
-        await page.mouse.move(c.x - 120, c.y, { steps: 8 });
-        await page.mouse.up();
-        album = await until("the next card settled", 5000, async () => {
-            const a = await hook(page, "album");
-            return a && a.partListSuitId !== firstSuit && a.gridOpacity === 255 ? a : null;
-        });
-        await page.waitForTimeout(300);
+        // turns to the next card by a real drag, noting the lowest grid opacity seen while the card is dragged
+        let faded = 255;
+        const turn = async () => {
+            const from = album.partListSuitId;
+            // towards the next card; at the end of the row there is none, so back the other way
+            for (const dir of [1, -1]) {
+                await page.mouse.move(c.x + dir * 100, c.y);
+                await page.mouse.down();
+                await page.mouse.move(c.x, c.y, { steps: 8 });
+                await page.waitForTimeout(100);
+                faded = Math.min(faded, (await hook(page, "album"))?.gridOpacity ?? 255);
+                await page.mouse.move(c.x - dir * 120, c.y, { steps: 8 });
+                await page.mouse.up();
+                const moved = await until("the next card settled", 3000, async () => {
+                    const a = await hook(page, "album");
+                    return a && a.partListSuitId !== from && a.gridOpacity === 255 ? a : null;
+                }).catch(() => null);
+                if (moved) break;
+            }
+            await page.waitForTimeout(300);
+            album = await hook(page, "album");
+            assert(album.partListSuitId !== from, `no card turned either way from ${from}: ${JSON.stringify(album)}`);
+        };
+        await turn();
+        // some suits come only from other modes: turn on to one with a part from the stage map
+        for (let i = 0; i < 8 && !album.stageParts[0]; i++) await turn();
+        assert(faded < 200, `the grid never faded while a card was dragged: ${faded}`);
         await page.screenshot({ path: "/tmp/suits-album-cosmetic.png" });
-        album = await hook(page, "album");
         const part = album.stageParts[0];
         assert(part, `no part of the shown suit comes from the stage map: ${JSON.stringify(album)}`);
         await click(page, part.css, "a part of the grid");

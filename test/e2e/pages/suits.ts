@@ -113,6 +113,7 @@ async function start(): Promise<void> {
                 cosmeticShown: shown(d.nodeCosmetic),
                 curSuitId: d.curSuitId,
                 page: d.listRole?.getCurIndex() ?? -1,
+                pages: (d.listRole as unknown as { getCount?(): number } | null)?.getCount?.() ?? -1,
                 progress: d.labelProgress?.string ?? null,
                 badge: badge(d.buttonProgress?.node),
                 leftShown: shown(d.nodeLeft),
