@@ -1,24 +1,7 @@
-import type { Sprite, SpriteFrame } from "../../../engine";
-import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import type { ArenaLevelRow } from "../../manager/cfgTypes";
 import { mgrCfg } from "../../manager/mgrCfg";
 
-/** Shows a picture in a sprite once it has loaded; the sprite keeps its size. */
-export function showPicture(sprite: Sprite | null, path: string | undefined): void {
-    if (!sprite || !path) return;
-    const node = sprite.node;
-    mgrDirector.loadRes(
-        path,
-        "spriteFrame",
-        (err, frame: SpriteFrame) => {
-            if (err || !frame || !node.isValid) return;
-            const { width, height } = node;
-            sprite.spriteFrame = frame;
-            node.setContentSize(width, height);
-        },
-        node,
-    );
-}
+export { showPicture } from "../node/partShow";
 
 /** A level's row of a league's level table, or undefined. */
 export function arenaLevelRow(table: string, level: number): ArenaLevelRow | undefined {

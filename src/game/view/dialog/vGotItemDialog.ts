@@ -7,7 +7,6 @@ import {
     moveBy,
     Node,
     Sprite,
-    type SpriteFrame,
     scaleTo,
     sequence,
     spawn,
@@ -33,6 +32,7 @@ import { mgrRole } from "../../manager/mgrRole";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
+import { showPicture } from "../node/partShow";
 
 const AD_EVENT_ID = "vi_got_item";
 /** Seconds of idle income the video bonus pays. */
@@ -51,23 +51,6 @@ interface ItemRow {
     icon: string;
     sellItemId?: number;
     sellItemAmount?: number;
-}
-
-/** Shows a picture in a sprite once it has loaded; the sprite keeps its size. */
-function showPicture(sprite: Sprite | null, path: string | undefined): void {
-    if (!sprite || !path) return;
-    const node = sprite.node;
-    mgrDirector.loadRes(
-        path,
-        "spriteFrame",
-        (err, frame: SpriteFrame) => {
-            if (err || !frame || !node.isValid) return;
-            const { width, height } = node;
-            sprite.spriteFrame = frame;
-            node.setContentSize(width, height);
-        },
-        node,
-    );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { callFunc, Label, Node, Sprite, type SpriteFrame, scaleTo, sequence, Vec2 } from "../../../engine";
+import { callFunc, Label, Node, Sprite, scaleTo, sequence, Vec2 } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Tools } from "../../../zwframework/utils/Tools";
@@ -12,7 +12,10 @@ import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrMakeUpShop } from "../../manager/mgrMakeUpShop";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
+import { showPicture } from "../node/partShow";
 import { isGraySwitchOn } from "./AdOfferDialogBase";
+
+export { showPicture } from "../node/partShow";
 
 export const AD_SHOP_UPGRADE = "vi_mz_shop_upgrade";
 const AD_EMBED = "em_mz_upgrade";
@@ -23,23 +26,6 @@ const BG_Y_PLAIN = 54;
 export function showItemIcon(sprite: Sprite | null, itemId: number): void {
     const icon = (mgrCfg.quietGet("item_template_db", itemId) as { icon?: string } | undefined)?.icon;
     showPicture(sprite, icon);
-}
-
-/** Loads a picture onto a sprite, keeping the node's size. */
-export function showPicture(sprite: Sprite | null, path: string | undefined): void {
-    if (!sprite || !path) return;
-    const node = sprite.node;
-    mgrDirector.loadRes(
-        path,
-        "spriteFrame",
-        (err, frame: SpriteFrame) => {
-            if (err || !frame || !node.isValid) return;
-            const { width, height } = node;
-            sprite.spriteFrame = frame;
-            node.setContentSize(width, height);
-        },
-        node,
-    );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
-import { dropLogged, expectLogged } from "../../../../test/unit/logExpect";
+import { dropLogged } from "../../../../test/unit/logExpect";
 import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
 import { Node } from "../../../engine";
 import { MsgHandler } from "../../../zwframework/manager/MsgHandler";

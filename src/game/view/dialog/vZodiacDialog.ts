@@ -7,7 +7,6 @@ import {
     Label,
     Node,
     Sprite,
-    type SpriteFrame,
     scaleTo,
     sequence,
     spawn,
@@ -33,6 +32,7 @@ import { mgrShop } from "../../manager/mgrShop";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrZodiac } from "../../manager/mgrZodiac";
+import { showPicture } from "../node/partShow";
 import { vTitleBar } from "../node/vTitleBar";
 
 const AD_EVENT_ID = "vi_zodiac_show";
@@ -46,23 +46,6 @@ const REVEAL_PARTICLE = "moth_flare_once_01";
 /** A reveal animation that never reports its end still leads on after this long. */
 const REVEAL_TIMEOUT = 2;
 const SOUND = { first: 136, blink: 134, second: 137, third: 138, reveal: 132, burst: 135 } as const;
-
-/** Shows a picture in a sprite once it has loaded; the sprite keeps its size. */
-function showPicture(sprite: Sprite | null | undefined, path: string | undefined): void {
-    if (!sprite || !path) return;
-    const node = sprite.node;
-    mgrDirector.loadRes(
-        path,
-        "spriteFrame",
-        (err, frame: SpriteFrame) => {
-            if (err || !frame || !node.isValid) return;
-            const { width, height } = node;
-            sprite.spriteFrame = frame;
-            node.setContentSize(width, height);
-        },
-        node,
-    );
-}
 
 const child = (n: Node | null | undefined, name: string): Node | null => n?.getChildByName(name) ?? null;
 

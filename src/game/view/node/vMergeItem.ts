@@ -1,6 +1,5 @@
-import { Label, Node, Sprite, type SpriteFrame } from "../../../engine";
+import { Label, Node, Sprite } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
-import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
 import { CustomTween } from "../../../zwframework/utils/CustomTween";
 import { Tools } from "../../../zwframework/utils/Tools";
@@ -9,6 +8,9 @@ import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase
 import { Const } from "../../Const";
 import { GIFT_IDS, mgrMerge } from "../../manager/mgrMerge";
 import { mgrSdk } from "../../manager/mgrSdk";
+import { showPicture } from "./partShow";
+
+export { showPicture } from "./partShow";
 
 /**
  * The cell's own pictures. They are set here rather than named in its layout: the loading scene preloads the
@@ -188,21 +190,4 @@ export class vMergeItem extends ViewBase {
             out.rotation = 0;
         });
     }
-}
-
-/** Loads a picture by path into a sprite, keeping the node's size; a node gone meanwhile is left alone. */
-export function showPicture(sprite: Sprite | null, path: string | undefined): void {
-    if (!sprite || !path) return;
-    const node = sprite.node;
-    mgrDirector.loadRes(
-        path,
-        "spriteFrame",
-        (err, frame: SpriteFrame) => {
-            if (err || !frame || !node.isValid) return;
-            const { width, height } = node;
-            sprite.spriteFrame = frame;
-            node.setContentSize(width, height);
-        },
-        node,
-    );
 }
