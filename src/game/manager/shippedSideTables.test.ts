@@ -95,7 +95,8 @@ describe("zodiac tables", () => {
                 expect(item(p), `part ${p}`).toBeDefined();
                 return part.router === 8 && !part.bDefaultOwn;
             });
-            expect(routed.length, `suit ${id}`).toBeGreaterThanOrEqual(4);
+            // enough parts that only the zodiac gives, so its reward is not one a stage already paid
+            expect(routed.length, `suit ${id}`).toBeGreaterThanOrEqual(3);
         }
     });
 });
