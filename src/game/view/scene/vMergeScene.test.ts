@@ -69,7 +69,7 @@ const touch = (name: "began" | "moved" | "ended", x: number, startX = 0) =>
 afterEach(async () => {
     // every read asked for lands on live views first: one landing after them would warn outside any test
     const inflight = (kit?.game.loader as unknown as { _inflight?: Map<string, unknown> } | undefined)?._inflight;
-    if (inflight) await kit.until(() => inflight.size === 0, 1200);
+    if (inflight) await kit.load(() => inflight.size === 0);
     // the router's pop-up may still be loading its parts: let them land inside this test, not after it
     await kit
         ?.load(() => {
