@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e } from "./harness";
+import { assert, closeHubPopUp, e2e } from "./harness";
 
 // Views the hub asks the director for that are not built yet (its first automatic pop-up and a banner).
 const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vJumpOtherGameBanner)$/;
@@ -39,6 +39,8 @@ e2e(
             await page.waitForTimeout(300);
             await page.mouse.click(216, 384);
             await waitFor(HUB_BUILT, 15000);
+            // a fresh save's first pop-up is the princess entry: closed by its own back button
+            await closeHubPopUp(page, () => hub<boolean>(page, "ponyEntryOpen"));
             await until("the title bar", 10000, () => hub(page, "ready"));
             await page.waitForTimeout(2500);
         };
@@ -51,7 +53,7 @@ e2e(
             await page.mouse.click(p.x, p.y);
         };
 
-        await page.goto(`${base}test/e2e/pages/hub.html`);
+        await page.goto(`${base}test/e2e/pages/hub.html?quiet`);
         await boot();
         assert(await hub(page, "hubBadge", "buttonSign"), "no badge on the sign-in button of a fresh save");
         const sign = await hub<Pt>(page, "hubButtonCss", "buttonSign");
@@ -116,11 +118,13 @@ e2e(
             );
             await page.mouse.click(p.x, p.y);
         };
-        await page.goto(`${base}test/e2e/pages/hub.html`);
+        await page.goto(`${base}test/e2e/pages/hub.html?quiet`);
         await waitFor(/^loading finish, 用时 \d+ ms$/, 30000);
         await page.waitForTimeout(300);
         await page.mouse.click(216, 384);
         await waitFor(HUB_BUILT, 15000);
+        // a fresh save's first pop-up is the princess entry: closed by its own back button
+        await closeHubPopUp(page, () => hub<boolean>(page, "ponyEntryOpen"));
         await until("the title bar", 10000, () => hub(page, "ready"));
         await page.waitForTimeout(2500);
         // 250 diamonds from the first sign-in entry
@@ -133,6 +137,8 @@ e2e(
         await page.waitForTimeout(600);
         await click("vGotItemDialog", "buttonOk");
         await closed("vGotItemDialog");
+        // the got-item dialog's closing shade may still take a tap
+        await page.waitForTimeout(1000);
         await click("vSignDialog", "buttonClose");
         await closed("vSignDialog");
         await page.waitForTimeout(500);

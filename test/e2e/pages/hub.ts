@@ -13,7 +13,7 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
 import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
@@ -22,6 +22,8 @@ async function start(): Promise<void> {
     app.game.loader = new Loader(source);
     plugSdkHost();
     init();
+    // ?quiet: a test of something else keeps the random automatic pop-ups away
+    if (new URLSearchParams(location.search).has("quiet")) keepPopUpsAway();
     launchMainScene(app.game);
 
     const screen = app.game.screen;

@@ -20,7 +20,7 @@ import { plugSdkHost } from "../../../src/plugSdkHost";
 import { MsgHandler } from "../../../src/zwframework/manager/MsgHandler";
 import { mgrDirector } from "../../../src/zwframework/manager/mgrDirector";
 import { FrameworkConst } from "../../../src/zwframework/utils/FrameworkConst";
-import { cssMapper, servedAssets } from "./gamePage";
+import { cssMapper, keepPopUpsAway, servedAssets } from "./gamePage";
 
 async function start(): Promise<void> {
     const app = await bootBrowser({ background: "#9990d5", probe: true });
@@ -29,6 +29,7 @@ async function start(): Promise<void> {
     app.game.loader = new Loader(source);
     plugSdkHost();
     init();
+    keepPopUpsAway();
     launchMainScene(app.game);
 
     const { toCss, cssOf } = cssMapper(app.game.screen);
