@@ -3,13 +3,13 @@ import {
     type EventTouch,
     Game,
     Label,
+    log,
     Node,
     Sprite,
     type SpriteFrame,
     type TouchPhase,
     type Vec2,
 } from "../../engine";
-import { ZWSDK } from "../middleware/ZWSDK";
 
 /** The engine's highest draw order: the banner's; the interstitial stands one below. */
 export const ZW_AD_VIEW_TOP_Z = 32767;
@@ -55,31 +55,31 @@ export class ZWAdViewBase {
 
     init(): void {}
     onAdvShow(): void {
-        ZWSDK.console.log("ZWAdViewBase.show");
+        log.info("ZWAdViewBase.show");
     }
     onAdvClose(): void {
-        ZWSDK.console.log("ZWAdViewBase.hide");
+        log.info("ZWAdViewBase.hide");
     }
     onAdvDestroy(): void {
-        ZWSDK.console.log("ZWAdViewBase.destroy");
+        log.info("ZWAdViewBase.destroy");
     }
     onAdvClicked(): void {
-        ZWSDK.console.log("ZWAdViewBase.click");
+        log.info("ZWAdViewBase.click");
     }
 
     getNodeCanvas(): Node | null {
         const g = gameOrNull();
         if (!g) {
-            ZWSDK.console.warn("ZWAdViewBase.getNodeCanvas engine not found!");
+            log.warn("ZWAdViewBase.getNodeCanvas engine not found!");
             return null;
         }
         const scene = g.scene;
         if (!scene) {
-            ZWSDK.console.warn("ZWAdViewBase.getNodeCanvas scene not found!");
+            log.warn("ZWAdViewBase.getNodeCanvas scene not found!");
             return null;
         }
         const canvas = scene.getChildByName("Canvas");
-        if (!canvas) ZWSDK.console.warn("ZWAdViewBase.getNodeCanvas nodeCanvas not found!");
+        if (!canvas) log.warn("ZWAdViewBase.getNodeCanvas nodeCanvas not found!");
         return canvas;
     }
 
@@ -87,7 +87,7 @@ export class ZWAdViewBase {
         if (this.engine !== "scenegraph") return { width: 0, height: 0 };
         const canvas = this.getNodeCanvas();
         if (!canvas) {
-            ZWSDK.console.warn("ZWAdViewBase.getCanvasSize nodeCanvas not found!");
+            log.warn("ZWAdViewBase.getCanvasSize nodeCanvas not found!");
             return { width: 0, height: 0 };
         }
         return { width: canvas.width, height: canvas.height };
