@@ -41,7 +41,8 @@ function boot(shop: unknown, money = 0): void {
     k = bootShop(shop, money);
     ads = new Set();
     vi.spyOn(mgrAd, "preCheckAdNoCd").mockImplementation((id) => ads.has(id));
-    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => true as never);
+    let serial = 40;
+    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => ++serial);
     points = vi.spyOn(mgrSdk, "statisVideoPointEvent").mockImplementation(() => {});
     common = vi.spyOn(mgrSdk, "statisCommonEvent").mockImplementation(() => {});
     vi.spyOn(mgrSdk, "getCopNumberValueByKey").mockReturnValue(0);
@@ -134,10 +135,18 @@ describe("vMakeUpShopUpgradeDialog", () => {
         d.onTouchButtonAd(click);
         expect(mgrAd.triggerAdEvent).toHaveBeenCalledWith("vi_mz_shop_upgrade", null, true);
         expect(points).toHaveBeenLastCalledWith("vi_mz_shop_upgrade", 2);
-        Manager.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_mz_shop_double" });
+        const success = (adEventId: string, serialNumber?: number) =>
+            Manager.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId, userData: { serialNumber } });
+        success("vi_mz_shop_double", 41);
+        // a video of the same event another view started, and one with no serial
+        success("vi_mz_shop_upgrade", 7);
+        success("vi_mz_shop_upgrade");
         expect(mgrMakeUpShop.getStoreLevel()).toBe(1);
-        Manager.sendMsg(Const.MSG_AD_EVENT_SUCCESSD, { adEventId: "vi_mz_shop_upgrade" });
+        success("vi_mz_shop_upgrade", 41);
         expect([mgrMakeUpShop.getStoreLevel(), gold()]).toEqual([2, 0]);
+        // the same success delivered twice pays once
+        success("vi_mz_shop_upgrade", 41);
+        expect(mgrMakeUpShop.getStoreLevel()).toBe(2);
         expect(common).toHaveBeenCalledWith(10605, "2_1");
         // the offer comes again for the next level
         expect(points.mock.calls.filter((c) => c[1] === 1)).toHaveLength(2);

@@ -102,7 +102,8 @@ export class vMakeUpShopUpgradeDialog extends DialogBase {
         this.fillData();
         this.refreshExceptLevel();
         this.registerListeners({
-            [Const.MSG_AD_EVENT_SUCCESSD]: (d: { adEventId?: string }) => this.onMsgAdEventSuccessful(d),
+            [Const.MSG_AD_EVENT_SUCCESSD]: (d: Parameters<vMakeUpShopUpgradeDialog["onMsgAdEventSuccessful"]>[0]) =>
+                this.onMsgAdEventSuccessful(d),
         });
     }
 
@@ -194,8 +195,12 @@ export class vMakeUpShopUpgradeDialog extends DialogBase {
         return true;
     }
 
+    /** Serials of the videos this dialog started: only their successes upgrade, each once. */
+    private readonly _startedSerials = new Set<number>();
+
     private _startVideo(): void {
-        mgrAd.triggerAdEvent(AD_SHOP_UPGRADE, null, true);
+        const serial = mgrAd.triggerAdEvent(AD_SHOP_UPGRADE, null, true);
+        if (serial >= 0) this._startedSerials.add(serial);
     }
 
     onTouchButtonUpgrade(e: EventTouchEx): void {
@@ -220,8 +225,10 @@ export class vMakeUpShopUpgradeDialog extends DialogBase {
     }
 
     /** Only this dialog's own video upgrades; at the top a late success upgrades nothing. */
-    onMsgAdEventSuccessful(d: { adEventId?: string } | null | undefined): void {
+    onMsgAdEventSuccessful(d: { adEventId?: string; userData?: { serialNumber?: unknown } } | null | undefined): void {
         if (d?.adEventId !== AD_SHOP_UPGRADE || this.isClosing()) return;
+        // another dialog's video of the same event, or a success already paid
+        if (!this._startedSerials.delete(Number(d.userData?.serialNumber))) return;
         this.doUpgrade(true);
     }
 }
