@@ -69,6 +69,8 @@ async function confirmGotItem(page: Page): Promise<{ itemId: number; amount: num
         amount: Number(await value(page, "vGotItemDialog", "context", "amount")),
     };
     await page.waitForTimeout(600);
+    const ok = await text(page, "vGotItemDialog", "buttonOk");
+    assert(ok === "确 定", `the got-item dialog's button reads ${ok}`);
     await closeBy(page, "vGotItemDialog", "buttonOk");
     return got;
 }
@@ -110,7 +112,8 @@ e2e(
         const openArena = async () => {
             await openFromHub("buttonPvp", "vPvpChooseDialog");
             await page.waitForTimeout(600);
-            // "进 入" of the dress-up league
+            const enter = await text(page, "vPvpChooseDialog", "buttonCloth");
+            assert(enter === "进 入", `the dress-up league's button reads ${enter}`);
             await click(page, "vPvpChooseDialog", "buttonCloth");
             await opens(page, "vPvpClothDialog");
             // the sides slide in and the buttons grow
@@ -191,6 +194,7 @@ e2e(
         // the prizes pop in one by one
         await page.waitForTimeout(1800);
         const startText = await text(page, "vLotteryDialog", "buttonStart");
+        assert(startText === "开始转动", `wheel: the start button reads ${startText}`);
         await click(page, "vLotteryDialog", "buttonStart");
         await until("wheel: spinning", 3000, async () => (await value(page, "vLotteryDialog", "bActioning")) === true);
         const drawn = Number(await value(page, "vLotteryDialog", "lotteryingIndex"));
@@ -212,7 +216,7 @@ e2e(
         );
         await closes(page, "vLotteryDialog");
         await until("wheel: the result's close shows", 5000, () => shown(page, "vPvpClothResultDialog", "buttonClose"));
-        console.log(`    wheel ${wheelId}: "${startText}" drew prize ${drawn} ${JSON.stringify(prize)}`);
+        console.log(`    wheel ${wheelId} drew prize ${drawn} ${JSON.stringify(prize)}`);
         await page.waitForTimeout(600);
         await closeBy(page, "vPvpClothResultDialog");
         await closes(page, "vClothDialog");
@@ -232,6 +236,8 @@ e2e(
         assert((await value(page, "vPvpRewardClothDialog", "pageIndex")) === 0, "the tier rewards open on page 0");
         assert(!(await shown(page, "vPvpRewardClothDialog", "nodeUnArrived")), "page 0 says the level is too low");
         await page.waitForTimeout(400);
+        const take = await text(page, "vPvpRewardClothDialog", "buttonReward");
+        assert(take === "领 取", `the take button reads ${take}`);
         await click(page, "vPvpRewardClothDialog", "buttonReward");
         const tierReward = await confirmGotItem(page);
         console.log(`    tier reward ${JSON.stringify(tierReward)}`);

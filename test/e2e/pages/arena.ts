@@ -68,7 +68,11 @@ async function start(): Promise<void> {
         return {
             css: cssOf(n),
             shown: n.activeInHierarchy,
-            text: v instanceof Label ? v.string : (n.getComponent(Label)?.string ?? null),
+            // a button's text is its first label
+            text:
+                v instanceof Label
+                    ? v.string
+                    : (n.getComponent(Label)?.string ?? n.getComponentInChildren(Label)?.string ?? null),
         };
     };
 
