@@ -90,16 +90,19 @@ e2e(
     async ({ page, base }) => {
         const lines: string[] = [];
         page.on("console", (m) => lines.push(m.text()));
-        const boot = async () => {
+        const boot = async (later: boolean) => {
             lines.length = 0;
             await until("loading finished", 30000, async () => lines.some((t) => /^loading finish/.test(t)));
             await page.waitForTimeout(300);
             await page.mouse.click(216, 384);
             await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)) && (await ready(page)));
             await closeHubPopUp(page, () => dialogOpen(page, "vPonyPreviewDialog"));
-            await page.waitForTimeout(2500);
             // a later start offers the day's sign-in by itself: closed by its own button
-            if (await dialogOpen(page, "vSignDialog")) {
+            const sign =
+                later &&
+                (await until("the sign-in offer", 2500, () => dialogOpen(page, "vSignDialog")).catch(() => false));
+            if (!later) await page.waitForTimeout(1000);
+            if (sign) {
                 await page.waitForTimeout(500);
                 await closeBy(page, "vSignDialog");
             }
@@ -122,7 +125,7 @@ e2e(
         const record = () => page.evaluate(() => JSON.parse(localStorage.getItem("record_gamemoth") ?? "{}"));
 
         await page.goto(`${base}test/e2e/pages/arena.html`);
-        await boot();
+        await boot(false);
         await openArena();
         const fresh = await text(page, "vPvpClothDialog", "labelBeginCount");
         assert(fresh === "剩余次数：5", `tries of a fresh save: ${fresh}`);
@@ -280,16 +283,23 @@ e2e(
         });
         const left = await text(page, "vWeekDialog", "tabCosmetic", "labelRewardLeft");
         assert(left === "9", `makeup votes still needed ("再投"): ${left}`);
-        await page.waitForTimeout(1200);
+        await until(
+            "the makeup vote's effect over",
+            8000,
+            async () => !(await value(page, "vWeekDialog", "tabCosmetic", "bBusy")),
+        );
         await click(page, "vWeekDialog", "buttonCloth");
         await until("the dress-up tab", 5000, () => shown(page, "vWeekDialog", "tabCloth", "labelLikeCount"));
-        await page.waitForTimeout(1200);
+        await page.waitForTimeout(800);
         await click(page, "vWeekDialog", "tabCloth", "buttonLikeLeft");
         await until("a dress-up like spent", 5000, async () => {
             return (await text(page, "vWeekDialog", "tabCloth", "labelLikeCount")) === "9/10";
         });
-        // the vote's effect runs out before the close
-        await page.waitForTimeout(1500);
+        await until(
+            "the dress-up vote's effect over",
+            8000,
+            async () => !(await value(page, "vWeekDialog", "tabCloth", "bBusy")),
+        );
         await closeBy(page, "vWeekDialog");
         // the save is written on a timer
         await page.waitForTimeout(1500);
@@ -298,7 +308,7 @@ e2e(
 
         // ---- reload ----
         await page.reload();
-        await boot();
+        await boot(true);
         const after = await record();
         assert(
             JSON.stringify(after.player?.usedLottery) ===
