@@ -43,6 +43,21 @@ async function until<T>(what: string, ms: number, read: () => Promise<T>): Promi
 
 const near = (rgb: number[], want: number[]) => want.every((c, i) => Math.abs(rgb[i] - c) <= 6);
 
+/** A page pixel read from a screenshot, for a page without the test probe (the production game). */
+async function shotPixel(page: Page, x: number, y: number): Promise<number[]> {
+    const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
+    return page.evaluate(async (b64) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = c.height = 1;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return [...g.getImageData(0, 0, 1, 1).data];
+    }, png.toString("base64"));
+}
+
 /** The page booted into the hub, its title bar up and the mode buttons popped in; helpers for the test. */
 async function bootHub(page: Page, url: string) {
     const lines: string[] = [];
@@ -120,6 +135,11 @@ e2e(
             `ad ids: ${JSON.stringify(opened)}`,
         );
         const at = first.bodyCss!;
+        // the host logs each command it takes: what the production game's check below looks for
+        assert(
+            g.lines.some((t) => t.startsWith("ZWSdkManager.onRequest /c/openAdv")),
+            "the host logged no /c/openAdv",
+        );
 
         mark = (await g.sent()).length;
         await g.click("vSettingDialog", "buttonClose");
@@ -301,6 +321,45 @@ e2e(
             !(await ads(page, "fieldCss", "vSettingDialog", "buttonCdk")),
             "the gift-code button shows without b_cdk",
         );
+    },
+    { allowErrors: [NOT_BUILT] },
+);
+
+e2e(
+    "the production game itself: settings opens without a banner and the SDK host logs no /c/openAdv",
+    async ({ page, base }) => {
+        const lines: string[] = [];
+        page.on("console", (m) => lines.push(m.text()));
+        const waitFor = (re: RegExp, ms: number) =>
+            until(`console line ${re}`, ms, async () => lines.some((t) => re.test(t)));
+        await page.goto(base);
+        await waitFor(/^loading finish, 用时 \d+ ms$/, 30000);
+        await page.waitForTimeout(300);
+        await page.mouse.click(216, 384);
+        await waitFor(HUB_BUILT, 15000);
+        // a fresh save's first pop-up is the princess entry: closed by its own back button
+        await closeHubPopUp(page);
+        await page.waitForTimeout(2500);
+        // the host logs every command it takes
+        assert(
+            lines.some((t) => t.startsWith("ZWSdkManager.onRequest /c/")),
+            "the host logs no commands: nothing below could be seen",
+        );
+        const mark = lines.length;
+        // the settings button: (56, -140) from the design's top-left corner, at 0.75
+        const panel = [216, 560] as const;
+        const before = await shotPixel(page, ...panel);
+        await page.mouse.click(42, 105);
+        await until("the settings panel drawn", 5000, async () => {
+            const now = await shotPixel(page, ...panel);
+            return now.join() !== before.join();
+        });
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: "/tmp/ads-production-settings.png" });
+        const rgb = await shotPixel(page, 246, 753);
+        assert(!near(rgb, BANNER_RGB), `the banner's colour ${rgb} at the screen's foot`);
+        const opened = lines.slice(mark).filter((t) => t.startsWith("ZWSdkManager.onRequest /c/openAdv"));
+        assert(opened.length === 0, `the production game asked for ads: ${opened.join(" | ")}`);
     },
     { allowErrors: [NOT_BUILT] },
 );

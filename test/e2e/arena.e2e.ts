@@ -2,8 +2,7 @@ import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e } from "./harness";
 
 // Views the game asks the director for that are not built yet: the hub's automatic pop-ups and banner.
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner|vSignDialog|vRealGuideDialog)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 interface Field {
