@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { assert, e2e } from "./harness";
 import { waitForLine } from "./sdkKitProbe";
 
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const DEV_WORDS = ["vDevTestScene", "vEditorClothPartEffect", "vDebugInfoDialog", "debugGetMostItem", "ojbk"];
 
 async function boot(page: Page, url: string): Promise<string[]> {

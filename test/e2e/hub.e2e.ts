@@ -3,8 +3,7 @@ import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub asks the director for that are not built yet: its automatic pop-ups (the first start and later
 // ones) and the settings dialog's banner.
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const ITEM_ID_DIAMONDS = 1;
 const ITEM_ID_GOLD = 2;

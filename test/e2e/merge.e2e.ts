@@ -2,8 +2,7 @@ import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub and the board ask the director for that are not built yet.
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner|vGuessYouLike)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };

@@ -2,8 +2,7 @@ import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the hub asks the director for that are not built yet (its automatic pop-ups, the settings banner).
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const LIP = 20;
 const LIP_PART = 2001;

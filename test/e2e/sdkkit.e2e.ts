@@ -3,7 +3,7 @@ import { assert, e2e, probePixel } from "./harness";
 import { brightness, colourDistance, meanRgb, waitForLine } from "./sdkKitProbe";
 
 // The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const POLICY_URL = "https://policy.e2e.test/agreement.txt";
 const STAT_URL = "https://stat.e2e.test/batchuploaddata";
 

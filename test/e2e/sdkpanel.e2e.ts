@@ -9,7 +9,7 @@ const LEFT = { x: 3, y: 140 };
 const RIGHT = { x: 429, y: 140 };
 const CODE = "llrrllrr";
 // The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: vPonyPreviewDialog$/;
+const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 
 /** Boots the page at `url` to its touch-to-start mask and collects its console. */
 async function boot(page: Page, url: string): Promise<string[]> {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e } from "./harness";
 
 // Views the hub asks the director for that are not built yet (its first automatic pop-up and a banner).
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vJumpOtherGameBanner)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };

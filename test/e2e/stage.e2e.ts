@@ -106,6 +106,4 @@ e2e(
         await shot("stage-cosmetic-result");
         await flipAndClose(page, "cosmetic");
     },
-    // the views the result and the got-item dialog open that later changes build
-    { allowErrors: [/找不到视图类: (vTitleBar|vNativeEmbed)/] },
 );

@@ -3,8 +3,7 @@ import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
 // Views the director is asked for that are not built yet: the hub's automatic pop-ups, the settings banner, the
 // free-suit video offers and the cross-promotion strip.
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner|vAdSuitDialog|vAdCosmeticSuitDialog|vGuessYouLike)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };

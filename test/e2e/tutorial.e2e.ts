@@ -30,8 +30,7 @@ const differs = (a: number[], b: number[]) => a.some((v, i) => Math.abs(v - b[i]
 
 // Views the game asks the director for that are not built yet: the hub's automatic pop-ups, the settings
 // banner, and what the play screens and their results open.
-const NOT_BUILT =
-    /^mgrDirector\.createView 找不到视图类: (vPonyPreviewDialog|vZodiacGuideDialog|vJumpOtherGameBanner|vGotItemDialog|vTitleBar|vNativeEmbed|vWeekDialog)$/;
+const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 
 /** Boots the page and waits for the hub, past the touch-to-start mask. */
 async function bootToHub(page: Page, url: string): Promise<void> {
