@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged } from "../../../../test/unit/logExpect";
 import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
-import { FileAccess, type FileAccessBackend, Node, Vec2 } from "../../../engine";
+import { FileAccess, type FileAccessBackend, Graphics, Node, Vec2 } from "../../../engine";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { SceneBase } from "../../../zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
@@ -299,6 +299,21 @@ describe("clothing effect editor: dragging", () => {
         e.onTouchHandler({ name: "began", getLocation: () => far, getStartLocation: () => far } as never);
         expect(e.nodeController!.target).toBe(null);
         expect(e.selectedEffectNode).toBe(n);
+    });
+});
+
+describe("clothing effect editor: the effect frame", () => {
+    it("draws a red outline that shows: nothing between the stroke and the effect node is see-through", async () => {
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        e.selectPart(1201);
+        const n = e.addEffectNode({ resType: 3, id: "ab" });
+        const g = n.bg.getComponent(Graphics)!;
+        expect(g.commands.map((c) => c.op)).toEqual(["rect", "stroke"]);
+        expect(g.commands[1]).toMatchObject({ color: { r: 255, g: 0, b: 0 } });
+        const chain: number[] = [];
+        for (let p: Node | null = n.bg; p && p !== n.parent; p = p.parent) chain.push(p.opacity);
+        expect(chain.every((o) => o === 255)).toBe(true);
+        expect([n.bg.width, n.bg.height, n.bg.x, n.bg.y]).toEqual([100, 100, -50, -50]);
     });
 });
 

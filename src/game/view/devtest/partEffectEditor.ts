@@ -383,7 +383,9 @@ export abstract class PartEffectEditor extends ViewBase {
             }
             n[kind as "spine"] = res;
         }
-        const bg = new LayerColor(new Color(0, 0, 0, 0), 100, 100);
+        // a bare box, not a see-through layer: a layer's alpha is its node's opacity, which would hide the stroke
+        const bg = new Node("frame");
+        bg.setContentSize(100, 100);
         bg.setAnchorPoint(0, 0);
         bg.setPosition(-50, -50);
         const g = bg.addComponent(Graphics);
