@@ -302,6 +302,26 @@ describe("clothing effect editor: dragging", () => {
     });
 });
 
+describe("clothing effect editor: a window taller than the design", () => {
+    it("a real touch drags a fresh effect below the design area, where the avatar's origin lies", async () => {
+        kit = new FrameworkTestKit({}, { frame: [1280, 720] });
+        for (const n of ["vEditorClothPartEffect", "vEditorNodeController", "vEditorInputBox", "vDebugPickerDialog"])
+            serveDevLayout(kit, n);
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        expect(mgrDirector.fullHeight).toBeGreaterThan(768 + 2 * 116);
+        for (const c of [...mgrDirector.getUIRoot()!.children]) if (c.name === "vDebugPickerDialog") c.destroy();
+        e.selectPart(1201);
+        const n = e.addEffectNode({ resType: 3, id: "ab" });
+        const p = n.convertToWorldSpaceAR(new Vec2(0, 0));
+        expect(p.y).toBeLessThan(mgrDirector.center.y - 384);
+        kit.game.input.touch("began", p.x, p.y);
+        kit.game.input.touch("moved", p.x + 40, p.y);
+        kit.game.input.touch("ended", p.x + 40, p.y);
+        expect([n.x, n.y]).toEqual([40, 0]);
+        expect((await fileOf(clothEffectWriter))["1201"][0].pos).toEqual({ x: 40, y: 0 });
+    });
+});
+
 describe("clothing effect editor: the effect frame", () => {
     it("draws a red outline that shows: nothing between the stroke and the effect node is see-through", async () => {
         const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");

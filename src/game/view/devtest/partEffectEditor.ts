@@ -129,7 +129,9 @@ export abstract class PartEffectEditor extends ViewBase {
         const { width: W, height: H } = mgrDirector.size;
         this.nodeResource?.setContentSize(W, H);
         this.setContentSize(W, H);
-        this.nodeContent?.setContentSize(W, H);
+        // drags start anywhere on screen: a wider or taller window shows more than the design size, and the
+        // avatar root sits 500 below the middle, so fresh effects land in that band
+        this.nodeContent?.setContentSize(Math.max(W, mgrDirector.fullWidth), Math.max(H, mgrDirector.fullHeight));
         this.listPart = this._makeList(
             this.nodePartList,
             280,
