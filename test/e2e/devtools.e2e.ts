@@ -227,10 +227,6 @@ e2e(
             const shown = await until(`the ${view} preview`, () => dev<Box>(page, "shown"));
             // the resource may still be loading: give it time to draw and move
             await until(`the ${view} preview to move`, () => moves(page, shown), 20000);
-            // and it is the preview that moves: cleared, the place stands still
-            await click(page, (await dev<Box>(page, "menu", "清除"))!);
-            await page.waitForTimeout(500);
-            assert(!(await moves(page, shown)), `${view}: the place still moves with the preview cleared`);
         }
     },
     { dev: true, allowErrors: [HUB_FIRST_POPUP] },

@@ -47,6 +47,7 @@ async function main(): Promise<void> {
         devAssets = "";
     };
     process.on("exit", dropDevAssets);
+    for (const sig of ["SIGINT", "SIGTERM"] as const) process.on(sig, () => process.exit(130));
     if (tests.some((t) => t.dev)) {
         devAssets = mkdtempSync(join(tmpdir(), "e2e-dev-assets-"));
         cpSync(join(root, "assets"), devAssets, { recursive: true });
