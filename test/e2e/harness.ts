@@ -7,6 +7,8 @@ export interface E2EContext {
     page: Page;
     /** Base URL of the served production build (a dev test: of the development server), ending in "/". */
     base: string;
+    /** A dev test: the temporary copy of assets/ the development server serves and writes; else "". */
+    devAssets: string;
     /** Console errors seen so far on the page. */
     errors: string[];
     /** Writes a screenshot to test-results/NAME.png and returns its path. */

@@ -1,7 +1,8 @@
 // Runs the browser tests: builds the test pages beside a copy of the production build, serves both from one
 // origin, drives Debian's Chromium with playwright-core.
 // Usage: npm run e2e [-- --headed] [-- name-filter]
-import { existsSync, mkdirSync, readdirSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build, createServer, preview, type ViteDevServer } from "vite";
@@ -39,13 +40,24 @@ async function main(): Promise<void> {
     // tests marked dev run against the game's own development server, started only when one is selected
     let dev: ViteDevServer | null = null;
     let devBase = "";
+    // the dev server serves, and its editors write, a temporary copy of assets/: tracked files stay as they are
+    let devAssets = "";
+    const dropDevAssets = () => {
+        if (devAssets) rmSync(devAssets, { recursive: true, force: true });
+        devAssets = "";
+    };
+    process.on("exit", dropDevAssets);
+    for (const sig of ["SIGINT", "SIGTERM"] as const) process.on(sig, () => process.exit(130));
     if (tests.some((t) => t.dev)) {
+        devAssets = mkdtempSync(join(tmpdir(), "e2e-dev-assets-"));
+        cpSync(join(root, "assets"), devAssets, { recursive: true });
         // the build above left NODE_ENV at production, which would make the dev server a production build
         process.env.NODE_ENV = "development";
         dev = await createServer({
             mode: "development",
             root,
             configFile: join(root, "vite.config.ts"),
+            publicDir: devAssets,
             server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
             logLevel: "warn",
         });
@@ -70,6 +82,7 @@ async function main(): Promise<void> {
         const ctx: E2EContext = {
             page,
             base: t.dev ? devBase : base,
+            devAssets: t.dev ? devAssets : "",
             errors,
             shot: async (name) => {
                 const p = `test-results/${name}.png`;
@@ -94,6 +107,7 @@ async function main(): Promise<void> {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await dev?.close();
+    dropDevAssets();
     console.log(`browser: ${passed} passed, ${failed} failed`);
     process.exit(failed ? 1 : 0);
 }

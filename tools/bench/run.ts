@@ -450,6 +450,7 @@ async function main(): Promise<void> {
     rows.push(
         ...(await rowsOf("arena leagues", 60_000, async () => (await import("./arenaLeague")).arenaLeagueRows())),
     );
+    rows.push(...(await rowsOf("effect drag", 90_000, async () => (await import("./effectDrag")).effectDragRows())));
     if (built && "value" in built) {
         const cold = await import("./coldStart");
         rows.push(...(await rowsOf("cold start", 150_000, () => cold.coldStartRows(root))));

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Readable } from "node:stream";
@@ -7,11 +7,11 @@ import { fileAccessPlugin } from "./fileAccessPlugin";
 
 type Mw = (req: any, res: any, next: () => void) => Promise<void>;
 
-function middleware(root: string): Mw {
+function middleware(root: string | undefined, config: { root: string; publicDir?: string } = { root: root! }): Mw {
     let mw: Mw | null = null;
     const plugin = fileAccessPlugin(root);
     (plugin.configureServer as (s: unknown) => void)({
-        config: { root },
+        config,
         middlewares: { use: (fn: Mw) => (mw = fn) },
     });
     return mw!;
@@ -107,5 +107,23 @@ describe("file access endpoint", () => {
     it("rejects a body without text and leaves other URLs alone", async () => {
         expect((await call(mw, "POST", "/__file_access/write", { path: "cfg/b.json" })).status).toBe(400);
         expect((await call(mw, "GET", "/cfg/a.json")).nexted).toBe(true);
+    });
+});
+
+describe("file access endpoint without a named root", () => {
+    it("writes into the server's public folder, wherever the config puts it", async () => {
+        const project = mkdtempSync(join(tmpdir(), "project-"));
+        const copy = mkdtempSync(join(tmpdir(), "assets-copy-"));
+        const mw = middleware(undefined, { root: project, publicDir: copy });
+        expect((await call(mw, "POST", "/__file_access/write", { path: "cfg/a.json", text: "[]" })).status).toBe(200);
+        expect(readFileSync(join(copy, "cfg/a.json"), "utf8")).toBe("[]");
+        expect(existsSync(join(project, "assets"))).toBe(false);
+    });
+
+    it("falls back to assets/ of the project when public files are off", async () => {
+        const project = mkdtempSync(join(tmpdir(), "project-"));
+        const mw = middleware(undefined, { root: project, publicDir: "" });
+        expect((await call(mw, "POST", "/__file_access/write", { path: "cfg/b.json", text: "{}" })).status).toBe(200);
+        expect(readFileSync(join(project, "assets/cfg/b.json"), "utf8")).toBe("{}");
     });
 });

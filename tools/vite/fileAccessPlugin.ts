@@ -50,13 +50,17 @@ function parseJson(text: string): { path?: unknown; text?: unknown } | null {
     }
 }
 
-/** Vite plugin: `GET /__file_access/exists?path=` and `POST /__file_access/write` {path, text}. Serve only. */
+/**
+ * Vite plugin: `GET /__file_access/exists?path=` and `POST /__file_access/write` {path, text}, rooted at `root`
+ * or else the server's public folder. Serve only.
+ */
 export function fileAccessPlugin(root?: string): Plugin {
     return {
         name: "file-access",
         apply: "serve",
         configureServer(server) {
-            const files = new NodeFileAccess(root ?? `${server.config.root}/assets`);
+            // the served public folder is the one written to, so a server run on a copy writes the copy
+            const files = new NodeFileAccess(root ?? (server.config.publicDir || `${server.config.root}/assets`));
             server.middlewares.use(async (req, res, next) => {
                 // a raw request target Node accepts but URL cannot read is not ours
                 if (!URL.canParse(req.url ?? "/", "http://local")) return next();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { dropLogged } from "../../../../test/unit/logExpect";
 import { restoreStandIns, standIn } from "../../../../test/unit/standIn";
-import { FileAccess, type FileAccessBackend, Node, Vec2 } from "../../../engine";
+import { FileAccess, type FileAccessBackend, Graphics, type Label, Node, Vec2 } from "../../../engine";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { SceneBase } from "../../../zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
@@ -12,8 +12,9 @@ import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrTip } from "../../manager/mgrTip";
 import { sCosmeticAvatar } from "../../struct/sCosmeticAvatar";
-import { FakeFiles, serveDevLayout } from "./__fixtures__/devKit";
+import { FakeFiles, serveDevLayout, tapNode } from "./__fixtures__/devKit";
 import type { PartEffectEditor } from "./partEffectEditor";
+import type { PickerOption, vDebugPickerDialog } from "./vDebugPickerDialog";
 import { clothEffectWriter, vEditorClothPartEffect } from "./vEditorClothPartEffect";
 import { cosmeticEffectWriter, vEditorCosmeticPartEffect } from "./vEditorCosmeticPartEffect";
 
@@ -43,7 +44,15 @@ const ASSETS = () => ({
             ["ab", "星", "particle/ab"],
             ["a", "", "particle/a"],
         ]),
-        spine_db: table("S,S", "id,fileName", [["girl", "spine/girl"]]),
+        spine_db: table("S,S", "id,fileName", [
+            ["girl", "spine/girl"],
+            ["pet_cat", "spine/pet_cat"],
+            ["12345", "spine/12345"],
+            ["map_sea", "spine/map_sea"],
+            ["0123456", "spine/0123456"],
+            ["bird", "spine/bird"],
+        ]),
+        anim_node_db: table("S,S,S", "id,name,prefabFileName", [["glow", "光圈", "2d/anim_node/glow"]]),
         cosmetic_part_type_db: table("I,S,I", "id,name,fixedPartCount", [
             [1, "眉毛", 1],
             [2, "贴纸", 0],
@@ -299,6 +308,134 @@ describe("clothing effect editor: dragging", () => {
         e.onTouchHandler({ name: "began", getLocation: () => far, getStartLocation: () => far } as never);
         expect(e.nodeController!.target).toBe(null);
         expect(e.selectedEffectNode).toBe(n);
+    });
+});
+
+describe("clothing effect editor: the resource pickers", () => {
+    type Res = Node & { plays: unknown[][] };
+    let made: { kind: string; id: string; node: Res }[];
+    const picker = () =>
+        mgrDirector.getUIRoot()!.children.find((c) => c.name === "vDebugPickerDialog" && c.isValid) as
+            | vDebugPickerDialog
+            | undefined;
+    async function openPicker(e: PartEffectEditor, pick: () => void): Promise<vDebugPickerDialog> {
+        for (const c of [...mgrDirector.getUIRoot()!.children]) if (c.name === "vDebugPickerDialog") c.destroy();
+        e.selectPart(1201);
+        pick();
+        const d = picker()!;
+        await kit.load(() => d.isResourceLoaded() && !!d.list);
+        kit.step(0.05);
+        return d;
+    }
+    const shown = (d: vDebugPickerDialog) =>
+        d.list!.getActiveCells().map((c) => [(c.label as Label).string, (c.preview as Res | null)?.name ?? null]);
+
+    beforeEach(() => {
+        made = [];
+        standIn(mgrPool, "get", (kind: string, id: string) => {
+            const node = new Node(`${kind}:${id}`) as Res;
+            node.plays = [];
+            (node as unknown as { play(...a: unknown[]): void }).play = (...a: unknown[]) => void node.plays.push(a);
+            made.push({ kind, id, node });
+            return node;
+        });
+    });
+
+    it("spine: the wide grid lists ids ascending, five-digit role ids out, map and pet last, each cell playing its own", async () => {
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        const d = await openPicker(e, () => e.pickSpine());
+        expect([d.width, d.height, d.cols, d.cellWidth, d.cellHeight]).toEqual([2400, 768, 8, 300, 300]);
+        expect(d.context.conf.map((o: PickerOption) => o.text)).toEqual([
+            "0123456",
+            "bird",
+            "girl",
+            "map_sea",
+            "pet_cat",
+        ]);
+        expect(shown(d)).toEqual([
+            ["0123456", "spine:0123456"],
+            ["bird", "spine:bird"],
+            ["girl", "spine:girl"],
+            ["map_sea", "spine:map_sea"],
+            ["pet_cat", "spine:pet_cat"],
+        ]);
+        // each preview sits in its own cell and loops the first move
+        for (const c of d.list!.getActiveCells()) {
+            expect((c.preview as Res).parent).toBe(c.holder);
+            expect((c.preview as Res).plays).toEqual([["mov_1", true]]);
+        }
+    });
+
+    it("a cell given another row pools its old preview; the same row keeps it", async () => {
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        const d = await openPicker(e, () => e.pickParticle());
+        const before = d.list!.getActiveCells().map((c) => c.preview as Res);
+        expect(shown(d)).toEqual([
+            ["a", "particle:a"],
+            ["ab", "particle:ab"],
+        ]);
+        d.list!.refreshActiveCells();
+        expect(pooled).toEqual([]);
+        d.list!.setDatas([...d.context.conf].reverse());
+        expect(shown(d)).toEqual([
+            ["ab", "particle:ab"],
+            ["a", "particle:a"],
+        ]);
+        expect(pooled).toEqual(before);
+    });
+
+    it("a tap on a cell adds that resource as a centred effect named from its table, and closes the picker", async () => {
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        for (const [pick, text, want] of [
+            [() => e.pickParticle(), "ab", [3, "ab", "星"]],
+            [() => e.pickParticle(), "a", [3, "a", "a"]],
+            [() => e.pickAnimNode(), "glow", [4, "glow", "光圈"]],
+        ] as const) {
+            const d = await openPicker(e, pick);
+            const cell = d.list!.getActiveCells().find((c) => (c.label as Label).string === text)!;
+            tapNode(kit, cell);
+            const n = e.effectNodes.at(-1)!;
+            expect([n.resType, n.effId, n.name]).toEqual(want);
+            expect([n.x, n.y, n.zIndex, n.anchorX, n.anchorY]).toEqual([0, 0, 1000, 0.5, 0.5]);
+            expect(d.isClosing()).toBe(true);
+        }
+        // the animation prefab previews play as they show
+        expect(made.filter((m) => m.kind === "animNode").every((m) => m.node.plays.length === 1)).toBe(true);
+    });
+});
+
+describe("clothing effect editor: a window taller than the design", () => {
+    it("a real touch drags a fresh effect below the design area, where the avatar's origin lies", async () => {
+        kit = new FrameworkTestKit({}, { frame: [1280, 720] });
+        for (const n of ["vEditorClothPartEffect", "vEditorNodeController", "vEditorInputBox", "vDebugPickerDialog"])
+            serveDevLayout(kit, n);
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        expect(mgrDirector.fullHeight).toBeGreaterThan(768 + 2 * 116);
+        for (const c of [...mgrDirector.getUIRoot()!.children]) if (c.name === "vDebugPickerDialog") c.destroy();
+        e.selectPart(1201);
+        const n = e.addEffectNode({ resType: 3, id: "ab" });
+        const p = n.convertToWorldSpaceAR(new Vec2(0, 0));
+        expect(p.y).toBeLessThan(mgrDirector.center.y - 384);
+        kit.game.input.touch("began", p.x, p.y);
+        kit.game.input.touch("moved", p.x + 40, p.y);
+        kit.game.input.touch("ended", p.x + 40, p.y);
+        expect([n.x, n.y]).toEqual([40, 0]);
+        expect((await fileOf(clothEffectWriter))["1201"][0].pos).toEqual({ x: 40, y: 0 });
+    });
+});
+
+describe("clothing effect editor: the effect frame", () => {
+    it("draws a red outline that shows: nothing between the stroke and the effect node is see-through", async () => {
+        const e = await open<vEditorClothPartEffect>("vEditorClothPartEffect");
+        e.selectPart(1201);
+        const n = e.addEffectNode({ resType: 3, id: "ab" });
+        const g = n.bg.getComponent(Graphics)!;
+        expect(g.commands.map((c) => c.op)).toEqual(["rect", "stroke"]);
+        expect(g.commands[1]).toMatchObject({ color: { r: 255, g: 0, b: 0 } });
+        const chain: number[] = [];
+        for (let p: Node | null = n.bg; p && p !== n.parent; p = p.parent) chain.push(p.opacity);
+        expect(chain.every((o) => o === 255)).toBe(true);
+        expect([n.bg.width, n.bg.height, n.bg.x, n.bg.y]).toEqual([100, 100, -50, -50]);
     });
 });
 

@@ -129,7 +129,9 @@ export abstract class PartEffectEditor extends ViewBase {
         const { width: W, height: H } = mgrDirector.size;
         this.nodeResource?.setContentSize(W, H);
         this.setContentSize(W, H);
-        this.nodeContent?.setContentSize(W, H);
+        // drags start anywhere on screen: a wider or taller window shows more than the design size, and the
+        // avatar root sits 500 below the middle, so fresh effects land in that band
+        this.nodeContent?.setContentSize(Math.max(W, mgrDirector.fullWidth), Math.max(H, mgrDirector.fullHeight));
         this.listPart = this._makeList(
             this.nodePartList,
             280,
@@ -383,7 +385,9 @@ export abstract class PartEffectEditor extends ViewBase {
             }
             n[kind as "spine"] = res;
         }
-        const bg = new LayerColor(new Color(0, 0, 0, 0), 100, 100);
+        // a bare box, not a see-through layer: a layer's alpha is its node's opacity, which would hide the stroke
+        const bg = new Node("frame");
+        bg.setContentSize(100, 100);
         bg.setAnchorPoint(0, 0);
         bg.setPosition(-50, -50);
         const g = bg.addComponent(Graphics);
