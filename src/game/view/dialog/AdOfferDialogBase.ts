@@ -27,6 +27,36 @@ export function isGraySwitchOn(key: string): boolean {
 const NO_THANKS_FADE = 0.5;
 
 /**
+ * The delayed refusal while `gray_no_thanks_show_switch` is on: the close button and the refusal button hide, the
+ * holder shows transparent; after `gray_no_thanks_show_delay_time` s the button shows (pressable at once) and the
+ * holder fades in. The delay runs on the holder, so it ends with the dialog. Returns whether the switch was on.
+ */
+export function applyDelayedRefusal(
+    holder: Node | null,
+    button: { node: Node } | null,
+    close: { node: Node } | null,
+): boolean {
+    if (!isGraySwitchOn("gray_no_thanks_show_switch")) return false;
+    if (close) close.node.active = false;
+    if (button) button.node.active = false;
+    if (holder) {
+        holder.active = true;
+        holder.opacity = 0;
+        const delay = Math.max(0, mgrSdk.getCopNumberValueByKey("gray_no_thanks_show_delay_time"));
+        holder.runAction(
+            sequence(
+                delayTime(delay),
+                callFunc(() => {
+                    if (button) button.node.active = true;
+                }),
+                fadeTo(NO_THANKS_FADE, 255),
+            ),
+        );
+    }
+    return true;
+}
+
+/**
  * Base of every dialog that offers a rewarded video for one ad event: the point-1 and point-2 statistics rows,
  * the forced start, the grant on its own success message, and the remote `gray_` switches that change its layout
  * (tick-box mode, delayed refusal, confirmation on refusal, extra touch area). A dialog binds the nodes of the
@@ -83,22 +113,8 @@ export abstract class AdOfferDialogBase extends DialogBase {
             const want = this.randomNeedAdv();
             show(this.buttonNeedAdv, want);
             show(this.buttonNoNeedAdv, !want);
-        } else if (modes.bNoThanks && isGraySwitchOn("gray_no_thanks_show_switch")) {
-            const holder = this.nodeNoThanks;
-            show(this.buttonClose, false);
-            show(this.buttonNoThanks, false);
-            if (holder) {
-                holder.active = true;
-                holder.opacity = 0;
-                const delay = Math.max(0, mgrSdk.getCopNumberValueByKey("gray_no_thanks_show_delay_time"));
-                holder.runAction(
-                    sequence(
-                        delayTime(delay),
-                        callFunc(() => show(this.buttonNoThanks, true)),
-                        fadeTo(NO_THANKS_FADE, 255),
-                    ),
-                );
-            }
+        } else if (modes.bNoThanks) {
+            applyDelayedRefusal(this.nodeNoThanks, this.buttonNoThanks, this.buttonClose);
         }
         show(this.buttonGrayExtra, !!modes.bExtraTouch && isGraySwitchOn("gray_extra_touch_switch"));
     }
