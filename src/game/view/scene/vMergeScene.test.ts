@@ -99,7 +99,7 @@ describe("hub from a fresh save", () => {
         expect(hub.viewAvatar?.parent).toBe(hub.nodeAvatar);
         expect(hub.viewAvatar?.scaleX).toBe(0.5);
         const bar = titleBar(hub);
-        await kit.until(() => bar.isResourceLoaded(), 5000);
+        await kit.load(() => bar.isResourceLoaded());
         // the save's gold: the starting 1000, less what the merge boards spent on their first parts
         const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
         expect(gold).toBeGreaterThan(0);
