@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views the hub and the board ask the director for that are not built yet.
+// Views the hub and the board ask the director for that are not built yet: banners.
 const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };
+/** Design distance from a slot's centre to the middle of its level ring's band (the icon ends nearer). */
+const RING = 47;
 
 /** Calls one read-only hook of the test page. */
 function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -35,17 +37,21 @@ e2e(
     async ({ page, base }) => {
         const lines: string[] = [];
         page.on("console", (m) => lines.push(m.text()));
+        /** From the loading scene to the open board, by clicks. */
+        const toBoard = async () => {
+            await until("loading", 30000, async () => lines.some((t) => /^loading finish/.test(t)));
+            await page.waitForTimeout(300);
+            await page.mouse.click(216, 384);
+            await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)));
+            await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
+            await page.waitForTimeout(2500);
+            const merge = await until("the merge button", 5000, () => hook<Pt | null>(page, "mergeButtonCss"));
+            await page.mouse.click(merge.x, merge.y);
+            await until("the board", 10000, () => hook<boolean>(page, "boardOpen"));
+            await page.waitForTimeout(800);
+        };
         await page.goto(`${base}test/e2e/pages/merge.html`);
-        await until("loading", 30000, async () => lines.some((t) => /^loading finish/.test(t)));
-        await page.waitForTimeout(300);
-        await page.mouse.click(216, 384);
-        await until("the hub", 15000, async () => lines.some((t) => HUB_BUILT.test(t)));
-        await closeHubPopUp(page, () => hook<boolean>(page, "ponyEntryOpen"));
-        await page.waitForTimeout(2500);
-        const merge = await until("the merge button", 5000, () => hook<Pt | null>(page, "mergeButtonCss"));
-        await page.mouse.click(merge.x, merge.y);
-        await until("the board", 10000, () => hook<boolean>(page, "boardOpen"));
-        await page.waitForTimeout(800);
+        await toBoard();
 
         // a fresh save holds one level-1 part in cell 1; a buy puts the next into cell 2
         let cells = await hook<number[]>(page, "cells");
@@ -58,9 +64,9 @@ e2e(
         });
         await page.waitForTimeout(600);
         // the ring of cell 1 (a level-1 ring) and an empty cell, before the merge
-        const ring1 = (await hook<Pt>(page, "slotCss", 1, 42)) as Pt;
-        const ring2 = (await hook<Pt>(page, "slotCss", 2, 42)) as Pt;
-        const ringEmpty = (await hook<Pt>(page, "slotCss", 6, 42)) as Pt;
+        const ring1 = (await hook<Pt>(page, "slotCss", 1, RING)) as Pt;
+        const ring2 = (await hook<Pt>(page, "slotCss", 2, RING)) as Pt;
+        const ringEmpty = (await hook<Pt>(page, "slotCss", 6, RING)) as Pt;
         const before1 = await rgb(page, ring1);
         const empty = await rgb(page, ringEmpty);
         const shown2 = await rgb(page, ring2);
@@ -88,6 +94,7 @@ e2e(
         assert(!(await hook<boolean>(page, "unlocked", 13)) && (await hook<boolean>(page, "maskShown", 13)), "13 open");
         const [, price] = await hook<[number, number]>(page, "unlockPrice", 13);
         const cell13 = (await hook<Pt>(page, "slotCss", 13)) as Pt;
+        const masked13 = await rgb(page, cell13);
         await page.mouse.click(cell13.x, cell13.y);
         await until("the unlock prompt", 5000, () => hook<Pt | null>(page, "payButtonCss"));
         // the prompt's opening clip scales it: its button is read where it comes to rest
@@ -98,12 +105,21 @@ e2e(
         await until("cell 13 unlocked", 3000, () => hook<boolean>(page, "unlocked", 13));
         await page.waitForTimeout(300);
         assert(!(await hook<boolean>(page, "maskShown", 13)), "the mask of cell 13 still shows");
+        // the prompt's shade fades out over the board: read the open cell once it has gone
+        await until("the unlock prompt gone", 5000, async () => !(await hook<Pt | null>(page, "payButtonCss")));
+        await page.waitForTimeout(800);
+        const open13 = await rgb(page, cell13);
+        assert(open13 !== masked13, `cell 13 looks the same with and without its mask: ${open13}`);
         const goldAfter = await hook<number>(page, "gold");
         // the boards keep paying each second: the fall is the price less at most a few seconds of output
         assert(
             goldBefore - goldAfter >= price - 20 && goldBefore - goldAfter <= price,
             `gold ${goldBefore} → ${goldAfter}`,
         );
+
+        // the level-2 ring of slot 1, long after the merge's effects
+        const ring1Level2 = await rgb(page, ring1);
+        assert(ring1Level2 !== before1 && ring1Level2 !== empty, `slot 1's ring: ${before1} → ${ring1Level2}`);
 
         const back = await until("the back button", 2000, () => hook<Pt | null>(page, "backButtonCss"));
         await page.mouse.click(back.x, back.y);
@@ -112,6 +128,31 @@ e2e(
             3000,
             async () => !(await hook<string[]>(page, "dialogs")).includes("vMergeDialog"),
         );
+
+        // a real reload: the saved record and the board drawn from it
+        const goldKept = await hook<number>(page, "gold");
+        lines.length = 0;
+        await page.reload();
+        await toBoard();
+        const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("record_gamemoth") ?? "{}"));
+        const hair = await hook<number>(page, "hairType");
+        const states = saved.merge?.states?.[hair] ?? {};
+        assert(states["1"] === 2 && !states["2"], `saved cells: ${JSON.stringify(states)}`);
+        assert(saved.merge?.soilState?.[hair]?.["13"] === true, `saved cells open: ${JSON.stringify(saved.merge)}`);
+        cells = await hook<number[]>(page, "cells");
+        assert(cells[0] === 2 && cells[1] === 0, `board after the reload: ${cells}`);
+        assert(
+            (await hook<boolean>(page, "unlocked", 13)) && !(await hook<boolean>(page, "maskShown", 13)),
+            "cell 13 locked again after the reload",
+        );
+        const shown1 = await rgb(page, ring1);
+        assert(shown1 === ring1Level2, `slot 1 after the reload: ${shown1}, the level-2 ring ${ring1Level2}`);
+        const shown13 = await rgb(page, cell13);
+        assert(shown13 === open13, `cell 13 after the reload: ${shown13}, open ${open13}, masked ${masked13}`);
+        const goldNow = await hook<number>(page, "gold");
+        assert(goldNow >= goldKept, `gold fell over the reload: ${goldKept} → ${goldNow}`);
+        const bar = Number(((await hook<string | null>(page, "titleGold")) ?? "").replace(/[^\d]/g, ""));
+        assert(bar >= goldKept, `the title bar shows ${bar} gold, ${goldKept} before the reload`);
     },
     { allowErrors: [NOT_BUILT] },
 );

@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views asked for by name that later work builds: the hub's automatic pop-ups and banners, and what the shop's
-// pop-up router may offer.
-const NOT_BUILT = /^mgrDirector\.(createView|openDialog) 找不到视图类: (vJumpOtherGameBanner)$/;
+// Views asked for by name that later work builds: the hub's banners.
+const NOT_BUILT = /^mgrDirector\.(createView|openDialog) 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Css = { x: number; y: number };

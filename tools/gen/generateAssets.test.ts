@@ -164,7 +164,8 @@ describe("generateAssets", () => {
         expect(Object.keys(skeleton.animations)).toEqual(
             expect.arrayContaining(["mov_1", "mov_2", "mov_4", "idle0", "l1"]),
         );
-    });
+        // two full generations: a busy machine needs more than the default 5 s of real time
+    }, 60_000);
 
     it("writes skeletons, particles and clips the engine's readers accept", () => {
         const dir = fixture();

@@ -129,6 +129,6 @@ describe("economy of a new player without videos", () => {
         expect(mgrMakeUpShop.canAddDesk()).toBe(true);
         const income = mgrRole.getOneSecondIncome();
         expect(cheapestNext()).toBeLessThanOrEqual(600 * income);
-        // an hour of play, second by second: a busy machine needs more than the default time
+        // an hour of play in one-second frames: a busy machine needs more than the default 5 s of real time
     }, 60_000);
 });

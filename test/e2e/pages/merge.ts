@@ -9,6 +9,7 @@ import { mgrMerge } from "../../../src/game/manager/mgrMerge";
 import { mgrPlayer } from "../../../src/game/manager/mgrPlayer";
 import type { vMergeDialog } from "../../../src/game/view/dialog/vMergeDialog";
 import type { vPromptUnlockMergePosWithGoldDialog } from "../../../src/game/view/dialog/vPromptUnlockMergePosWithGoldDialog";
+import type { vTitleBar } from "../../../src/game/view/node/vTitleBar";
 import type { vMergeScene } from "../../../src/game/view/scene/vMergeScene";
 import { init } from "../../../src/init";
 import { launchMainScene } from "../../../src/main";
@@ -62,6 +63,12 @@ async function start(): Promise<void> {
         unlocked: (i: number) => mgrMerge.isSoilUnlock(HAIR, i),
         maskShown: (i: number) => !!board()?.slot(i)?.getChildByName("mask")?.activeInHierarchy,
         gold: () => mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD),
+        hairType: () => HAIR,
+        /** The gold that the board's title bar shows. */
+        titleGold: () => {
+            const bar = board()?.nodeTitleBar?.children[0] as vTitleBar | undefined;
+            return bar?.isResourceLoaded() ? (bar.labelAmountGold?.string ?? null) : null;
+        },
         unlockPrice: (i: number) => mgrMerge.getUnlockSoilConsume(HAIR, i),
         payButtonCss: () =>
             css(named<vPromptUnlockMergePosWithGoldDialog>("vPromptUnlockMergePosWithGoldDialog")?.button1?.node),
