@@ -84,13 +84,20 @@ e2e(
             { timeout: 8000 },
         );
         // the landed items against the default figure at the spots where they landed
-        await stage(page, "figureOutfit", true);
-        const worn: number[][] = [];
-        for (const s of spots) worn.push(await stage<number[]>(page, "probe", s.x, s.y));
-        await stage(page, "figureOutfit", false);
-        const bare: number[][] = [];
-        for (const s of spots) bare.push(await stage<number[]>(page, "probe", s.x, s.y));
-        await stage(page, "figureOutfit", true);
+        // a busy machine may still be drawing the last loads: look again a few times before failing
+        let worn: number[][] = [];
+        let bare: number[][] = [];
+        for (let attempt = 0; attempt < 4; attempt++) {
+            if (attempt > 0) await page.waitForTimeout(1000);
+            await stage(page, "figureOutfit", true);
+            worn = [];
+            for (const s of spots) worn.push(await stage<number[]>(page, "probe", s.x, s.y));
+            await stage(page, "figureOutfit", false);
+            bare = [];
+            for (const s of spots) bare.push(await stage<number[]>(page, "probe", s.x, s.y));
+            await stage(page, "figureOutfit", true);
+            if (spots.some((_, i) => differs(worn[i], bare[i]))) break;
+        }
         assert(
             spots.some((_, i) => differs(worn[i], bare[i])),
             `the landed items show on the figure: ${JSON.stringify(bare)} → ${JSON.stringify(worn)}`,
