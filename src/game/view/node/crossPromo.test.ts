@@ -205,7 +205,10 @@ describe("strip under dialogs", () => {
         const cells = await stripCells(strip);
         expect(cells.map((c) => c.entry?.index)).toEqual(["3", "4", "5"]);
         expect(cells.map((c) => c.labelName?.string)).toEqual(["游戏3", "游戏4", "游戏5"]);
-        expect(cells[1].spriteIcon?.spriteFrame).toBeNull();
+        // a game without an icon keeps the layout's picture
+        expect(cells[1].spriteIcon?.spriteFrame).not.toBeNull();
+        expect(cells[1].spriteIcon?.spriteFrame).not.toBe(FRAME);
+        expect(cells[0].spriteIcon?.spriteFrame).toBe(FRAME);
         tapAt(cells[1]);
         expect(jumps).toEqual([["list", "4"]]);
         // a later answer replaces the row

@@ -89,14 +89,18 @@ function safeDump(v: unknown): string {
 const iconWanted = new WeakMap<Sprite, string | null>();
 
 /**
- * Shows the icon at `url` in the sprite at the sprite node's size, or clears the sprite when `url` is null. Only
- * the address asked for last lands, so a slow earlier image cannot replace a later one.
+ * Shows the icon at `url` in the sprite at the sprite node's size; without `url` the sprite shows `fallback`
+ * (nothing by default). Only the address asked for last lands, so a slow earlier image cannot replace a later one.
  */
-export function showJumpIcon(sprite: Sprite | null | undefined, url: string | null): void {
+export function showJumpIcon(
+    sprite: Sprite | null | undefined,
+    url: string | null,
+    fallback: SpriteFrame | null = null,
+): void {
     if (!sprite) return;
     iconWanted.set(sprite, url);
     if (!url) {
-        sprite.spriteFrame = null;
+        sprite.spriteFrame = fallback;
         return;
     }
     const node = sprite.node;

@@ -87,15 +87,16 @@ export class vGuessYouLike extends ViewBase {
         if (hit?.entry) mgrSdk.jumpOtherGame(hit.entry.index, KIND);
     }
 
-    /** The box's x (in the mask's space) with its left edge at the mask's left edge. */
+    /** The box's x (in the mask's space) at its left end: centred when the row is narrower than the mask. */
     private _leftEnd(): number {
         const mask = this.nodeMask;
         const box = this.layoutBox?.node;
         if (!mask || !box) return 0;
-        return -mask.width * mask.anchorX + box.width * box.anchorX;
+        const left = box.width < mask.width ? (mask.width - box.width) / 2 : 0;
+        return -mask.width * mask.anchorX + left + box.width * box.anchorX;
     }
 
-    /** Keeps the row inside the mask; a row narrower than the mask stays at its left end. */
+    /** Keeps the row inside the mask; a row narrower than the mask stays where it is. */
     private _clampX(x: number): number {
         const mask = this.nodeMask;
         const box = this.layoutBox?.node;

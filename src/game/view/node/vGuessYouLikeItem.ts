@@ -1,4 +1,4 @@
-import { Label, Sprite } from "../../../engine";
+import { Label, Sprite, type SpriteFrame } from "../../../engine";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
 import { type JumpEntry, showJumpIcon } from "./jumpEntries";
 
@@ -11,6 +11,8 @@ export class vGuessYouLikeItem extends ViewBase {
     labelName: Label | null = null;
     /** The entry shown, once filled. */
     entry: JumpEntry | null = null;
+    /** The layout's picture, shown for a game without a usable icon. */
+    private _defaultIcon: SpriteFrame | null = null;
 
     static {
         ViewBase.requireResourceLoaded(this, "_show");
@@ -32,6 +34,11 @@ export class vGuessYouLikeItem extends ViewBase {
         };
     }
 
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        this._defaultIcon = this.spriteIcon?.spriteFrame ?? null;
+    }
+
     /** Takes an entry at once (a tap may name it before the layout has loaded) and shows it when it can. */
     fillData(entry: JumpEntry): void {
         this.entry = entry;
@@ -41,7 +48,7 @@ export class vGuessYouLikeItem extends ViewBase {
     _show(): void {
         const e = this.entry;
         if (!e) return;
-        showJumpIcon(this.spriteIcon, e.url);
+        showJumpIcon(this.spriteIcon, e.url, this._defaultIcon);
         if (this.labelName) this.labelName.string = e.appName;
     }
 }

@@ -1,4 +1,4 @@
-import { Label, Node, Sprite } from "../../../engine";
+import { Label, Node, Sprite, type SpriteFrame } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
@@ -22,6 +22,8 @@ export class vWelfareItem extends ViewBase {
     nodeReceived: Node | null = null;
     /** The entry shown, once filled. */
     entry: JumpEntry | null = null;
+    /** The layout's picture, shown for a game without a usable icon. */
+    private _defaultIcon: SpriteFrame | null = null;
 
     static {
         ViewBase.requireResourceLoaded(this, "_show");
@@ -43,6 +45,11 @@ export class vWelfareItem extends ViewBase {
         };
     }
 
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        this._defaultIcon = this.spriteIcon?.spriteFrame ?? null;
+    }
+
     /** Shows one entry of the wall (a recycled cell gets each new entry here). */
     fillData(entry: JumpEntry): void {
         this.entry = entry;
@@ -52,7 +59,7 @@ export class vWelfareItem extends ViewBase {
     _show(): void {
         const e = this.entry;
         if (!e) return;
-        showJumpIcon(this.spriteIcon, e.url);
+        showJumpIcon(this.spriteIcon, e.url, this._defaultIcon);
         if (this.labelName) this.labelName.string = e.appName;
         const reward = e.rewards[0];
         const item = reward ? mgrCfg.quietGet("item_template_db", reward[0]) : undefined;
