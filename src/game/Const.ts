@@ -132,6 +132,8 @@ export class Const extends FrameworkConst {
     static readonly copChannelId = "";
     static readonly zwsdkVersion = "";
     static readonly cdkChannelId = "";
+    /** This game's own index in the cross-promotion system, sent with every list request. */
+    static readonly jumpSelfGameIndex = "1";
     static readonly FORCE_PATCH_CHANNEL_NAME_KEY = "FORCE_PATCH_CHANNEL_NAME_KEY";
     /** Degrees per radian. */
     static readonly RADIAN2EULAR = 180 / Math.PI;

@@ -485,6 +485,26 @@ describe("share button", () => {
     });
 });
 
+describe("cross-promotion", () => {
+    it("the icon holder gets one game icon while the channel allows it; the reward-wall button opens the wall", async () => {
+        standIn(mgrChannel, "canGameInterPush1", () => true);
+        standIn(mgrChannel, "canGameWelware", () => true);
+        const hub = await bootToHub();
+        const holder = hub.nodeJumpOtherGame as Node;
+        expect(holder.active).toBe(true);
+        expect(holder.children.map((c) => (c as ViewBase).getViewName())).toEqual(["vJumpOtherGame"]);
+        hub.refreshBtns();
+        expect(holder.children).toHaveLength(1);
+        expect(hub.buttonWelfare.node.active).toBe(true);
+        hub.onTouchButtonWelfare(touch("ended", 0));
+        const wall = mgrDirector
+            .getUIRoot()
+            ?.children.find((c) => (c as ViewBase).getViewName?.() === "vWelfareDialog");
+        expect(wall).toBeDefined();
+        await kit.load(() => (wall as ViewBase).isResourceLoaded());
+    });
+});
+
 describe("pet", () => {
     const PET = { id: 7, spineId: "js_cq" };
     function pets(hub: vMergeScene): Node[] {

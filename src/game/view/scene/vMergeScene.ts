@@ -20,7 +20,6 @@ import {
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { Timer } from "../../../zwframework/manager/Timer";
-import { ManagerCall } from "../../../zwframework/utils/ManagerCall";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { DialogBase } from "../../../zwframework/view/DialogBase";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
@@ -163,8 +162,6 @@ const PET_SCALE = 0.5;
 const FACE_SCALE = 0.5;
 
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-const call = (mgr: object, name: string, ...args: unknown[]) => ManagerCall.call(mgr, name, ...args);
-const yes = (mgr: object, name: string, ...args: unknown[]) => call(mgr, name, ...args) === true;
 const count = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 /** A flag that the SDK layer writes straight into the channel manager. */
 const channelFlag = (name: string) => (mgrChannel as unknown as Record<string, unknown>)[name] === true;
@@ -297,7 +294,7 @@ export class vMergeScene extends SceneBase {
         };
         show("buttonWelfare", mgrChannel.canGameWelware());
         show("buttonFindMe", mgrChannel.canShowFindMe());
-        show("buttonH5UrlAd", yes(mgrChannel, "canShowAdH5"));
+        show("buttonH5UrlAd", mgrChannel.canShowAdH5());
         show(
             "buttonAddShortCut",
             channelFlag("_isSupportInstallShortcut") && !mgrChannel.isTakedInstallShortCutReward(),
@@ -310,7 +307,7 @@ export class vMergeScene extends SceneBase {
         show("buttonFollow", false);
         const jump = this._node("nodeJumpOtherGame");
         if (jump) {
-            jump.active = yes(mgrChannel, "canGameInterPush1");
+            jump.active = mgrChannel.canGameInterPush1();
             if (jump.active && jump.children.length === 0) {
                 const icon = mgrDirector.createView("vJumpOtherGame");
                 if (icon) jump.addChild(icon);
