@@ -29,6 +29,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
 import type { ArenaLeagueApi } from "./pvpShared";
+import { shareRecordedVideo } from "./shareVideo";
 
 const SOUND_COUNT = 117;
 const SOUND_WIN = 107;
@@ -324,15 +325,7 @@ export abstract class PvpResultDialogBase extends DialogBase {
 
     onTouchButtonSure(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        const length = mgrVideoRecorder.getLastRecordVideoTime();
-        const min = mgrVideoRecorder.minRecordTime;
-        if (length < min) {
-            mgrTip.showMsgTip("录屏时间过短");
-            return;
-        }
-        mgrVideoRecorder.stopRecordGameVideo();
-        mgrSdk.statisCommonEvent(this.spec().shareEvent, "2");
-        mgrSdk.shareGameVideo();
+        shareRecordedVideo(this.spec().shareEvent);
     }
 
     onMsgSdkShareVideoResult(): void {

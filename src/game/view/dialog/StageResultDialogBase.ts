@@ -14,6 +14,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
 import { STAGE_RATING_PASSED, type StageResult } from "../../manager/StageResult";
+import { shareRecordedVideo } from "./shareVideo";
 
 const SOUND_COUNT = 117;
 const SOUND_WIN = 111;
@@ -215,15 +216,7 @@ export class StageResultDialogBase extends DialogBase {
 
     onTouchButtonShare(e: EventTouchEx): void {
         if (!e.isClick() || this.isClosing()) return;
-        const last = mgrVideoRecorder.getLastRecordVideoTime();
-        const min = mgrVideoRecorder.minRecordTime;
-        if (last < min) {
-            mgrTip.showMsgTip("录屏时间过短");
-            return;
-        }
-        mgrVideoRecorder.stopRecordGameVideo();
-        mgrSdk.statisCommonEvent(this._shareEventId(), "2");
-        mgrSdk.shareGameVideo();
+        shareRecordedVideo(this._shareEventId());
     }
 
     onMsgShareVideoResult(): void {

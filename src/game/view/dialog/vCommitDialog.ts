@@ -28,6 +28,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
 import { vComboAvatar } from "../node/vComboAvatar";
+import { shareRecordedVideo } from "./shareVideo";
 
 const STATIS_VIDEO_SHARE = 11201;
 /** Shortest recording offered for sharing, in seconds, while the recorder does not say. */
@@ -201,15 +202,7 @@ export class vCommitDialog extends DialogBase {
 
     onTouchButtonVideo(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        const length = mgrVideoRecorder.getLastRecordVideoTime();
-        const min = mgrVideoRecorder.minRecordTime;
-        if (length < min) {
-            mgrTip.showMsgTip("录屏时间过短");
-            return;
-        }
-        mgrVideoRecorder.stopRecordGameVideo();
-        mgrSdk.statisCommonEvent(STATIS_VIDEO_SHARE, "2");
-        mgrSdk.shareGameVideo();
+        shareRecordedVideo(STATIS_VIDEO_SHARE);
     }
 
     /** Whatever the result, the share is over; the reward is the channel's. */

@@ -16,6 +16,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
+import { shareRecordedVideo } from "./shareVideo";
 import { PONY_STAGE } from "./vPonyPreviewDialog";
 
 const SOUND_OPEN = 115;
@@ -255,13 +256,7 @@ export class vPonyResultDialog extends DialogBase {
 
     onTouchButtonShare(e: EventTouchEx): void {
         if (!e.isClick()) return;
-        if (mgrVideoRecorder.getLastRecordVideoTime() < mgrVideoRecorder.minRecordTime) {
-            mgrTip.showMsgTip("录屏时间过短");
-            return;
-        }
-        mgrVideoRecorder.stopRecordGameVideo();
-        mgrSdk.statisCommonEvent(11208, "2");
-        mgrSdk.shareGameVideo();
+        shareRecordedVideo(11208);
     }
 
     onMsgSdkShareVideoResult(): void {
