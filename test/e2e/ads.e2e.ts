@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views asked for by name that other work builds now: the cross-promotion views and the channel dialogs.
-const NOT_BUILT =
-    /^mgrDirector\.(createView|openDialog) 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike|vFollowDialog|vFindMeDialog|vInstallShortCutComfirmDialog)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 /** The banner body's colour (its layout's background layer). */
 const BANNER_RGB = [0xfb, 0xf6, 0xff];
@@ -179,7 +176,6 @@ e2e(
         await noBanner("reopened after the banner's close button", at);
         assert((await openAdv(mark)).length === 0, `reopened after the close: ${JSON.stringify(await g.sent())}`);
     },
-    { allowErrors: [NOT_BUILT] },
 );
 
 e2e(
@@ -228,7 +224,6 @@ e2e(
         const waiting = await ads<number>(page, "waiting");
         assert(waiting === 25, `${waiting} waiting after the repeated result`);
     },
-    { allowErrors: [NOT_BUILT] },
 );
 
 e2e(
@@ -298,32 +293,24 @@ e2e(
         await page.waitForTimeout(1000);
         assert((await cdkSent()).length === 2, `an empty code went out: ${JSON.stringify(await cdkSent())}`);
     },
-    { allowErrors: [NOT_BUILT] },
 );
 
-e2e(
-    "as shipped, without remote values: settings brings no banner and no /c/openAdv",
-    async ({ page, base }) => {
-        const g = await bootHub(page, `${base}test/e2e/pages/ads.html?shipped`);
-        const before = (await g.sent()).length;
-        await g.clickHub("buttonSetting");
-        await g.open("vSettingDialog");
-        await page.waitForTimeout(2000);
-        await page.screenshot({ path: "/tmp/ads-shipped-settings.png" });
-        const b = await g.banner();
-        assert(b.count === 0 && !b.eventId, `a banner as shipped: ${JSON.stringify(b)}`);
-        // where the banner's body would be: the dialog's shade over the hub, not the banner's colour
-        const rgb = await probePixel(page, 246, 753);
-        assert(!near(rgb, BANNER_RGB), `the banner's colour ${rgb} at the screen's foot`);
-        const opened = (await g.sent()).slice(before).filter((s) => s.cmd === "/c/openAdv");
-        assert(opened.length === 0, `as shipped: ${JSON.stringify(opened)}`);
-        assert(
-            !(await ads(page, "fieldCss", "vSettingDialog", "buttonCdk")),
-            "the gift-code button shows without b_cdk",
-        );
-    },
-    { allowErrors: [NOT_BUILT] },
-);
+e2e("as shipped, without remote values: settings brings no banner and no /c/openAdv", async ({ page, base }) => {
+    const g = await bootHub(page, `${base}test/e2e/pages/ads.html?shipped`);
+    const before = (await g.sent()).length;
+    await g.clickHub("buttonSetting");
+    await g.open("vSettingDialog");
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: "/tmp/ads-shipped-settings.png" });
+    const b = await g.banner();
+    assert(b.count === 0 && !b.eventId, `a banner as shipped: ${JSON.stringify(b)}`);
+    // where the banner's body would be: the dialog's shade over the hub, not the banner's colour
+    const rgb = await probePixel(page, 246, 753);
+    assert(!near(rgb, BANNER_RGB), `the banner's colour ${rgb} at the screen's foot`);
+    const opened = (await g.sent()).slice(before).filter((s) => s.cmd === "/c/openAdv");
+    assert(opened.length === 0, `as shipped: ${JSON.stringify(opened)}`);
+    assert(!(await ads(page, "fieldCss", "vSettingDialog", "buttonCdk")), "the gift-code button shows without b_cdk");
+});
 
 e2e(
     "the production game itself: settings opens without a banner and the SDK host logs no /c/openAdv",
@@ -361,5 +348,4 @@ e2e(
         const opened = lines.slice(mark).filter((t) => t.startsWith("ZWSdkManager.onRequest /c/openAdv"));
         assert(opened.length === 0, `the production game asked for ads: ${opened.join(" | ")}`);
     },
-    { allowErrors: [NOT_BUILT] },
 );

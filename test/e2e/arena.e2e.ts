@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e } from "./harness";
 
-// Views the game asks the director for that are not built yet: the settings and pop-up banner.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Css = { x: number; y: number };
@@ -336,5 +334,4 @@ e2e(
         const dress = await text(page, "vWeekDialog", "tabCloth", "labelLikeCount");
         assert(dress === "9/10", `dress-up likes after the reload: ${dress}`);
     },
-    { allowErrors: [NOT_BUILT] },
 );

@@ -4,7 +4,6 @@ import type { Page } from "playwright-core";
 import { assert, e2e } from "./harness";
 import { waitForLine } from "./sdkKitProbe";
 
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const DEV_WORDS = ["vDevTestScene", "vEditorClothPartEffect", "vDebugInfoDialog", "debugGetMostItem", "ojbk"];
 
 async function boot(page: Page, url: string): Promise<string[]> {
@@ -34,33 +33,29 @@ e2e("the production build ships no developer tools", async () => {
     }
 });
 
-e2e(
-    "production: the developer keys do nothing",
-    async ({ page, base }) => {
-        await boot(page, base);
-        const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-        await page.keyboard.press("t");
-        await page.keyboard.press("c");
-        await page.keyboard.press("Control+c");
-        await page.waitForTimeout(800);
-        assert((await warps(page, "vDevTestScene")) === 0, "t warped to the test scene");
-        const after = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-        // idle income keeps coming: the grants would add thousands, a wipe would drop the player
-        const items = (t: string) => {
-            const all = JSON.parse(t) as Record<string, string>;
-            const key = Object.keys(all).find((k) => k.startsWith("record_"));
-            return key ? (JSON.parse(all[key]).player?.items ?? null) : null;
-        };
-        const a = items(before);
-        const b = items(after);
-        assert(a && b, "no save record before or after the keys");
-        const gained = Number(b["2"]) - Number(a["2"]);
-        assert(gained >= 0 && gained < 1000, `gold changed by ${gained}`);
-        const others = Object.keys(a).filter((k) => k !== "2" && a[k] !== b[k]);
-        assert(others.length === 0, `items changed: ${others.join(", ")}`);
-    },
-    { allowErrors: [HUB_FIRST_POPUP] },
-);
+e2e("production: the developer keys do nothing", async ({ page, base }) => {
+    await boot(page, base);
+    const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    await page.keyboard.press("t");
+    await page.keyboard.press("c");
+    await page.keyboard.press("Control+c");
+    await page.waitForTimeout(800);
+    assert((await warps(page, "vDevTestScene")) === 0, "t warped to the test scene");
+    const after = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    // idle income keeps coming: the grants would add thousands, a wipe would drop the player
+    const items = (t: string) => {
+        const all = JSON.parse(t) as Record<string, string>;
+        const key = Object.keys(all).find((k) => k.startsWith("record_"));
+        return key ? (JSON.parse(all[key]).player?.items ?? null) : null;
+    };
+    const a = items(before);
+    const b = items(after);
+    assert(a && b, "no save record before or after the keys");
+    const gained = Number(b["2"]) - Number(a["2"]);
+    assert(gained >= 0 && gained < 1000, `gold changed by ${gained}`);
+    const others = Object.keys(a).filter((k) => k !== "2" && a[k] !== b[k]);
+    assert(others.length === 0, `items changed: ${others.join(", ")}`);
+});
 
 e2e(
     "development build: the t key opens the developer test scene",
@@ -76,7 +71,7 @@ e2e(
         });
         assert(name === "vDevTestScene", `the scene is ${name}`);
     },
-    { dev: true, allowErrors: [HUB_FIRST_POPUP] },
+    { dev: true },
 );
 
 type Box = { x: number; y: number; w: number; h: number };
@@ -229,7 +224,7 @@ e2e(
             await until(`the ${view} preview to move`, () => moves(page, shown), 20000);
         }
     },
-    { dev: true, allowErrors: [HUB_FIRST_POPUP] },
+    { dev: true },
 );
 
 e2e(
@@ -304,5 +299,5 @@ e2e(
         const right = await redPixels(page, shot, back.x + back.w / 2 - 2, back.y - back.h / 2 + 4, 4, back.h - 8);
         assert(left > 0 && right > 0, `no red frame around the effect (${left}, ${right} red pixels)`);
     },
-    { dev: true, allowErrors: [HUB_FIRST_POPUP] },
+    { dev: true },
 );

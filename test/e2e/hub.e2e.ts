@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views the hub asks the director for that are not built yet: its automatic pop-ups (the first start and later
-// ones) and the settings dialog's banner.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const ITEM_ID_DIAMONDS = 1;
 const ITEM_ID_GOLD = 2;
@@ -169,5 +166,4 @@ e2e(
         const reloaded = await probePixel(page, MUSIC_BUTTON.x, MUSIC_BUTTON.y);
         assert(reloaded.join() === after.join(), `the switch is drawn ${reloaded} after the reload, ${after} before`);
     },
-    { allowErrors: [NOT_BUILT] },
 );

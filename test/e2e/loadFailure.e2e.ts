@@ -1,7 +1,5 @@
 import { assert, e2e } from "./harness";
 
-// The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 // what the game logs when it tells the player a file keeps failing
 const LOAD_FAILED = /^资源加载失败 \(5 次\): cfg\/mergeForm$/;
@@ -67,5 +65,5 @@ e2e(
         );
         assert(lines.filter((l) => /^loadResArray error : /.test(l)).length === 5, "not five failed requests");
     },
-    { allowErrors: [HUB_FIRST_POPUP, LOAD_FAILED] },
+    { allowErrors: [LOAD_FAILED] },
 );

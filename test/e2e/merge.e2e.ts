@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views the hub and the board ask the director for that are not built yet: banners.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };
@@ -154,5 +152,4 @@ e2e(
         const bar = Number(((await hook<string | null>(page, "titleGold")) ?? "").replace(/[^\d]/g, ""));
         assert(bar >= goldKept, `the title bar shows ${bar} gold, ${goldKept} before the reload`);
     },
-    { allowErrors: [NOT_BUILT] },
 );

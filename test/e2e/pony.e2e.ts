@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, e2e, probePixel } from "./harness";
 
-// Banners the hub and its dialogs ask the director for that are not built yet.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 /** What the hub's pop-up router may open by itself, each closed here by its own close button. */
 const ROUTER_POP_UPS = ["vPonyPreviewDialog", "vSignDialog", "vZodiacGuideDialog", "vOfflineDialog"];
@@ -271,5 +269,4 @@ e2e(
         assert(votes === before + 1, `her saved votes ${votes}, ${before} before the quiz`);
         assert((await hook<number>(page, "diamonds")) === 0, "diamonds after the reload");
     },
-    { allowErrors: [NOT_BUILT] },
 );

@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views the hub asks the director for that are not built yet (its automatic pop-ups, the settings banner).
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const LIP = 20;
 const LIP_PART = 2001;
@@ -186,5 +184,4 @@ e2e(
         await page.mouse.click(close.x, close.y);
         await until("back at the hub", 8000, () => hook<boolean>(page, "hubShown"));
     },
-    { allowErrors: [NOT_BUILT] },
 );

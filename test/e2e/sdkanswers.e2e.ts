@@ -2,8 +2,6 @@ import type { Page } from "playwright-core";
 import { assert, e2e, probePixel } from "./harness";
 import { brightness, waitForLine } from "./sdkKitProbe";
 
-// The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const OK = "模拟成功";
 
 const hook = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
@@ -161,5 +159,4 @@ e2e(
             await page.waitForTimeout(100);
         assert(await hook(page, "privacyOpen"), "/c/openAdvancedSetting did not show the privacy dialog");
     },
-    { allowErrors: [HUB_FIRST_POPUP] },
 );

@@ -2,8 +2,6 @@ import type { Page } from "playwright-core";
 import { assert, e2e, probePixel } from "./harness";
 import { brightness, colourDistance, meanRgb, waitForLine } from "./sdkKitProbe";
 
-// The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const POLICY_URL = "https://policy.e2e.test/agreement.txt";
 const STAT_URL = "https://stat.e2e.test/batchuploaddata";
 
@@ -191,5 +189,5 @@ e2e(
         assert(most === 1, `${most} uploads ran at once`);
     },
     // the browser reports each refused upload on its console
-    { allowErrors: [HUB_FIRST_POPUP, /^Failed to load resource: the server responded with a status of 500/] },
+    { allowErrors: [/^Failed to load resource: the server responded with a status of 500/] },
 );

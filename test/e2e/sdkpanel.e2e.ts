@@ -8,8 +8,6 @@ import { brightness, colourDistance, meanRgb, waitForLine } from "./sdkKitProbe"
 const LEFT = { x: 3, y: 140 };
 const RIGHT = { x: 429, y: 140 };
 const CODE = "llrrllrr";
-// The hub opens its first pop-up by name: the princess preview, a later view the director names.
-const HUB_FIRST_POPUP = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 
 /** Boots the page at `url` to its touch-to-start mask and collects its console. */
 async function boot(page: Page, url: string): Promise<string[]> {
@@ -140,7 +138,7 @@ e2e(
         await click(await kit(page, "item", "关闭"), "the close button");
         assert(!(await kit<boolean>(page, "open")), "关闭 left the panel open");
     },
-    { dev: true, allowErrors: [HUB_FIRST_POPUP] },
+    { dev: true },
 );
 
 e2e(
@@ -188,5 +186,4 @@ e2e(
         assert(unset.length > 0, "no line says the remote-parameter address is unset");
         assert(new Set(unset).size === unset.length, `an unset-address line came twice: ${unset.join(" | ")}`);
     },
-    { allowErrors: [HUB_FIRST_POPUP] },
 );

@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views asked for by name that later work builds: the hub's banners.
-const NOT_BUILT = /^mgrDirector\.(createView|openDialog) 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Css = { x: number; y: number };
@@ -120,5 +118,4 @@ e2e(
             await until(`${name} closed`, 5000, () => hook(page, "dialogGone", name));
         }
     },
-    { allowErrors: [NOT_BUILT] },
 );

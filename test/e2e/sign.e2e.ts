@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e } from "./harness";
 
-// Views the hub asks the director for that are not built yet (its first automatic pop-up and a banner).
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };
@@ -96,7 +94,6 @@ e2e(
         const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("record_gamemoth") ?? "{}"));
         assert(saved.sign?.signedDays?.["1"]?.index === 2, `the save's day 1: ${JSON.stringify(saved.sign)}`);
     },
-    { allowErrors: [NOT_BUILT] },
 );
 
 /** A design point (576×1024 centred) on the page, which shows the design at 0.75. */
@@ -184,5 +181,4 @@ e2e(
             `the day's fortune changed over a reload: ${JSON.stringify(saved.zodiac?._todayParams?.["2"])}`,
         );
     },
-    { allowErrors: [NOT_BUILT] },
 );

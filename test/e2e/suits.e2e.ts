@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
 import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
 
-// Views the director is asked for that are not built yet: the hub's automatic pop-ups, the settings banner, the
-// free-suit video offers and the cross-promotion strip.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner|vGuessYouLike)$/;
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };
@@ -201,5 +198,4 @@ e2e(
         assert(map.cosmeticShown && !map.clothShown, `the stage map opens on ${JSON.stringify(map)}`);
         await page.screenshot({ path: "/tmp/suits-stage-map.png" });
     },
-    { allowErrors: [NOT_BUILT] },
 );

@@ -28,10 +28,6 @@ const seen = (page: Page) =>
     page.evaluate(() => JSON.stringify({ ui: (window as any).__tut.uiNames(), guide: (window as any).__tut.guide() }));
 const differs = (a: number[], b: number[]) => a.some((v, i) => Math.abs(v - b[i]) > 24);
 
-// Views the game asks the director for that are not built yet: the hub's automatic pop-ups, the settings
-// banner, and what the play screens and their results open.
-const NOT_BUILT = /^mgrDirector\.createView 找不到视图类: (vJumpOtherGameBanner)$/;
-
 /** Boots the page and waits for the hub, past the touch-to-start mask. */
 async function bootToHub(page: Page, url: string): Promise<void> {
     const lines: string[] = [];
@@ -220,7 +216,6 @@ e2e(
 
         await shot("tutorial-makeup-map");
     },
-    { allowErrors: [NOT_BUILT] },
 );
 
 /** A save in which the makeup tutorial and its stage are done: where the clothing tutorial begins. */
@@ -265,5 +260,4 @@ e2e(
         assert(!(await tut<boolean>(page, "guiding")), "no tutorial step is left running");
         await page.waitForFunction(() => (window as any).__tut.mapCurrent(true) === 2102, null, { timeout: 5000 });
     },
-    { allowErrors: [NOT_BUILT] },
 );
