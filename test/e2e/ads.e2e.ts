@@ -335,12 +335,19 @@ e2e(
         const mark = lines.length;
         // the settings button: (56, -140) from the design's top-left corner, at 0.75
         const panel = [216, 560] as const;
-        const before = await shotPixel(page, ...panel);
-        await page.mouse.click(42, 105);
-        await until("the settings panel drawn", 5000, async () => {
-            const now = await shotPixel(page, ...panel);
-            return now.join() !== before.join();
-        });
+        // on a busy machine the first pop-up may come late and cover the button: close it and press again
+        let drawn = false;
+        for (let attempt = 0; attempt < 3 && !drawn; attempt++) {
+            if (attempt > 0) await closeHubPopUp(page);
+            const before = await shotPixel(page, ...panel);
+            await page.mouse.click(42, 105);
+            for (let waited = 0; !drawn && waited < 6000; waited += 200) {
+                await page.waitForTimeout(200);
+                drawn = (await shotPixel(page, ...panel)).join() !== before.join();
+            }
+        }
+        if (!drawn) await page.screenshot({ path: "/tmp/ads-production-no-settings.png" });
+        assert(drawn, "the settings panel drawn");
         await page.waitForTimeout(1500);
         await page.screenshot({ path: "/tmp/ads-production-settings.png" });
         const rgb = await shotPixel(page, 246, 753);
