@@ -382,7 +382,7 @@ async function browserRows(): Promise<Row[]> {
     };
     try {
         await add("frame rounds", 240_000, (ctx) => frameRows(ctx, served.base));
-        await add("allocation per frame", 90_000, (ctx) => allocRows(ctx, served.base));
+        await add("allocation per frame", 180_000, (ctx) => allocRows(ctx, served.base));
         await add("prompt cycles", 240_000, (ctx) => promptRows(ctx, served.base));
     } finally {
         await browser.close();
