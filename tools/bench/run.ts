@@ -20,6 +20,11 @@ const WARM = 15;
 /** Alternating pairs of plain-Pixi and engine runs. */
 const PAIRS = 7;
 const ALLOC_FRAMES = 90;
+/**
+ * Unmeasured frames before the allocation sample, alike on both screens: the first frames build Pixi's
+ * instruction lists, batches and optimised code, and a sample taken there measures that warm-up, not a frame.
+ */
+const ALLOC_WARM = 200;
 const PROMPT_WARM = 50;
 const PROMPT_CYCLES = 1000;
 
@@ -174,7 +179,7 @@ async function openBench(ctx: Context, url: string): Promise<{ page: Page; error
 async function allocPerFrame(page: Page, frames: number): Promise<number> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
-    await page.evaluate(() => (window as any).__bench.run(20, 0));
+    await page.evaluate((n) => (window as any).__bench.run(n, 0), ALLOC_WARM);
     await cdp.send("HeapProfiler.startSampling", {
         samplingInterval: 1024,
         includeObjectsCollectedByMajorGC: true,
@@ -308,7 +313,7 @@ async function allocRows(ctx: Context, base: string): Promise<Row[]> {
     const ae = spread(allocEngine).med / 1024;
     return [
         {
-            what: `allocation per frame: skeleton + particle screen, against the engine screen (KiB, ${ALLOC_FRAMES} frames)`,
+            what: `allocation per frame: skeleton + particle screen, against the engine screen (KiB, ${ALLOC_FRAMES} frames after ${ALLOC_WARM})`,
             ours: am.toFixed(1),
             plain: ae.toFixed(1),
             ratio: `${(am / ae).toFixed(2)}×`,
@@ -377,7 +382,7 @@ async function browserRows(): Promise<Row[]> {
     };
     try {
         await add("frame rounds", 240_000, (ctx) => frameRows(ctx, served.base));
-        await add("allocation per frame", 90_000, (ctx) => allocRows(ctx, served.base));
+        await add("allocation per frame", 180_000, (ctx) => allocRows(ctx, served.base));
         await add("prompt cycles", 240_000, (ctx) => promptRows(ctx, served.base));
     } finally {
         await browser.close();

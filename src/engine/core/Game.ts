@@ -19,9 +19,10 @@ import { buildFrame, cloneThroughProps } from "./systems";
 export interface Renderer {
     /**
      * Called once per frame after the update phases with the nodes marked dirty since the last frame. The list
-     * is the game's own and is reused once the call returns: read it, do not keep it.
+     * is the game's own and is reused once the call returns: read it, do not keep it. Only its first `count`
+     * entries (default: all) are this frame's.
      */
-    render(scene: Node | null, dirty: readonly Node[]): void;
+    render(scene: Node | null, dirty: readonly Node[], count?: number): void;
     destroy?(): void;
     /**
      * Draws `req.root` into `req.target` now (a camera snapshot). Without it the request is only recorded on
@@ -42,8 +43,8 @@ export interface FrameSystem {
 
 export class HeadlessRenderer implements Renderer {
     frames = 0;
-    render(_scene: Node | null, dirty: readonly Node[]): void {
-        for (const n of dirty) n._dirty = 0;
+    render(_scene: Node | null, dirty: readonly Node[], count = dirty.length): void {
+        for (let i = 0; i < count; i++) dirty[i]._dirty = 0;
         this.frames++;
     }
 }
@@ -116,7 +117,9 @@ export class Game extends EventEmitter implements NodeRuntime {
     private _updating: Component[] = [];
     private _updatingDirty = false;
     private _destroyQueue: Array<Node | Component> = [];
+    /** Nodes marked since the last draw: the first `_dirtyCount` entries (the list never shrinks, see `_draw`). */
     private _dirty: Node[] = [];
+    private _dirtyCount = 0;
     private _dirtySpare: Node[] = [];
     private _hidden = false;
     private readonly _frame: FrameSystem[];
@@ -221,7 +224,7 @@ export class Game extends EventEmitter implements NodeRuntime {
         if (o instanceof Node) this.scheduler.unscheduleAllFor(o);
     }
     markRenderDirty(n: Node): void {
-        this._dirty.push(n);
+        this._dirty[this._dirtyCount++] = n;
     }
     actionsOf(_n: Node): ActionHost | null {
         return this.actions;
@@ -304,15 +307,20 @@ export class Game extends EventEmitter implements NodeRuntime {
     }
 
     private _draw(): void {
-        // two lists take turns so a frame allocates none; marks made while drawing go to the other one
+        // two lists take turns so a frame allocates none; marks made while drawing go to the other one. A list
+        // is never cut short (V8 frees the store of an array set to length 0, and the next frame grows it
+        // again): its entries are overwritten, and those of this frame dropped after drawing
         const dirty = this._dirty;
+        const count = this._dirtyCount;
         this._dirty = this._dirtySpare;
+        this._dirtyCount = 0;
         this._dirtySpare = dirty;
-        for (let i = 0; i < dirty.length; i++) dirty[i]._inDirtyList = false;
+        for (let i = 0; i < count; i++) dirty[i]._inDirtyList = false;
         try {
-            this.renderer.render(this._scene, dirty);
+            this.renderer.render(this._scene, dirty, count);
         } finally {
-            dirty.length = 0;
+            // a spent entry holds no node: a destroyed one is not kept alive by the list
+            (dirty as (Node | null)[]).fill(null, 0, count);
         }
         this.emit(Game.EVENT_AFTER_DRAW);
     }

@@ -89,3 +89,78 @@ describe("engine systems", () => {
         expect(other).not.toHaveBeenCalled();
     });
 });
+
+describe("the dirty list handed to the renderer", () => {
+    /** Records, per frame, the nodes the game hands over and what the list holds past them. */
+    function recording() {
+        const frames: string[][] = [];
+        const leftovers: unknown[][] = [];
+        let onRender: (() => void) | null = null;
+        const renderer: Renderer = {
+            render(_scene, dirty, count = dirty.length) {
+                const names: string[] = [];
+                for (let i = 0; i < count; i++) {
+                    names.push(dirty[i].name);
+                    dirty[i]._dirty = 0;
+                }
+                frames.push(names);
+                onRender?.();
+                leftovers.push(dirty.slice(count));
+            },
+        };
+        return { frames, leftovers, renderer, setOnRender: (f: () => void) => (onRender = f) };
+    }
+
+    it("hands over each frame's marked nodes once, however long the list was before", () => {
+        const rec = recording();
+        const g = Game.createForTest({ renderer: rec.renderer });
+        const scene = new Scene("s");
+        g.runScene(scene);
+        const nodes = ["a", "b", "c", "d"].map((n) => {
+            const k = new Node(n);
+            scene.addChild(k);
+            return k;
+        });
+        g.step(1 / 60);
+        // four moved in one frame, then one, then none, then two (one of them twice)
+        for (const k of nodes) k.setPosition(5, 5);
+        g.step(1 / 60);
+        nodes[2].setPosition(1, 1);
+        g.step(1 / 60);
+        g.step(1 / 60);
+        g.step(1 / 60);
+        nodes[3].setPosition(2, 2);
+        nodes[0].setScale(2);
+        nodes[3].setPosition(3, 3);
+        g.step(1 / 60);
+        expect(rec.frames.slice(1)).toEqual([["a", "b", "c", "d"], ["c"], [], [], ["d", "a"]]);
+    });
+
+    it("keeps no node in the list after drawing, and marks made while drawing go to the next frame", () => {
+        const rec = recording();
+        const g = Game.createForTest({ renderer: rec.renderer });
+        const scene = new Scene("s");
+        g.runScene(scene);
+        const a = new Node("a");
+        const b = new Node("b");
+        scene.addChild(a);
+        scene.addChild(b);
+        g.step(1 / 60);
+        let moved = false;
+        rec.setOnRender(() => {
+            if (moved) return;
+            moved = true;
+            b.setPosition(9, 9);
+        });
+        a.setPosition(1, 1);
+        g.step(1 / 60);
+        a.destroy();
+        g.step(1 / 60);
+        // b marked while a was drawn; the destroyed a and its parent's children marked since
+        expect(rec.frames.slice(1)).toEqual([["a"], ["b", "a", "s"]]);
+        // whatever the list keeps past this frame's entries is empty slots, never a node
+        for (const rest of rec.leftovers) for (const x of rest) expect(x).toBeNull();
+        g.step(1 / 60);
+        expect(rec.frames.at(-1)).toEqual([]);
+    });
+});

@@ -44,6 +44,8 @@ export class Skeleton extends Component {
     private _index = -1;
     private _anim: SkeletonAnimation | null = null;
     private _time = 0;
+    /** The step `_advance` takes next. */
+    private _stepIn = 0.5;
     private _nextEvent = 0;
     private _playing = false;
     private _pending: { names: string[]; loop: boolean } | null = null;
@@ -247,7 +249,8 @@ export class Skeleton extends Component {
             this._time = 0;
             this._nextEvent = 0;
             this._playing = true;
-            this._advance(carry);
+            this._stepIn = carry;
+            this._advance();
             return true;
         }
         this._playing = false;
@@ -256,17 +259,22 @@ export class Skeleton extends Component {
 
     override update(dt: number): void {
         if (!this._playing || this.paused || !this._pose) return;
-        this._advance(dt * this.timeScale);
+        this._stepIn = dt * this.timeScale;
+        this._advance();
     }
 
-    /** Advances time, raising events and completions in order; applies the pose. */
-    private _advance(dt: number): void {
+    /**
+     * Advances time by `_stepIn` seconds, raising events and completions in order; applies the pose. The step
+     * comes through a field: a fraction handed to a call is boxed every frame.
+     */
+    private _advance(): void {
         const anim = this._anim;
         if (!anim) return;
-        let t = this._time + Math.max(0, dt);
+        let t = this._time + Math.max(0, this._stepIn);
         // a huge step may not spin forever on a short looping animation
         for (let guard = 0; guard < 1000; guard++) {
-            this._fireEvents(anim, Math.min(t, anim.duration));
+            // the bound is handed over only when there are events (a fraction handed to a call is boxed)
+            if (anim.events.length) this._fireEvents(anim, Math.min(t, anim.duration));
             if (t < anim.duration || !this._playing || this._anim !== anim) break;
             const isLast = this._index >= this._queue.length - 1;
             const leftover = anim.duration > 0 ? t - anim.duration : 0;
@@ -286,7 +294,8 @@ export class Skeleton extends Component {
             if (!this._loop) {
                 this._time = anim.duration;
                 this._playing = false;
-                this._pose?.apply(anim, anim.duration);
+                SkeletonPose.time[0] = anim.duration;
+                this._pose?.applyAtTime(anim);
                 this.node.markDirty(Dirty.Content);
                 return;
             }
@@ -295,7 +304,8 @@ export class Skeleton extends Component {
             if (anim.duration <= 0) break;
         }
         this._time = t;
-        this._pose?.apply(anim, t);
+        SkeletonPose.time[0] = t;
+        this._pose?.applyAtTime(anim);
         this.node.markDirty(Dirty.Content);
     }
 

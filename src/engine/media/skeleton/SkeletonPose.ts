@@ -66,16 +66,28 @@ export class SkeletonPose {
         }
     }
 
+    /**
+     * The time `applyAtTime` reads. Per-frame callers write it there: a fraction handed to a call that is not
+     * inlined is boxed at every call.
+     */
+    static readonly time: Float64Array = new Float64Array(1);
+
     /** Poses the skeleton at `time` seconds of the animation (clamped to its duration). */
     apply(anim: SkeletonAnimation, time: number): void {
+        SkeletonPose.time[0] = time;
+        this.applyAtTime(anim);
+    }
+
+    /** `apply` at `SkeletonPose.time[0]` seconds. */
+    applyAtTime(anim: SkeletonAnimation): void {
         this._setupLocals();
-        const t = Math.max(0, Math.min(time, anim.duration));
-        // the time goes to `sample` through a typed array: a fraction handed to a call is boxed at every call
+        const t = Math.max(0, Math.min(SkeletonPose.time[0], anim.duration));
+        // the time goes to `sample` through a typed array too
         sampleTime[0] = t;
         const d = this.data;
         for (const tl of anim.timelines) {
             if (tl.kind === "attachment") {
-                const i = keyIndex(tl.times, t);
+                const i = keyIndex(tl.times);
                 if (i >= 0) this.slots[tl.slot].attachment = tl.names[i];
                 continue;
             }
@@ -164,8 +176,9 @@ const scratchValue: number[] = [0.5, 0.5, 0.5, 0.5];
 /** The time `sample` reads. */
 const sampleTime = new Float64Array(1);
 
-/** Index of the last key whose time is <= t, or -1 before the first. */
-function keyIndex(times: number[], t: number): number {
+/** Index of the last key whose time is <= `sampleTime[0]`, or -1 before the first (the time is not an argument: see `sample`). */
+function keyIndex(times: number[]): number {
+    const t = sampleTime[0];
     let lo = 0;
     let hi = times.length - 1;
     if (hi < 0 || t < times[0]) return -1;
@@ -183,7 +196,7 @@ function keyIndex(times: number[], t: number): number {
  */
 function sample(times: number[], values: number[][], curves: KeyCurve[], angle = false): number[] {
     const t = sampleTime[0];
-    const i = keyIndex(times, t);
+    const i = keyIndex(times);
     if (i < 0) return values[0];
     if (i >= times.length - 1) return values[times.length - 1];
     const span = times[i + 1] - times[i];

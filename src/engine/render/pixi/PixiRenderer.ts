@@ -110,11 +110,11 @@ export class PixiRenderer implements Renderer {
         for (const k of v.kids) this._refreshParts(k);
     }
 
-    render(scene: Node | null, dirty: readonly Node[]): void {
+    render(scene: Node | null, dirty: readonly Node[], count = dirty.length): void {
         this.frames++;
         if ((this._sceneView?.node ?? null) !== scene) this._setScene(scene);
         const frame = this.frames;
-        for (let i = 0; i < dirty.length; i++) {
+        for (let i = 0; i < count; i++) {
             const n = dirty[i];
             const bits = n._dirty;
             n._dirty = 0;
