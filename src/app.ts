@@ -10,10 +10,13 @@ import { plugSdkHost } from "./plugSdkHost";
 /** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
 const LOADING_BACKGROUND = "#9990d5";
 
-/** Starts the game in the page; rejects when any step of start-up fails. */
-export async function start(): Promise<void> {
+/**
+ * Starts the game in the page; rejects when any step of start-up fails. `canvas`: one whose WebGL context the
+ * page made early (index.html), or none.
+ */
+export async function start(opts: { canvas?: HTMLCanvasElement } = {}): Promise<void> {
     try {
-        const app = await bootBrowser({ background: LOADING_BACKGROUND });
+        const app = await bootBrowser({ background: LOADING_BACKGROUND, canvas: opts.canvas });
         plugSdkHost();
         init();
         await loadDevTools();
