@@ -4,7 +4,7 @@
 import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init, loadDevTools } from "./init";
-import { launchMainScene } from "./main";
+import { launchMainScene, preloadLoadingLayout } from "./main";
 import { plugSdkHost } from "./plugSdkHost";
 
 /** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
@@ -17,6 +17,7 @@ const LOADING_BACKGROUND = "#9990d5";
 export async function start(opts: { canvas?: HTMLCanvasElement } = {}): Promise<void> {
     try {
         const app = await bootBrowser({ background: LOADING_BACKGROUND, canvas: opts.canvas });
+        preloadLoadingLayout(app.game);
         plugSdkHost();
         init();
         await loadDevTools();
