@@ -149,8 +149,12 @@ describe("start-up", () => {
     });
 
     describe("the loading layout loaded while the managers start", () => {
-        /** A kit on the built assets, counting reads of the loading layout's file. */
+        /**
+         * A kit on the built assets, counting reads of the loading layout's file. The scene's own loading (tables
+         * and the first screens' assets) stays off: nothing is left reading files when the test ends.
+         */
         function kitOnAssets(failFirst: boolean) {
+            vi.spyOn(vLoadingScene.prototype, "beginLoading").mockImplementation(() => {});
             const kit = new FrameworkTestKit({}, { launch: false });
             const source = new NodeFileSource();
             const reads: string[] = [];
