@@ -4,16 +4,20 @@
 import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init, loadDevTools } from "./init";
-import { launchMainScene } from "./main";
+import { launchMainScene, preloadLoadingLayout } from "./main";
 import { plugSdkHost } from "./plugSdkHost";
 
 /** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
 const LOADING_BACKGROUND = "#9990d5";
 
-/** Starts the game in the page; rejects when any step of start-up fails. */
-export async function start(): Promise<void> {
+/**
+ * Starts the game in the page; rejects when any step of start-up fails. `canvas`: one whose WebGL context the
+ * page made early (index.html), or none.
+ */
+export async function start(opts: { canvas?: HTMLCanvasElement } = {}): Promise<void> {
     try {
-        const app = await bootBrowser({ background: LOADING_BACKGROUND });
+        const app = await bootBrowser({ background: LOADING_BACKGROUND, canvas: opts.canvas });
+        preloadLoadingLayout(app.game);
         plugSdkHost();
         init();
         await loadDevTools();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../test/kit/FrameworkTestKit";
+import { NodeFileSource } from "./engine";
 import { Const } from "./game/Const";
 import { mgrCfg } from "./game/manager/mgrCfg";
 import { vLoadingScene } from "./game/view/scene/vLoadingScene";
 import { init, MANAGER_START_ORDER } from "./init";
-import { launchMainScene } from "./main";
+import { LOADING_LAYOUT, launchMainScene, preloadLoadingLayout } from "./main";
 import { Manager } from "./zwframework/manager/Manager";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
 import { zw } from "./zwframework/utils/zw";
@@ -145,5 +146,58 @@ describe("start-up", () => {
             "scene2.start",
             "MSG_WARP_SCENE_COMPLETED tSecondScene",
         ]);
+    });
+
+    describe("the loading layout loaded while the managers start", () => {
+        /**
+         * A kit on the built assets, counting reads of the loading layout's file. The scene's own loading (tables
+         * and the first screens' assets) stays off: nothing is left reading files when the test ends.
+         */
+        function kitOnAssets(failFirst: boolean) {
+            vi.spyOn(vLoadingScene.prototype, "beginLoading").mockImplementation(() => {});
+            const kit = new FrameworkTestKit({}, { launch: false });
+            const source = new NodeFileSource();
+            const reads: string[] = [];
+            const readText = source.readText.bind(source);
+            source.readText = (file: string) => {
+                if (file === `${LOADING_LAYOUT}.json`) {
+                    reads.push(file);
+                    if (failFirst && reads.length === 1) return Promise.reject(new Error("connection reset"));
+                }
+                return readText(file);
+            };
+            kit.game.loader.source = source;
+            return { kit, reads };
+        }
+
+        it("is the request the loading scene joins: the layout is read once and the scene shows it", async () => {
+            const { kit, reads } = kitOnAssets(false);
+            preloadLoadingLayout(kit.game);
+            // under way before any manager has started
+            await kit.load(() => reads.length > 0, 5000);
+            expect(reads).toHaveLength(1);
+            init();
+            launchMainScene(kit.game);
+            kit.step();
+            const scene = mgrDirector.getCurScene() as vLoadingScene;
+            expect(scene).toBeInstanceOf(vLoadingScene);
+            await kit.load(() => scene.isResourceLoaded());
+            expect(reads).toHaveLength(1);
+            expect(scene.progressBarLoading).not.toBeNull();
+        });
+
+        it("failing leaves the scene's own request to read it again", async () => {
+            const { kit, reads } = kitOnAssets(true);
+            preloadLoadingLayout(kit.game);
+            await kit.load(() => reads.length > 0, 5000);
+            init();
+            launchMainScene(kit.game);
+            kit.step();
+            const scene = mgrDirector.getCurScene() as vLoadingScene;
+            // the retry waits game time
+            await kit.until(() => scene.isResourceLoaded());
+            expect(reads).toHaveLength(2);
+            expect(scene.labelInfomation).not.toBeNull();
+        });
     });
 });

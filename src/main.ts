@@ -26,6 +26,18 @@ export class main extends Component {
 
 registerComponent(main);
 
+/** The loading scene's layout, as its view loads it (`view/` + its resource name). */
+export const LOADING_LAYOUT = "view/scene/vLoadingScene";
+
+/**
+ * Starts loading the loading scene's layout with its images and particles while the managers start: the
+ * scene's own request on the first frame then joins this one or finds it done. A failure is left to that
+ * request, which retries and tells the player.
+ */
+export function preloadLoadingLayout(game: Game): void {
+    game.loader.load(LOADING_LAYOUT, "prefab", null, () => {});
+}
+
 /**
  * Builds and runs the launch scene: `Canvas` (with `main`) holding `Main Camera` and `root`, which holds
  * `sceneRoot` then `UIRoot`. Returns the scene; `main.start` runs on the first frame.

@@ -149,3 +149,20 @@ e2e("after a good start a page error leaves the game on screen", async ({ page, 
     assert(await page.locator("#boot-failure").isHidden(), "a late error replaced the running game");
     assert(await page.locator("#game").isVisible(), "the game is hidden after a late error");
 });
+
+e2e(
+    "the game draws into the canvas whose WebGL context the page made while the scripts loaded",
+    async ({ page, base }) => {
+        await page.goto(base);
+        await page.waitForFunction(() => performance.getEntriesByName("scene:vLoadingScene").length > 0, null, {
+            timeout: 20000,
+        });
+        const canvases = await page.evaluate(() => {
+            const early = (window as unknown as { gameBoot: { canvas?: HTMLCanvasElement } }).gameBoot.canvas;
+            const shown = [...document.querySelectorAll("#game canvas")];
+            return { early: !!early, same: shown.length === 1 && shown[0] === early };
+        });
+        assert(canvases.early, "the page made no early WebGL context");
+        assert(canvases.same, "the game's canvas is not the page's early one (a second context was made)");
+    },
+);

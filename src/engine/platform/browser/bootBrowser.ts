@@ -5,7 +5,6 @@ import {
     AbstractRenderer,
     type AutoDetectOptions,
     autoDetectRenderer,
-    isWebGLSupported,
     type Renderer as PixiBackend,
     WebGLRenderer,
 } from "pixi.js";
@@ -15,6 +14,7 @@ import { log } from "../../core/log";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import { BrowserInput } from "./BrowserInput";
 import { installBrowserTextMeasurer } from "./textMeasure";
+import { webglAttributes } from "./webglAttributes";
 
 export interface BootOptions extends Omit<GameOptions, "renderer"> {
     /** Element the canvas fills (default: `#game`, else the body). */
@@ -27,6 +27,11 @@ export interface BootOptions extends Omit<GameOptions, "renderer"> {
     autoStart?: boolean;
     /** Installs `window.__probe(x, y)` for browser tests (default false). */
     probe?: boolean;
+    /**
+     * A canvas whose WebGL 2 context the page made while the scripts loaded (making one blocks for tens of
+     * milliseconds): drawn into instead of a new one. Without its context, or without this, boot makes its own.
+     */
+    canvas?: HTMLCanvasElement;
 }
 
 export interface BrowserApp {
@@ -64,6 +69,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         antialias: false,
         background: opts.background ?? "#000000",
         hello: false,
+        canvas: opts.canvas,
     });
     const canvas = pixi.canvas as HTMLCanvasElement;
     canvas.style.display = "block";
@@ -71,7 +77,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
     parent.appendChild(canvas);
 
     installBrowserTextMeasurer();
-    const { parent: _p, background: _b, maxDt: _m, autoStart: _a, probe: _pr, ...gameOpts } = opts;
+    const { parent: _p, background: _b, maxDt: _m, autoStart: _a, probe: _pr, canvas: _c, ...gameOpts } = opts;
     const game = new Game(gameOpts);
     // with the build's file list the loader finds every file's extension without a request
     if (game.loader.source instanceof FetchSource) await game.loader.source.loadIndex();
@@ -188,15 +194,18 @@ function probeRegion(renderer: PixiRenderer, x: number, y: number, w: number, h:
 }
 
 /**
- * WebGL first, as `preference: "webgl"` asks: built from the bundled renderer without the extension imports
- * pixi would fetch lazily (they are bundled above). Only where WebGL is missing does pixi's own detection
- * load the WebGPU or canvas renderer on demand.
+ * WebGL 2 first, as `preference: "webgl"` asks: built from the bundled renderer without the extension imports
+ * pixi would fetch lazily (they are bundled above), on a context made here with the attributes pixi asks for
+ * (or the page's early one), so no second test context is made to ask whether WebGL works. Only where WebGL 2
+ * is missing does pixi's own detection load the WebGL 1, WebGPU or canvas renderer on demand.
  */
 async function createPixiRenderer(options: Partial<AutoDetectOptions>): Promise<PixiBackend> {
     const caveat = options.failIfMajorPerformanceCaveat ?? AbstractRenderer.defaultOptions.failIfMajorPerformanceCaveat;
-    if (!isWebGLSupported(caveat)) return autoDetectRenderer(options);
+    const canvas = (options.canvas as HTMLCanvasElement | undefined) ?? document.createElement("canvas");
+    const gl = canvas.getContext("webgl2", webglAttributes(options, caveat));
+    if (!gl) return autoDetectRenderer({ ...options, canvas: undefined });
     const { webgl, webgpu: _gpu, canvasOptions: _cv, ...rest } = options;
     const renderer = new WebGLRenderer();
-    await renderer.init({ ...rest, ...webgl, skipExtensionImports: true });
+    await renderer.init({ ...rest, ...webgl, canvas, context: gl, skipExtensionImports: true });
     return renderer;
 }

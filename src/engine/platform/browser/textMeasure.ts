@@ -11,6 +11,9 @@ export function cssFont(size: number, family?: string, bold = false, italic = fa
 
 /** Width in CSS pixels (= design units at font size in design units) of one line of text. */
 export function measureTextWidth(text: string, size: number, family?: string, bold = false, italic = false): number {
+    // a label lays out on every setter, most of them while its text is still empty: setting the canvas font for
+    // nothing costs a font lookup per size
+    if (!text) return 0;
     if (!ctx) {
         ctx = document.createElement("canvas").getContext("2d");
         if (!ctx) return text.length * size;

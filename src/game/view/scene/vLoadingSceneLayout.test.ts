@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Canvas, Game, instantiate, Node, NodeFileSource, Prefab, Scene, Sprite } from "../../../engine";
 // the layout's button component
@@ -35,5 +37,26 @@ describe("the loading layout on other window shapes", () => {
         expect(r.h).toBeGreaterThanOrEqual(vis.height - 1e-6);
         expect(r.x * 2 + r.w).toBeCloseTo(vis.width, 6);
         expect(r.y * 2 + r.h).toBeCloseTo(vis.height, 6);
+    });
+});
+
+describe("the page's preloads", () => {
+    it("are the files loading the loading layout reads, so none of them waits for the one before", async () => {
+        const page = readFileSync(join(import.meta.dirname, "../../../../index.html"), "utf8");
+        const preloaded = [...page.matchAll(/<link rel="preload" href="\/([^"]+)"/g)].map((m) => m[1]);
+        const read = new Set<string>();
+        const source = new NodeFileSource();
+        for (const m of ["readText", "readBytes", "readImage"] as const) {
+            const orig = source[m].bind(source) as (f: string, fresh?: boolean) => Promise<never>;
+            (source as unknown as Record<string, unknown>)[m] = (f: string, fresh?: boolean) => {
+                read.add(f);
+                return orig(f, fresh);
+            };
+        }
+        const g = Game.createForTest();
+        g.loader.source = source;
+        await g.loader.loadAsync<Prefab>("view/scene/vLoadingScene", Prefab);
+        // the loader's file index comes first, at boot
+        expect(new Set(preloaded)).toEqual(new Set(["gen/index.json", ...read]));
     });
 });
