@@ -86,8 +86,16 @@ export function launchChromium(headed = false): Promise<Browser> {
  * only when the entry is there (a later start may open none).
  */
 export async function closeHubPopUp(page: Page, isOpen?: () => Promise<boolean>): Promise<void> {
+    if (isOpen) {
+        // on a busy machine the pop-up may open seconds after the hub
+        let open = await isOpen();
+        for (let waited = 0; !open && waited < 7000; waited += 200) {
+            await page.waitForTimeout(200);
+            open = await isOpen();
+        }
+        if (!open) return;
+    }
     await page.waitForTimeout(1200);
-    if (isOpen && !(await isOpen())) return;
     await page.mouse.click(42, 723);
     await page.waitForTimeout(800);
 }
