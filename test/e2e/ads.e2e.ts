@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
+import { assert, callHook, closeHubPopUp, e2e, probePixel, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 /** The banner body's colour (its layout's background layer). */
@@ -19,23 +19,7 @@ interface Sent {
 }
 
 function ads<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-    return page.evaluate(
-        ([n, a]) => {
-            const h = (window as unknown as { __ads?: Record<string, (...x: unknown[]) => unknown> }).__ads;
-            return h ? h[n as string](...(a as unknown[])) : null;
-        },
-        [name, args] as const,
-    ) as Promise<T>;
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
+    return callHook<T>(page, "__ads", name, ...args);
 }
 
 const near = (rgb: number[], want: number[]) => want.every((c, i) => Math.abs(rgb[i] - c) <= 6);

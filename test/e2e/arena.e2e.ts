@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e } from "./harness";
+import { assert, closeHubPopUp, e2e, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
@@ -31,16 +31,6 @@ const field = (page: Page, name: string, ...path: string[]) => arena<Field | nul
 const value = <T>(page: Page, name: string, ...path: string[]) => arena<T | null>(page, "value", name, path);
 const shown = async (page: Page, name: string, ...path: string[]) => !!(await field(page, name, ...path))?.shown;
 const text = async (page: Page, name: string, ...path: string[]) => (await field(page, name, ...path))?.text ?? null;
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
-}
 
 /** Clicks a dialog's field where it is drawn. */
 async function click(page: Page, name: string, ...path: string[]): Promise<void> {

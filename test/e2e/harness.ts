@@ -34,6 +34,30 @@ export function assert(cond: unknown, msg: string): asserts cond {
     if (!cond) throw new Error(msg);
 }
 
+/** Reads `read` every `step` ms until it gives a truthy value, failing after `ms` with `what`. */
+export async function until<T>(what: string, ms: number, read: () => Promise<T>, step = 100): Promise<NonNullable<T>> {
+    let v = await read();
+    for (let waited = 0; !v && waited < ms; waited += step) {
+        await new Promise((r) => setTimeout(r, step));
+        v = await read();
+    }
+    assert(v, `${what}: not within ${ms} ms`);
+    return v as NonNullable<T>;
+}
+
+/** Calls the hook `name` of the test page's hook table `window[table]` (null without the table). */
+export function callHook<T>(page: Page, table: string, name: string, ...args: unknown[]): Promise<T> {
+    return page.evaluate(
+        ([t, n, a]) => {
+            const h = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown> | undefined>)[
+                t as string
+            ];
+            return h ? h[n as string](...(a as unknown[])) : null;
+        },
+        [table, name, args] as const,
+    ) as Promise<T>;
+}
+
 /** Reads the RGBA of a canvas pixel (CSS pixel coordinates from the canvas's top-left) via a screenshot clip. */
 export async function probePixel(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
     return page.evaluate(

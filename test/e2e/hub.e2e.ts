@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const ITEM_ID_DIAMONDS = 1;
@@ -37,16 +37,6 @@ function savedRecord(page: Page): Promise<Record<string, any> | null> {
         const t = localStorage.getItem("record_gamemoth");
         return t ? JSON.parse(t) : null;
     });
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
 }
 
 /** Design point (576×1024, y up from the bottom) to a page point: the page shows the design at 0.75. */

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, callHook, e2e, probePixel, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 /** What the hub's pop-up router may open by itself, each closed here by its own close button. */
@@ -39,23 +39,7 @@ interface PonyRecord {
 
 /** Calls one read-only hook of the test page. */
 function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-    return page.evaluate(
-        ([n, a]) => {
-            const h = (window as unknown as { __pony?: Record<string, (...x: unknown[]) => unknown> }).__pony;
-            return h ? h[n as string](...(a as unknown[])) : null;
-        },
-        [name, args] as const,
-    ) as Promise<T>;
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
+    return callHook<T>(page, "__pony", name, ...args);
 }
 
 const rgbAt = async (page: Page, p: Pt): Promise<Rgb> => (await probePixel(page, p.x, p.y)).slice(0, 3) as Rgb;

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const LIP = 20;
@@ -16,16 +16,6 @@ function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promis
         },
         [name, args] as const,
     ) as Promise<T>;
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 50) {
-        await new Promise((r) => setTimeout(r, 50));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
 }
 
 /** Points rotated by `deg` about `c` (camera pixels, y down). */

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
@@ -28,16 +28,6 @@ function hook<K extends keyof ShopHooks>(page: Page, name: K, ...args: Parameter
         },
         [name, args] as const,
     ) as Promise<ReturnType<ShopHooks[K]>>;
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
 }
 
 const gold = (s: string) => Number(s.replace(/[^\d]/g, ""));

@@ -1,28 +1,12 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e } from "./harness";
+import { assert, callHook, closeHubPopUp, e2e, until } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
 type Pt = { x: number; y: number };
 
 function hub<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-    return page.evaluate(
-        ([n, a]) => {
-            const h = (window as unknown as { __hub?: Record<string, (...x: unknown[]) => unknown> }).__hub;
-            return h ? h[n as string](...(a as unknown[])) : null;
-        },
-        [name, args] as const,
-    ) as Promise<T>;
-}
-
-async function until<T>(what: string, ms: number, read: () => Promise<T>): Promise<NonNullable<T>> {
-    let v = await read();
-    for (let waited = 0; !v && waited < ms; waited += 100) {
-        await new Promise((r) => setTimeout(r, 100));
-        v = await read();
-    }
-    assert(v, `${what}: not within ${ms} ms`);
-    return v as NonNullable<T>;
+    return callHook<T>(page, "__hub", name, ...args);
 }
 
 e2e(

@@ -1,5 +1,6 @@
-import { log, type Sprite, type SpriteFrame } from "../../../engine";
+import { type Label, log, type Sprite, type SpriteFrame } from "../../../engine";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { ViewBase } from "../../../zwframework/view/ViewBase";
 import { plainLabel, safeImageUrl } from "../../manager/mgrNativeAdSdk";
 
 /** One cross-promotion entry as the views show it: checked, with an icon address only when it may be loaded. */
@@ -119,4 +120,40 @@ export function showJumpIcon(
         },
         node,
     );
+}
+
+/** A cell showing one entry: its icon (the layout's picture without a usable one) and its name. */
+export abstract class JumpEntryCell extends ViewBase {
+    spriteIcon: Sprite | null = null;
+    labelName: Label | null = null;
+    /** The entry shown, once filled. */
+    entry: JumpEntry | null = null;
+    /** The layout's picture, shown for a game without a usable icon. */
+    private _defaultIcon: SpriteFrame | null = null;
+
+    static {
+        ViewBase.requireResourceLoaded(this, "_show");
+    }
+
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        this._defaultIcon = this.spriteIcon?.spriteFrame ?? null;
+    }
+
+    /** Takes an entry at once (a tap may name it before the layout has loaded) and shows it when it can. */
+    fillData(entry: JumpEntry): void {
+        this.entry = entry;
+        this._show();
+    }
+
+    _show(): void {
+        const e = this.entry;
+        if (!e) return;
+        showJumpIcon(this.spriteIcon, e.url, this._defaultIcon);
+        if (this.labelName) this.labelName.string = e.appName;
+        this.showMore(e);
+    }
+
+    /** What a kind of cell shows besides the icon and the name. */
+    protected showMore(_entry: JumpEntry): void {}
 }

@@ -1,10 +1,10 @@
-import { Label, Node, Sprite, type SpriteFrame } from "../../../engine";
+import { Label, Node, Sprite } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
-import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
+import type { BindingConfig } from "../../../zwframework/view/ViewBase";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { type JumpEntry, showJumpIcon } from "./jumpEntries";
+import { type JumpEntry, JumpEntryCell, showJumpIcon } from "./jumpEntries";
 
 const KIND = "reward";
 
@@ -12,22 +12,12 @@ const KIND = "reward";
  * One game of the reward wall: its icon and name, the first reward it gives and whether that was received.
  * The button jumps to the game for a reward; the SDK answers the reward, `mgrChannel` grants it.
  */
-export class vWelfareItem extends ViewBase {
+export class vWelfareItem extends JumpEntryCell {
     button1: ScleableButton | null = null;
-    spriteIcon: Sprite | null = null;
-    labelName: Label | null = null;
     nodeReward: Node | null = null;
     spriteReward: Sprite | null = null;
     labelAmount: Label | null = null;
     nodeReceived: Node | null = null;
-    /** The entry shown, once filled. */
-    entry: JumpEntry | null = null;
-    /** The layout's picture, shown for a game without a usable icon. */
-    private _defaultIcon: SpriteFrame | null = null;
-
-    static {
-        ViewBase.requireResourceLoaded(this, "_show");
-    }
 
     override _getResourceName(): string {
         return "node/vWelfareItem";
@@ -45,22 +35,8 @@ export class vWelfareItem extends ViewBase {
         };
     }
 
-    override onResourceLoaded(): void {
-        super.onResourceLoaded();
-        this._defaultIcon = this.spriteIcon?.spriteFrame ?? null;
-    }
-
-    /** Shows one entry of the wall (a recycled cell gets each new entry here). */
-    fillData(entry: JumpEntry): void {
-        this.entry = entry;
-        this._show();
-    }
-
-    _show(): void {
-        const e = this.entry;
-        if (!e) return;
-        showJumpIcon(this.spriteIcon, e.url, this._defaultIcon);
-        if (this.labelName) this.labelName.string = e.appName;
+    /** The first reward and the received mark (a recycled cell gets each new entry through `fillData`). */
+    protected override showMore(e: JumpEntry): void {
         const reward = e.rewards[0];
         const item = reward ? mgrCfg.quietGet("item_template_db", reward[0]) : undefined;
         if (this.nodeReward) this.nodeReward.active = !!item;
