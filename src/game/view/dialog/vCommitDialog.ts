@@ -25,8 +25,6 @@ import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrOfflineArena } from "../../manager/mgrOfflineArena";
 import { mgrPart } from "../../manager/mgrPart";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { mgrTip } from "../../manager/mgrTip";
-import { mgrVideoRecorder } from "../../manager/mgrVideoRecorder";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { shareRecordedVideo } from "./shareVideo";
 
