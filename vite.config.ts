@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin.ts";
+import { lazySegmenterPlugin } from "./tools/vite/lazySegmenterPlugin.ts";
 import { publicCopyPlugin } from "./tools/vite/publicCopyPlugin.ts";
 
 // The game is served from the project root; assets/ is the public folder so paths stay as the code names them.
@@ -11,6 +12,8 @@ export default defineConfig({
         fileAccessPlugin(),
         // the table sources are compiled into cfg/ and never shipped; nor are the developer layouts
         publicCopyPlugin(["tables-src", "view/_devtest"]),
+        // keeps a text segmenter out of the work before the first frame
+        lazySegmenterPlugin(),
     ],
     server: { host: "127.0.0.1" },
     build: {

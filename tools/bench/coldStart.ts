@@ -7,13 +7,24 @@ import type { Row } from "./reuseList";
 const RUNS = 5;
 /** A run that has not reached a mark by then counts as failed (the row prints how many did). */
 const RUN_TIMEOUT = 25_000;
-/** Page marks of start-up: the loading scene's first drawn frame, the warp to the hub that ends start-up. */
+/**
+ * Page marks of start-up: the loading scene's first drawn frame, the warp to the hub starting, the hub's first
+ * drawn frame (still under the break effect), the break over (the hand-over to the player).
+ */
 const FIRST_FRAME = "scene:vLoadingScene";
-const HANDOVER = "warp:vMergeScene";
+const WARP = "warp:vMergeScene";
+const HUB_FRAME = "scene:vMergeScene";
+const HANDOVER = "warped:vMergeScene";
+/**
+ * The start's floor by its rules: the bar's 50 frames at 2% (at 60 frames a second) and the 0.65 s break;
+ * the goal allows 300 ms over it.
+ */
+const FLOOR_MS = (50 / 60) * 1000 + 650;
+const GOAL_MS = FLOOR_MS + 300;
 /** The loading scene's last line; the SDK host's splash then waits for a touch before the warp. */
 const LOADED = /^loading finish, 用时 \d+ ms$/;
-/** Between taps on the splash: a tap before its touch handler is up does nothing. */
-const TAP_EVERY = 250;
+/** Between taps on the splash: a tap before its touch handler is up does nothing; short, so the wait is small. */
+const TAP_EVERY = 50;
 
 /** Polls `cond` every 50 ms for up to `ms`; answers whether it came true. */
 async function until(cond: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
@@ -30,8 +41,10 @@ export async function coldStartRows(root: string): Promise<Row[]> {
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     const browser = await launchChromium();
     const firsts: number[] = [];
-    const ready: number[] = [];
     const times: number[] = [];
+    const warps: number[] = [];
+    const hubs: number[] = [];
+    const handovers: number[] = [];
     const heaps: number[] = [];
     const failed: string[] = [];
     try {
@@ -59,16 +72,20 @@ export async function coldStartRows(root: string): Promise<Row[]> {
                 // tap the splash until it warps; the tap that did it is the last one before the warp's mark
                 const mark = (n: string) => page.evaluate((x) => performance.getEntriesByName(x)[0]?.startTime, n);
                 let tapAt = 0;
-                let handover: number | undefined;
-                for (let t = 0; handover === undefined && t < RUN_TIMEOUT; t += TAP_EVERY) {
+                let warp: number | undefined;
+                for (let t = 0; warp === undefined && t < RUN_TIMEOUT; t += TAP_EVERY) {
                     tapAt = await page.evaluate(() => performance.now());
                     await page.mouse.click(216, 384);
-                    await until(async () => (handover = await mark(HANDOVER)) !== undefined, TAP_EVERY);
+                    await until(async () => (warp = await mark(WARP)) !== undefined, TAP_EVERY);
                 }
-                if (handover === undefined) throw new Error("no warp to the hub after tapping the splash");
+                if (warp === undefined) throw new Error("no warp to the hub after tapping the splash");
+                const hub = await at(HUB_FRAME);
+                const handover = await at(HANDOVER);
                 firsts.push(first);
-                ready.push(tapAt);
-                times.push(handover - tapAt);
+                times.push(warp - tapAt);
+                warps.push(warp);
+                hubs.push(hub - warp);
+                handovers.push(handover);
                 const cdp = await context.newCDPSession(page);
                 await cdp.send("HeapProfiler.collectGarbage");
                 const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -85,31 +102,36 @@ export async function coldStartRows(root: string): Promise<Row[]> {
     }
     if (!firsts.length) throw new Error(`no run reached the hand-over: ${failed[0]}`);
     const med = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+    const range = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))} ms`;
     const n = firsts.length;
     const fails = failed.length ? `; ${failed.length} runs failed: ${failed[0]}` : "";
     const first = med(firsts);
+    const total = med(handovers);
+    const row = (what: string, ms: number, target: string): Row => ({
+        what,
+        ours: `${Math.round(ms)} ms`,
+        plain: "",
+        ratio: "",
+        target,
+    });
     return [
-        {
-            what: `first frame of the loading scene after navigation (median of ${n}, fresh profile)`,
-            ours: `${Math.round(first)} ms`,
-            plain: "",
-            ratio: "",
-            target: `≤ 300 ms ${first <= 300 ? "ok" : "MISSED"}; runs ${firsts.map(Math.round).join(", ")}${fails}`,
-        },
-        {
-            what: `cold start until the splash takes the touch that starts the game (median of ${n}, fresh profile)`,
-            ours: `${(med(ready) / 1000).toFixed(2)} s`,
-            plain: "",
-            ratio: "",
-            target: `the tap that warped, after navigation (taps every ${TAP_EVERY} ms once loading finished)`,
-        },
-        {
-            what: `  from that tap to the warp to the hub (median of ${n}, page mark)`,
-            ours: `${Math.round(med(times))} ms`,
-            plain: "",
-            ratio: "",
-            target: "",
-        },
+        row(
+            `first frame of the loading scene after navigation (median of ${n}, fresh profile)`,
+            first,
+            `≤ 300 ms ${first <= 300 ? "ok" : "MISSED"}; runs ${firsts.map(Math.round).join(", ")}${fails}`,
+        ),
+        row(
+            `cold start: navigation → the warp to the hub starts (median of ${n}, page marks)`,
+            med(warps),
+            `${range(warps)}; the splash asks for a touch: tapped every ${TAP_EVERY} ms once loading finished`,
+        ),
+        row(`  of which the tap that warped → the warp's start (median)`, med(times), range(times)),
+        row(`  warp start → the hub's first frame drawn (median)`, med(hubs), range(hubs)),
+        row(
+            `cold start: navigation → hand-over (the break over the hub has ended; median)`,
+            total,
+            `≤ ${Math.round(GOAL_MS)} ms (floor ${Math.round(FLOOR_MS)} + 300) ${total <= GOAL_MS ? "ok" : "MISSED"}; ${range(handovers)}`,
+        ),
         {
             what: "JS heap after start-up (after a garbage collection)",
             ours: `${(med(heaps) / 1024 / 1024).toFixed(1)} MiB`,

@@ -260,7 +260,8 @@ export class mgrDirector extends Manager {
 
     /**
      * Changes the scene behind the screen-break effect: the old screen stays frozen as a snapshot until the new
-     * scene's layout has loaded, then breaks away. `done` runs when the break has ended.
+     * scene's layout has loaded, then breaks away. `done` runs when the break has ended. The page marks
+     * `warp:<name>` at the start and `warped:<name>` when the break has ended.
      */
     static warpSceneWithEffect(name: string, context?: Record<string, any> | null, done?: () => void): ViewBase | null {
         pageMark(`warp:${name}`);
@@ -289,6 +290,7 @@ export class mgrDirector extends Manager {
             FrameworkPorts.loadingTip.hideLoadingTip("warp_scene");
             if (black.isValid) black.destroy();
             const finish = () => {
+                pageMark(`warped:${name}`);
                 Manager.sendMsg(FrameworkConst.MSG_WARP_SCENE_COMPLETED, { viewName: name });
                 done?.();
             };
