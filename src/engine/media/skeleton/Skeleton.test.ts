@@ -7,6 +7,7 @@ import { Material } from "../material/Material";
 import { Skeleton, type SkeletonEvent } from "./Skeleton";
 import { SkeletonAsset } from "./SkeletonAsset";
 import { SkeletonData } from "./SkeletonData";
+import { SkeletonPose } from "./SkeletonPose";
 
 let game: Game;
 function makeSkeleton(loaded = true): { sk: Skeleton; events: SkeletonEvent[] } {
@@ -77,6 +78,27 @@ describe("skeleton pose", () => {
         expect(sk.pose!.bones[2].scaleX).toBe(1);
         game.step(0.02);
         expect(sk.pose!.bones[2].scaleX).toBe(2);
+    });
+    it.each([
+        // curve of the first key, time, expected x (0 -> 100 over one second)
+        ["linear", undefined, 0.25, 25],
+        ["stepped", "stepped", 0.75, 0],
+        ["bezier list, ease-in", [0.5, 0, 1, 1], 0.5, 100 * bezierY(0.5, 0, 1, 1, 0.5)],
+        ["bezier numbers, straight", 0, 0.3, 30],
+    ] as const)("eases a translate key: %s", (_label, curve, t, x) => {
+        const bones = [{ name: "r" }];
+        const translate = [
+            { time: 0, x: 0, curve, c2: 0, c3: 1, c4: 1 },
+            { time: 1, x: 100 },
+        ];
+        const d = new SkeletonData(
+            { bones, animations: { go: { bones: { r: { translate } } } } } as never,
+            "spine/e/e",
+        );
+        const pose = new SkeletonPose(d);
+        pose.apply(d.findAnimation("go")!, t);
+        // the engine solves the curve to 1e-6 of the segment
+        expect(pose.bones[0].x).toBeCloseTo(x, 2);
     });
     it("switches attachments and slot colours from their timelines", () => {
         const { sk } = makeSkeleton();
@@ -213,3 +235,16 @@ describe("skeleton material", () => {
         expect(sk.material).toBe(stock);
     });
 });
+
+/** y of a cubic bezier from (0,0) to (1,1) at the parameter where its x is `t` (bisection, as a check). */
+function bezierY(x1: number, y1: number, x2: number, y2: number, t: number): number {
+    const at = (p1: number, p2: number, s: number) => 3 * (1 - s) ** 2 * s * p1 + 3 * (1 - s) * s * s * p2 + s ** 3;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+        const m = (lo + hi) / 2;
+        if (at(x1, x2, m) < t) lo = m;
+        else hi = m;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+}

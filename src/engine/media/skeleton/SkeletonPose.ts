@@ -201,9 +201,10 @@ function sample(times: number[], values: number[][], curves: KeyCurve[], angle =
     if (i >= times.length - 1) return values[times.length - 1];
     const span = times[i + 1] - times[i];
     const x = (t - times[i]) / span;
-    // a call through a table of curves is not inlined and boxes its number: most keys are linear
+    // a call through a table of curves is not inlined and boxes its number: most keys are linear. The `+`
+    // types the call's answer as a number, else merging it with `x` boxes `x` on the linear path too
     const curve = curves[i];
-    const f = span > 0 ? (curve === linearCurve ? x : curve(x)) : 1;
+    const f = span > 0 ? (curve === linearCurve ? x : +curve(x)) : 1;
     const a = values[i];
     const b = values[i + 1];
     if (angle) {

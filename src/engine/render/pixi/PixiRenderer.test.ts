@@ -121,6 +121,132 @@ describe("PixiRenderer display tree", () => {
         }
     });
 
+    it("keeps Pixi's matrix and its own transform fields at the node's transform over moves mixed with other changes", () => {
+        const { game, renderer, scene, sprite } = setup();
+        const leaf = sprite("leaf");
+        const box = sprite("box");
+        box.addChild(new Node("kid"));
+        scene.addChild(leaf);
+        scene.addChild(box);
+        game.step(1 / 60);
+        expect(renderer.viewOf(leaf)!.folded).toBe(true);
+        expect(renderer.viewOf(box)!.folded).toBe(false);
+        type Ticks = { _onUpdate(): void; updateLocalTransform(): void };
+        // the box node's container carries the node's local matrix; the folded leaf also its part's scale
+        const check = (label: string) => {
+            for (const n of [leaf, box]) {
+                const v = renderer.viewOf(n)!;
+                const c = v.container;
+                const want = n.getLocalMatrix();
+                const kx = v.folded ? v.kx : 1;
+                const ky = v.folded ? v.ky : 1;
+                // as Pixi draws it, then as Pixi composes it again from its own position, scale and rotation
+                for (const pass of ["drawn", "recomposed"]) {
+                    if (pass === "recomposed") (c as unknown as Ticks)._onUpdate();
+                    (c as unknown as Ticks).updateLocalTransform();
+                    const m = c.localTransform;
+                    const at = `${label}, ${n.name}, ${pass}`;
+                    expect(
+                        [m.a / kx, m.b / kx, m.c / ky, m.d / ky, m.tx, m.ty].map((x) => x.toFixed(6)),
+                        at,
+                    ).toEqual([want.a, want.b, want.c, want.d, want.tx, want.ty].map((x) => x.toFixed(6)));
+                }
+            }
+        };
+        check("start");
+        const steps: Array<[string, () => void]> = [
+            ["move", () => leaf.setPosition(10.5, 20.25)],
+            [
+                "move and fade",
+                () => {
+                    leaf.setPosition(11.5, 21);
+                    leaf.opacity = 128;
+                },
+            ],
+            [
+                "fade then move",
+                () => {
+                    leaf.opacity = 200;
+                    leaf.setPosition(12, 22.75);
+                },
+            ],
+            [
+                "colour then move",
+                () => {
+                    leaf.color = new Color(255, 0, 0);
+                    leaf.setPosition(13, 23);
+                },
+            ],
+            [
+                "turn and move",
+                () => {
+                    leaf.rotation = 40;
+                    leaf.setPosition(14.25, 24);
+                },
+            ],
+            ["move after a turn", () => leaf.setPosition(15, 25)],
+            [
+                "scale then move",
+                () => {
+                    leaf.setScale(2, 0.5);
+                    leaf.setPosition(16, 26);
+                },
+            ],
+            [
+                "resize and move",
+                () => {
+                    leaf.setContentSize(48, 8);
+                    leaf.setPosition(17, 27);
+                },
+            ],
+            ["box move", () => box.setPosition(200.5, 300.25)],
+            [
+                "box fade and move",
+                () => {
+                    box.opacity = 100;
+                    box.setPosition(201, 301);
+                },
+            ],
+            [
+                "box turn, then move",
+                () => {
+                    box.rotation = -30;
+                    box.setPosition(202, 302.5);
+                },
+            ],
+            ["box move after a turn", () => box.setPosition(203.75, 303)],
+            [
+                "box scale and move",
+                () => {
+                    box.setScale(1.5, 1.5);
+                    box.setPosition(204, 304);
+                },
+            ],
+            [
+                "both move",
+                () => {
+                    leaf.setPosition(18, 28);
+                    box.setPosition(205, 305);
+                },
+            ],
+        ];
+        for (const [label, change] of steps) {
+            change();
+            game.step(1 / 60);
+            check(label);
+        }
+        // a turn and a scale, then moves, on frames Pixi does not compose in between (nothing drawn)
+        leaf.rotation = 10;
+        box.setScale(2, 1);
+        game.step(1 / 60);
+        for (let i = 0; i < 2; i++) {
+            leaf.setPosition(30 + i, 40 + i);
+            box.setPosition(210 + i, 310);
+            game.step(1 / 60);
+        }
+        check("moves without a draw");
+    });
+
     it("unfolds when the leaf gains a child and folds again once it has none", () => {
         const { game, renderer, scene, sprite } = setup();
         const leaf = sprite("leaf");

@@ -13,6 +13,40 @@ import type { MaterialApplier } from "./SpriteDisplay";
 import { TextureCache } from "./TextureCache";
 
 const DEG = Math.PI / 180;
+
+/** Pixi's transform state of a container (internal fields `moveComposed` writes). */
+interface PixiTransformState {
+    _position: { _x: number; _y: number };
+    _pivot: { _x: number; _y: number };
+    _origin: { _x: number; _y: number };
+    localTransform: Matrix;
+    _didContainerChangeTick: number;
+    _didLocalTransformChangeId: number;
+    _onUpdate(): void;
+}
+
+/**
+ * Moves a container to the node's position by writing its position and the translation of its composed matrix
+ * in place, and keeps the matrix marked composed. Pixi would otherwise compose the whole matrix again, reading
+ * its fields through loads that see every container class and box each fraction. Only when nothing was written
+ * since Pixi last composed it and it has no pivot or origin (the translation is then the position); false
+ * otherwise, and nothing is written.
+ */
+function moveComposed(c: Container, n: Node): boolean {
+    const t = c as unknown as PixiTransformState;
+    if (t._didLocalTransformChangeId !== t._didContainerChangeTick) return false;
+    if (t._pivot._x !== 0 || t._pivot._y !== 0 || t._origin._x !== 0 || t._origin._y !== 0) return false;
+    const x = n.x;
+    const y = n.y;
+    t._position._x = x;
+    t._position._y = y;
+    const lt = t.localTransform;
+    lt.tx = x;
+    lt.ty = y;
+    t._onUpdate();
+    t._didLocalTransformChangeId = t._didContainerChangeTick;
+    return true;
+}
 /** Frames between sweeps of Pixi's text texture tables. */
 const PRUNE_EVERY = 600;
 
@@ -355,12 +389,14 @@ export class PixiRenderer implements Renderer {
         const c = v.container;
         if (v.folded) {
             if (!n.skewX && !n.skewY) {
-                c.position.set(n.x, n.y);
                 const sx = n.scaleX;
                 const sy = n.scaleY;
                 const rot = n.rotation;
+                const moved = v.plain && sx === v.sx && sy === v.sy && rot === v.rot;
+                if (moved && moveComposed(c, n)) return;
+                c.position.set(n.x, n.y);
                 // a move writes the position only (each Pixi call boxes the fractions handed to it)
-                if (!v.plain || sx !== v.sx || sy !== v.sy || rot !== v.rot) {
+                if (!moved) {
                     c.scale.set(sx * v.kx, sy * v.ky);
                     c.rotation = -rot * DEG;
                     v.sx = sx;
@@ -378,12 +414,13 @@ export class PixiRenderer implements Renderer {
             c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
             v.plain = false;
         } else {
-            c.position.set(n.x, n.y);
             const sx = n.scaleX;
             const sy = n.scaleY;
             const rot = n.rotation;
+            const moved = v.plain && sx === v.sx && sy === v.sy && rot === v.rot;
+            if (!moved || !moveComposed(c, n)) c.position.set(n.x, n.y);
             // most transform changes are moves: skip the untouched fields (each a cold Pixi object to read)
-            if (!v.plain || sx !== v.sx || sy !== v.sy || rot !== v.rot) {
+            if (!moved) {
                 c.scale.set(sx, sy);
                 c.rotation = -rot * DEG;
                 if (c.skew.x || c.skew.y) c.skew.set(0, 0);
