@@ -1,16 +1,9 @@
-// Allocation by function on a bench page: `npx tsx tools/bench/allocProfile.ts [media|engine|pixi] [warm frames]`.
-// Builds the bench page unminified (names survive), samples the heap over 90 frames after the warm-up and prints
-// KiB per frame by allocating function (self) and by call-tree subtotal. For finding where a bench row's
-// allocation goes, not a row itself.
-import { join, resolve } from "node:path";
-import { build, preview } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
+import { serveBenchPages } from "./benchServer";
 
-const root = resolve(import.meta.dirname, "../..");
 const mode = process.argv[2] ?? "media";
 const warm = Number(process.argv[3] ?? 20);
 const FRAMES = 90;
-const outDir = join(root, ".cache/bench-profile");
 
 interface ProfileNode {
     callFrame: { functionName: string; url: string; lineNumber: number };
@@ -18,33 +11,11 @@ interface ProfileNode {
     children: ProfileNode[];
 }
 
-await build({
-    root,
-    configFile: false,
-    publicDir: join(root, "assets"),
-    logLevel: "warn",
-    build: {
-        outDir,
-        emptyOutDir: true,
-        target: "es2022",
-        minify: false,
-        chunkSizeWarningLimit: 9000,
-        rollupOptions: { input: { bench: join(root, "tools/bench/pages/bench.html") } },
-    },
-});
-const server = await preview({
-    root,
-    configFile: false,
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-});
-const addr = server.httpServer.address();
-const port = typeof addr === "object" && addr ? addr.port : 4173;
+const served = await serveBenchPages("bench-profile", ["bench"], false);
 const browser = await launchChromium();
 try {
     const page = await (await browser.newContext()).newPage();
-    await page.goto(`http://127.0.0.1:${port}/tools/bench/pages/bench.html?mode=${mode}`);
+    await page.goto(`${served.base}/bench.html?mode=${mode}`);
     await page.waitForFunction(() => (window as any).__bench?.ready === true, null, { timeout: 60_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
@@ -80,5 +51,5 @@ try {
     console.log(`with callees\n${top(total, 40)}`);
 } finally {
     await browser.close();
-    server.httpServer.close();
+    await served.close();
 }

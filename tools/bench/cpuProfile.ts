@@ -2,15 +2,13 @@
 // Builds the bench page unminified, samples the CPU every 50 µs over the frames after a warm-up and prints
 // µs per frame by function (self) and by call-tree subtotal. For finding where a frame row's time goes.
 import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
-import { build, preview } from "vite";
+import { join } from "node:path";
 import { launchChromium } from "../../test/e2e/harness";
+import { serveBenchPages } from "./benchServer";
 
-const root = resolve(import.meta.dirname, "../..");
 const mode = process.argv[2] ?? "engine";
 const FRAMES = Number(process.argv[3] ?? 600);
 const WARM = 120;
-const outDir = join(root, ".cache/bench-cpu");
 
 interface ProfileNode {
     id: number;
@@ -19,35 +17,13 @@ interface ProfileNode {
     children?: number[];
 }
 
-await build({
-    root,
-    configFile: false,
-    publicDir: join(root, "assets"),
-    logLevel: "warn",
-    build: {
-        outDir,
-        emptyOutDir: true,
-        target: "es2022",
-        minify: false,
-        chunkSizeWarningLimit: 9000,
-        rollupOptions: { input: { bench: join(root, "tools/bench/pages/bench.html") } },
-    },
-});
-const server = await preview({
-    root,
-    configFile: false,
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-});
-const addr = server.httpServer.address();
-const port = typeof addr === "object" && addr ? addr.port : 4173;
+const served = await serveBenchPages("bench-cpu", ["bench"], false);
 /** The source module a bundle line belongs to, from the `// path` comments the unminified bundle keeps. */
 const modules = new Map<string, { line: number; path: string }[]>();
-for (const f of readdirSync(join(outDir, "assets"))) {
+for (const f of readdirSync(join(served.outDir, "assets"))) {
     if (!f.endsWith(".js")) continue;
     const marks: { line: number; path: string }[] = [];
-    readFileSync(join(outDir, "assets", f), "utf8")
+    readFileSync(join(served.outDir, "assets", f), "utf8")
         .split("\n")
         .forEach((l, i) => {
             const m = /^\/\/ ((?:src|node_modules|tools)\/\S+)$/.exec(l);
@@ -64,7 +40,7 @@ function moduleAt(file: string, line: number): string {
 const browser = await launchChromium();
 try {
     const page = await (await browser.newContext({ viewport: { width: 432, height: 768 } })).newPage();
-    await page.goto(`http://127.0.0.1:${port}/tools/bench/pages/bench.html?mode=${mode}`);
+    await page.goto(`${served.base}/bench.html?mode=${mode}`);
     await page.waitForFunction(() => (window as any).__bench?.ready === true, null, { timeout: 60_000 });
     await page.evaluate((w) => (window as any).__bench.run(w, 0), WARM);
     const cdp = await page.context().newCDPSession(page);
@@ -108,5 +84,5 @@ try {
     console.log(`with callees\n${top(total, 70)}`);
 } finally {
     await browser.close();
-    server.httpServer.close();
+    await served.close();
 }

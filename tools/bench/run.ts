@@ -4,9 +4,10 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "fflate";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { Game, moveBy, Node, repeatForever, Scene, Sprite, sequence } from "../../src/engine";
 import { launchChromium } from "../../test/e2e/harness";
+import { serveBenchPages } from "./benchServer";
 import type { Row } from "./reuseList";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -195,48 +196,6 @@ async function allocPerFrame(page: Page, frames: number): Promise<number> {
     return bytes / frames;
 }
 
-/** Builds the bench pages with the game's assets and serves them cross-origin isolated. */
-async function serveBenchPages(): Promise<{ base: string; close: () => Promise<void> }> {
-    const outDir = join(root, ".cache/bench");
-    await build({
-        root,
-        configFile: false,
-        // the served assets, as the game has them (the loader reads their index at boot)
-        publicDir: join(root, "assets"),
-        logLevel: "warn",
-        build: {
-            outDir,
-            emptyOutDir: true,
-            target: "es2022",
-            chunkSizeWarningLimit: 4000,
-            rollupOptions: {
-                input: {
-                    bench: join(root, "tools/bench/pages/bench.html"),
-                    prompt: join(root, "tools/bench/pages/prompt.html"),
-                },
-            },
-        },
-    });
-    const server = await preview({
-        root,
-        configFile: false,
-        build: { outDir },
-        // cross-origin isolation gives performance.now() microsecond resolution
-        preview: {
-            host: "127.0.0.1",
-            port: 0,
-            headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-        },
-        logLevel: "warn",
-    });
-    const addr = server.httpServer.address();
-    const port = typeof addr === "object" && addr ? addr.port : 4173;
-    return {
-        base: `http://127.0.0.1:${port}/tools/bench/pages`,
-        close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
-    };
-}
-
 const ms3 = (x: { min: number; med: number; max: number }) =>
     `${x.min.toFixed(3)} / ${x.med.toFixed(3)} / ${x.max.toFixed(3)}`;
 
@@ -369,7 +328,7 @@ async function promptRows(ctx: Context, base: string): Promise<Row[]> {
 async function browserRows(): Promise<Row[]> {
     if (!["frame rounds", "allocation per frame", "prompt cycles"].some(wanted)) return [];
     progress("building the bench pages…");
-    const served = await serveBenchPages();
+    const served = await serveBenchPages("bench", ["bench", "prompt"]);
     const browser = await launchChromium();
     const rows: Row[] = [];
     // each row in its own context, closed after it (and under it when it runs out of time)
