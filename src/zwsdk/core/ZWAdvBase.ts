@@ -1,7 +1,7 @@
+import { log } from "../../engine";
 import type { ZWEvent } from "../events/ZWEvent";
 import { ZWEventDispatcher } from "../events/ZWEventDispatcher";
 import type { ZWEventCallback } from "../events/ZWEventListener";
-import { ZWSDK } from "../middleware/ZWSDK";
 import type { ZWAdvItem } from "./ZWAdvItem";
 import { ZWConfig } from "./ZWConfig";
 import { ZWConsts } from "./ZWConsts";
@@ -99,7 +99,7 @@ export class ZWAdvBase extends ZWModuleBase {
 
     /** No debug page: the base module's start-up is not run. */
     override init(): void {
-        if (this.name === "ZWAdvBase") ZWSDK.console.warn("ZWAdvBase.init 子类必须设置name");
+        if (this.name === "ZWAdvBase") log.warn("ZWAdvBase.init 子类必须设置name");
         ZWEventDispatcher.getInstance().addListener(ZWConsts.CMD_SDK_ON_COP_CHANGED, 1, this.onCopChanged);
         this.refreshPriority();
         this.registerListeners();
@@ -115,7 +115,7 @@ export class ZWAdvBase extends ZWModuleBase {
             url: this.showUrlAdv,
             paster: this.showPasterAdv,
         };
-        ZWSDK.console.log("ZWAdvBase.refreshPriority", this.name);
+        log.info("ZWAdvBase.refreshPriority", this.name);
         for (const row of KINDS) {
             const list = ZWConfig.get(row.list);
             const priority = this.calcPriority(list, this.name);
@@ -125,8 +125,8 @@ export class ZWAdvBase extends ZWModuleBase {
             if (old) bus.removeListenerByCallback(row.show, old);
             this._setShowCallback(row.kind, this.processShowAdvCallback(row.kind, ops[row.kind]));
             if (priority <= ZWConsts.PRIORITY_DISABLE)
-                ZWSDK.console.warn(`ZWAdvBase.refreshPriority ${this.name} ${row.kind}广告已禁用:`, row.list, list);
-            else ZWSDK.console.log(`ZWAdvBase.refreshPriority ${this.name} ${row.kind}:`, priority);
+                log.warn(`ZWAdvBase.refreshPriority ${this.name} ${row.kind}广告已禁用:`, row.list, list);
+            else log.info(`ZWAdvBase.refreshPriority ${this.name} ${row.kind}:`, priority);
         }
     }
 
@@ -134,7 +134,7 @@ export class ZWAdvBase extends ZWModuleBase {
         return (event: ZWEvent) => {
             const item = event.data as ZWAdvItem | null | undefined;
             if (!item) {
-                ZWSDK.console.warn("ZWAdvBase.on showAdvCallback advItem not found!", kind);
+                log.warn("ZWAdvBase.on showAdvCallback advItem not found!", kind);
                 return;
             }
             item.showAdvType = kind;
@@ -156,7 +156,7 @@ export class ZWAdvBase extends ZWModuleBase {
         for (const row of KINDS) {
             bus.addListener(row.prepare, ZWConsts.PRIORITY_NONE, () => {
                 const priority = this._priority(row.kind);
-                ZWSDK.console.log(`ZWAdvBase on prepare ${row.short}`, this.name, priority);
+                log.info(`ZWAdvBase on prepare ${row.short}`, this.name, priority);
                 const fn = this._showCallback(row.kind);
                 if (!fn) return;
                 // still registered from an earlier request: kept once, at the current priority
@@ -187,46 +187,46 @@ export class ZWAdvBase extends ZWModuleBase {
     };
 
     showVideoAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showVideoAdv", this.name);
+        log.info("ZWAdvBase.showVideoAdv", this.name);
     }
     showInterAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showInterAdv", this.name);
+        log.info("ZWAdvBase.showInterAdv", this.name);
     }
     showBannerAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showBannerAdv", this.name);
+        log.info("ZWAdvBase.showBannerAdv", this.name);
     }
     showEmbeddedAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showEmbeddedAdv", this.name);
+        log.info("ZWAdvBase.showEmbeddedAdv", this.name);
     }
     showUrlAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showUrlAdv", this.name);
+        log.info("ZWAdvBase.showUrlAdv", this.name);
     }
     showPasterAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.showPasterAdv", this.name);
+        log.info("ZWAdvBase.showPasterAdv", this.name);
     }
     closeVideoAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closeVideoAdv", this.name);
+        log.info("ZWAdvBase.closeVideoAdv", this.name);
     }
     closeInterAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closeInterAdv", this.name);
+        log.info("ZWAdvBase.closeInterAdv", this.name);
     }
     closeBannerAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closeBannerAdv", this.name);
+        log.info("ZWAdvBase.closeBannerAdv", this.name);
     }
     closeEmbeddedAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closeEmbeddedAdv", this.name);
+        log.info("ZWAdvBase.closeEmbeddedAdv", this.name);
     }
     closeUrlAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closeUrlAdv", this.name);
+        log.info("ZWAdvBase.closeUrlAdv", this.name);
     }
     closePasterAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.closePasterAdv", this.name);
+        log.info("ZWAdvBase.closePasterAdv", this.name);
     }
     onClickNativeAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.onClickNativeAdv", this.name);
+        log.info("ZWAdvBase.onClickNativeAdv", this.name);
     }
     onCloseNativeAdv(_event: ZWEvent): void {
-        ZWSDK.console.log("ZWAdvBase.onCloseNativeAdv", this.name);
+        log.info("ZWAdvBase.onCloseNativeAdv", this.name);
     }
 
     private _priority(kind: Kind): number {

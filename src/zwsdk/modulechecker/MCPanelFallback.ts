@@ -10,9 +10,9 @@ import {
     FbSprite,
     type FbStage,
     fbColor,
+    log,
 } from "../../engine";
 import type { ZWDebugItem } from "../core/ZWDebugItem";
-import { ZWSDK } from "../middleware/ZWSDK";
 import { ZWTools } from "../utils/ZWTools";
 import type { IMCPanel, MCDialogHandler, MCNationAd, MCPickerEntry, MCPolicyLink } from "./IMCPanel";
 import { promptButtonX } from "./MCDialogs";
@@ -352,13 +352,13 @@ export class MCPanelFallback implements IMCPanel {
             const root = this.getRootNode();
             const st = this.stage;
             if (!root || !st) {
-                ZWSDK.console.warn("MCPanelFallback.showPromptDialog nodeCanvas not found!");
+                log.warn("MCPanelFallback.showPromptDialog nodeCanvas not found!");
                 this.later(0.1, () => this.showPromptDialog(title, content, texts, handlers));
                 return;
             }
             const prompt = this.cover(root, "prompt");
             this.onClick(sprite(prompt, "shadow", st.width, st.height, 0, 0, SHADOW), () =>
-                ZWSDK.console.log("MCPanelFallback.showPromptDialog shadow click"),
+                log.info("MCPanelFallback.showPromptDialog shadow click"),
             );
             const body = prompt.addChild(
                 new FbImage(MC_IMAGES.bg, "body")
@@ -446,13 +446,13 @@ export class MCPanelFallback implements IMCPanel {
         if (this.showPrivacyNode) return;
         const root = this.getRootNode();
         if (!root) {
-            ZWSDK.console.warn("MCPanelFallback.showPrivacyDialog nodeCanvas not found!");
+            log.warn("MCPanelFallback.showPrivacyDialog nodeCanvas not found!");
             this.later(0.1, () => this.showPrivacyDialog(title, links, texts, handlers));
             return;
         }
         const shadow = root.addChild(new FbSprite("privacy").size(2048, 2048).pos(-1024, -1024).fill(SHADOW), MC_TOP_Z);
         this.showPrivacyNode = shadow;
-        this.onClick(shadow, () => ZWSDK.console.log("MCPanelFallback.showPrivacyDialog shadow click"));
+        this.onClick(shadow, () => log.info("MCPanelFallback.showPrivacyDialog shadow click"));
         const body = shadow.addChild(new FbImage(MC_IMAGES.bg, "body").slice(40).size(400, 400).pos(824, 824));
         label(body, title || "标题", 32, TEXT_GREY, 390, true).pos(5, 20);
         const list = Array.isArray(links) ? links : [];
@@ -513,7 +513,7 @@ export class MCPanelFallback implements IMCPanel {
         const root = this.getRootNode();
         const st = this.stage;
         if (!root || !st) {
-            ZWSDK.console.warn("MCPanelFallback.showReferenceRect nodeCanvas not found!");
+            log.warn("MCPanelFallback.showReferenceRect nodeCanvas not found!");
             this.later(0.1, () => this.showReferenceRect(name, xf, yf, w, h, ax, ay));
             return;
         }
@@ -581,12 +581,12 @@ export class MCPanelFallback implements IMCPanel {
         const root = this.getRootNode();
         const st = this.stage;
         if (!root || !st) {
-            ZWSDK.console.warn("MCPanelFallback.showNationBanner nodeCanvas not found!");
+            log.warn("MCPanelFallback.showNationBanner nodeCanvas not found!");
             rec.onError?.("nodeCanvas not found!");
             return;
         }
         if (this.bannerShowingObj) {
-            ZWSDK.console.warn("MCPanelFallback.showNationBanner 已经有 banner 正在展示中");
+            log.warn("MCPanelFallback.showNationBanner 已经有 banner 正在展示中");
             rec.onError?.("已经有 banner 正在展示中");
             return;
         }
@@ -636,7 +636,7 @@ export class MCPanelFallback implements IMCPanel {
         if (!rec) return;
         if (this.bannerRootNode && !this.bannerRootNode.destroyed) this.bannerRootNode.destroy();
         this.bannerRootNode = null;
-        ZWSDK.console.log("MCPanelFallback.closeNationBanner");
+        log.info("MCPanelFallback.closeNationBanner");
         this.bannerShowingObj = null;
         rec.onClose?.();
     }
@@ -646,12 +646,12 @@ export class MCPanelFallback implements IMCPanel {
         const root = this.getRootNode();
         const st = this.stage;
         if (!root || !st) {
-            ZWSDK.console.warn("MCPanelFallback.showNationInter nodeCanvas not found!");
+            log.warn("MCPanelFallback.showNationInter nodeCanvas not found!");
             rec.onError?.("nodeCanvas not found!");
             return;
         }
         if (this.interShowingObj) {
-            ZWSDK.console.warn("MCPanelFallback.showNationInter 已经有 inter 正在展示中");
+            log.warn("MCPanelFallback.showNationInter 已经有 inter 正在展示中");
             rec.onError?.("已经有 inter 正在展示中");
             return;
         }
@@ -660,7 +660,7 @@ export class MCPanelFallback implements IMCPanel {
         const inter = this.cover(root, "nationInter", 1000);
         this.interRootNode = inter;
         this.onClick(sprite(inter, "shadow", st.width, st.height, 0, 0, SHADOW), () =>
-            ZWSDK.console.log("MCPanelFallback.showNationInter shadow click"),
+            log.info("MCPanelFallback.showNationInter shadow click"),
         );
         const s = 0.86 * Math.min(st.width, st.height);
         const content = inter.addChild(new FbNode("content").size(s, s).pos((st.width - s) / 2, (st.height - s) / 2));
@@ -700,7 +700,7 @@ export class MCPanelFallback implements IMCPanel {
         if (!rec) return;
         if (this.interRootNode && !this.interRootNode.destroyed) this.interRootNode.destroy();
         this.interRootNode = null;
-        ZWSDK.console.log("MCPanelFallback.closeNationInter");
+        log.info("MCPanelFallback.closeNationInter");
         this.interShowingObj = null;
         rec.onClose?.();
     }

@@ -1,4 +1,4 @@
-import { ZWSDK } from "../../middleware/ZWSDK";
+import { log } from "../../../engine";
 import { ZWTimer } from "../../utils/ZWTimer";
 
 /** Addresses already reported this run, so each refused one is logged once. */
@@ -18,7 +18,7 @@ export function zwHttpsOrFail(owner: string, url: string, fail: () => void): boo
     if (ok) return true;
     if (!reported.has(url)) {
         reported.add(url);
-        ZWSDK.console.warn(`${owner} 服务器地址未配置或不是https, 不发请求:`, url);
+        log.warn(`${owner} 服务器地址未配置或不是https, 不发请求:`, url);
     }
     ZWTimer.callLater(0, () => fail());
     return false;

@@ -1,10 +1,10 @@
+import { log } from "../../../engine";
 import { ZWConfig } from "../../core/ZWConfig";
 import { ZWConsts } from "../../core/ZWConsts";
 import { ZWModuleBase } from "../../core/ZWModuleBase";
 import { ZWSdkManager } from "../../core/ZWSdkManager";
 import type { ZWEvent } from "../../events/ZWEvent";
 import { ZWEventDispatcher } from "../../events/ZWEventDispatcher";
-import { ZWSDK } from "../../middleware/ZWSDK";
 import { ZWTools } from "../../utils/ZWTools";
 import { zwHttpsOrFail } from "./ZWHttpsOnly";
 
@@ -52,7 +52,7 @@ export class ZWModuleCdk extends ZWModuleBase {
             success: (text) => {
                 const answer = ZWModuleCdk.readReply(text);
                 if (!answer) {
-                    ZWSDK.console.warn("ZWModuleCdk.requestUseCdk 服务器回复无法识别:", text);
+                    log.warn("ZWModuleCdk.requestUseCdk 服务器回复无法识别:", text);
                     failed();
                 } else if (answer.redeemed) {
                     sdk.statisManager.reportOpenCdk(1);
@@ -63,7 +63,7 @@ export class ZWModuleCdk extends ZWModuleBase {
                 }
             },
             fail: (reason) => {
-                ZWSDK.console.log("ZWModuleCdk.requestUseCdk 请求失败:", reason);
+                log.info("ZWModuleCdk.requestUseCdk 请求失败:", reason);
                 failed();
             },
         });

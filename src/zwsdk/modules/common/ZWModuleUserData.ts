@@ -1,10 +1,10 @@
+import { log } from "../../../engine";
 import { ZWConfig } from "../../core/ZWConfig";
 import { ZWConsts } from "../../core/ZWConsts";
 import { ZWModuleBase } from "../../core/ZWModuleBase";
 import { ZWSdkManager } from "../../core/ZWSdkManager";
 import type { ZWEvent } from "../../events/ZWEvent";
 import { ZWEventDispatcher } from "../../events/ZWEventDispatcher";
-import { ZWSDK } from "../../middleware/ZWSDK";
 import { ZWTools } from "../../utils/ZWTools";
 import { zwHttpsOrFail } from "./ZWHttpsOnly";
 
@@ -33,7 +33,7 @@ export class ZWModuleUserData extends ZWModuleBase {
         event.stopImmediatePropagation();
         const userId = ZWSdkManager.getInstance().channelInfo.uuid;
         if (!userId) {
-            ZWSDK.console.log("ZWModuleUserData.onCmdSaveUserData userId not found!");
+            log.info("ZWModuleUserData.onCmdSaveUserData userId not found!");
             return;
         }
         this.requestUploadUserData(userId, (event.data as Record<string, unknown> | undefined)?.userData);

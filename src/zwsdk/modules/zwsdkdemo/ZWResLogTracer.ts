@@ -1,10 +1,9 @@
-import { FileDownload, Loader } from "../../../engine";
+import { FileDownload, Loader, log } from "../../../engine";
 import { ZWConfig } from "../../core/ZWConfig";
 import type { ZWDebugItem } from "../../core/ZWDebugItem";
 import { ZWModuleBase } from "../../core/ZWModuleBase";
 import { ZWSdkManager } from "../../core/ZWSdkManager";
 import { ZWStorageManager } from "../../core/ZWStorageManager";
-import { ZWSDK } from "../../middleware/ZWSDK";
 import { ZWTools } from "../../utils/ZWTools";
 
 const ON = "开启";
@@ -41,7 +40,7 @@ export class ZWResLogTracer extends ZWModuleBase {
         try {
             record = JSON.parse(text);
         } catch {
-            ZWSDK.console.log("ZWResLogTracer.loadRecord 存储内容不是JSON, 视为关闭");
+            log.info("ZWResLogTracer.loadRecord 存储内容不是JSON, 视为关闭");
             record = {};
         }
         this.bEnabled = !!(record && typeof record === "object" && (record as { bEnabled?: unknown }).bEnabled);
@@ -54,8 +53,8 @@ export class ZWResLogTracer extends ZWModuleBase {
 
     startRecordResLoadLog(): void {
         if (!import.meta.env.DEV) return;
-        ZWSDK.console.log("开始记录资源加载日志");
-        ZWSDK.console.log("Tools.startRecordResLoadLog");
+        log.info("开始记录资源加载日志");
+        log.info("Tools.startRecordResLoadLog");
         this.resLoadLog = {};
         this.resLoadSequenceLog = [];
         Loader.observeRequests((path) => this._recordResLoad(path));
@@ -68,7 +67,7 @@ export class ZWResLogTracer extends ZWModuleBase {
         if (typeof path !== "string" || !this.resLoadLog || !this.resLoadSequenceLog) return;
         const cut = path.split(/[?#]/, 1)[0];
         if (cut === "" || ABSOLUTE.test(cut) || this.resLoadLog[cut]) return;
-        ZWSDK.console.log("ZWResLogTracer._recordResLoad 请在正式包关闭此功能！", cut);
+        log.info("ZWResLogTracer._recordResLoad 请在正式包关闭此功能！", cut);
         this.resLoadLog[cut] = true;
         this.resLoadSequenceLog.push(cut);
     }
@@ -77,7 +76,7 @@ export class ZWResLogTracer extends ZWModuleBase {
     reportResLoadLog(): boolean {
         if (!import.meta.env.DEV) return false;
         if (!this.resLoadSequenceLog) {
-            ZWSDK.console.log("尚未开始记录加载日志，请在金手指界面开启日志");
+            log.info("尚未开始记录加载日志，请在金手指界面开启日志");
             return false;
         }
         const ms = ZWTools.time() * 1000;
@@ -90,9 +89,9 @@ export class ZWResLogTracer extends ZWModuleBase {
             null,
             2,
         );
-        ZWSDK.console.log("资源日志 begin");
-        ZWSDK.console.log(text);
-        ZWSDK.console.log("资源日志 end");
+        log.info("资源日志 begin");
+        log.info(text);
+        log.info("资源日志 end");
         return FileDownload.saveText("res_log.json", text, "application/json");
     }
 
