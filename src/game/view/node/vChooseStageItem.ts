@@ -1,6 +1,5 @@
-import { Label, log, Node, Sprite, type SpriteFrame } from "../../../engine";
+import { Label, log, Node, Sprite } from "../../../engine";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
-import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
 import { CustomTween } from "../../../zwframework/utils/CustomTween";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
@@ -8,6 +7,7 @@ import { vLevelBar } from "../../../zwframework/view/vLevelBar";
 import { Const } from "../../Const";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrGuide } from "../../manager/mgrGuide";
+import { showPicture } from "./partShow";
 
 /** Opacity of the icon and stars of a cell that is not the current one. */
 const DIM_OPACITY = 76.5;
@@ -158,18 +158,6 @@ export class vChooseStageItem extends ViewBase {
         const sprite = this.spriteIcon;
         if (!sprite) return;
         sprite.node.active = !!path;
-        if (!path) return;
-        const node = sprite.node;
-        mgrDirector.loadRes(
-            path,
-            "spriteFrame",
-            (err, frame: SpriteFrame) => {
-                if (err || !frame || !node.isValid) return;
-                const { width, height } = node;
-                sprite.spriteFrame = frame;
-                node.setContentSize(width, height);
-            },
-            node,
-        );
+        showPicture(sprite, path);
     }
 }

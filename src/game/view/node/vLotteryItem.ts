@@ -1,11 +1,11 @@
-import { Color, Label, Node, Sprite, type SpriteFrame } from "../../../engine";
-import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { Color, Label, Node, Sprite } from "../../../engine";
 import type { AnimNode } from "../../../zwframework/view/AnimNode";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
 import type { LotteryRow } from "../../manager/cfgTypes";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrPool } from "../../manager/mgrPool";
+import { showPicture } from "./partShow";
 
 const GLOW = "moth_kuang_glow";
 const OUTLINE_SELECTED = Color.fromHEX("ff6b8e");
@@ -95,20 +95,7 @@ export class vLotteryItem extends ViewBase {
         const sprite = this.spriteIcon;
         if (sprite) {
             sprite.node.active = !!icon;
-            if (icon) {
-                const node = sprite.node;
-                mgrDirector.loadRes(
-                    icon,
-                    "spriteFrame",
-                    (err, frame: SpriteFrame) => {
-                        if (err || !frame || !node.isValid) return;
-                        const { width, height } = node;
-                        sprite.spriteFrame = frame;
-                        node.setContentSize(width, height);
-                    },
-                    node,
-                );
-            }
+            showPicture(sprite, icon);
         }
         if (this.labelAmount) this.labelAmount.string = `x${amount}`;
         if (this.nodeOwnedFlag) this.nodeOwnedFlag.active = !mgrPlayer.isLotteryCanUse(lotteryId, this.getIndex());

@@ -1,5 +1,4 @@
-import { Label, Node, Sprite, type SpriteFrame } from "../../../engine";
-import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
+import { Label, Node, Sprite } from "../../../engine";
 import { Tools } from "../../../zwframework/utils/Tools";
 import { type BindingConfig, ViewBase } from "../../../zwframework/view/ViewBase";
 import { Const } from "../../Const";
@@ -7,6 +6,7 @@ import type { SignRow } from "../../manager/cfgTypes";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrSign, SignState } from "../../manager/mgrSign";
+import { showPicture } from "./partShow";
 
 /** A gold entry pays the merge board's gold per second plus this, whatever the table says. */
 export const SIGN_GOLD_BONUS = 1500;
@@ -69,21 +69,7 @@ export class vSignItem extends ViewBase {
             if (this.labelDesc) this.labelDesc.string = "";
             return;
         }
-        const sprite = this.spriteIcon;
-        if (sprite && item.icon) {
-            const node = sprite.node;
-            mgrDirector.loadRes(
-                item.icon,
-                "spriteFrame",
-                (err, frame: SpriteFrame) => {
-                    if (err || !frame || !node.isValid) return;
-                    const { width, height } = node;
-                    sprite.spriteFrame = frame;
-                    node.setContentSize(width, height);
-                },
-                node,
-            );
-        }
+        showPicture(this.spriteIcon, item.icon);
         const isPart = item.flag === Const.ITEM_FLAG_PART || item.flag === Const.ITEM_FLAG_PART_COSMETIC;
         const text = isPart
             ? String(item.name)
