@@ -12,11 +12,23 @@ const LOADING_BACKGROUND = "#9990d5";
 
 /**
  * Starts the game in the page; rejects when any step of start-up fails. `canvas`: one whose WebGL context the
- * page made early (index.html), or none.
+ * page made early (index.html), or none; `testContext`: the page's small WebGL 1 context for the renderer's
+ * capability questions; `early`: the page's asset reads started while the scripts loaded.
  */
-export async function start(opts: { canvas?: HTMLCanvasElement } = {}): Promise<void> {
+export async function start(
+    opts: {
+        canvas?: HTMLCanvasElement;
+        testContext?: WebGLRenderingContext;
+        early?: Readonly<Record<string, Promise<unknown>>>;
+    } = {},
+): Promise<void> {
     try {
-        const app = await bootBrowser({ background: LOADING_BACKGROUND, canvas: opts.canvas });
+        const app = await bootBrowser({
+            background: LOADING_BACKGROUND,
+            canvas: opts.canvas,
+            testContext: opts.testContext,
+            early: opts.early,
+        });
         preloadLoadingLayout(app.game);
         plugSdkHost();
         init();

@@ -83,4 +83,57 @@ describe("FetchSource", () => {
         expect(await src.resolve("2d/a", [".png", ".jpg"])).toBe("2d/a.jpg");
         expect(calls.filter((c) => c.startsWith("HEAD"))).toHaveLength(2);
     });
+
+    describe("reads the page started early", () => {
+        class FakeBitmap {
+            constructor(
+                readonly width: number,
+                readonly height: number,
+            ) {}
+        }
+
+        it("takes each over once, by its file: no fetch, no second decode; later reads fetch again", async () => {
+            const calls = server({ "gen/index.json": '["cfg/a.json","2d/b.png"]', "cfg/a.json": '{"v":"server"}' });
+            vi.stubGlobal("ImageBitmap", FakeBitmap);
+            const decode = vi.fn(async () => new FakeBitmap(1, 1));
+            vi.stubGlobal("createImageBitmap", decode);
+            const bmp = new FakeBitmap(8, 4);
+            const src = new FetchSource("http://h/");
+            src.adoptEarlyReads({
+                "/gen/index.json": Promise.resolve('["cfg/a.json","2d/b.png"]'),
+                "cfg/a.json": Promise.resolve('{"v":"early"}'),
+                "2d/b.png": Promise.resolve(bmp),
+            });
+            expect(await src.loadIndex()).toBe(true);
+            expect(await src.readText("cfg/a.json")).toBe('{"v":"early"}');
+            const img = await src.readImage("2d/b.png");
+            expect(img).toMatchObject({ width: 8, height: 4, premultipliedAlpha: false });
+            expect(img.source).toBe(bmp);
+            expect(calls).toEqual([]);
+            expect(decode).not.toHaveBeenCalled();
+            expect(await src.readText("cfg/a.json")).toBe('{"v":"server"}');
+            expect(calls).toEqual(["GET http://h/cfg/a.json"]);
+        });
+
+        it.each([
+            ["failed", () => Promise.reject(new Error("HTTP 500"))],
+            ["answered something else", () => Promise.resolve(null)],
+        ])("reads a file again when its early read %s", async (_, early: () => Promise<unknown>) => {
+            const calls = server({ "cfg/a.json": '{"v":"server"}' });
+            const src = new FetchSource("http://h/");
+            src.adoptEarlyReads({ "cfg/a.json": early() });
+            expect(await src.readText("cfg/a.json")).toBe('{"v":"server"}');
+            expect(calls).toEqual(["GET http://h/cfg/a.json"]);
+        });
+
+        it("a fresh read (the last copy was unusable) goes to the server, past the early copy", async () => {
+            const calls = server({ "cfg/a.json": '{"v":"server"}' });
+            const src = new FetchSource("http://h/");
+            src.adoptEarlyReads({ "cfg/a.json": Promise.resolve("{broken") });
+            expect(await src.readText("cfg/a.json", true)).toBe('{"v":"server"}');
+            expect(calls).toEqual(["GET http://h/cfg/a.json cache=reload"]);
+            // and the early copy is gone for good
+            expect(await src.readText("cfg/a.json")).toBe('{"v":"server"}');
+        });
+    });
 });

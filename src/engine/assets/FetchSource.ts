@@ -14,6 +14,7 @@ export class FetchSource implements AssetSource {
     readonly name: string;
     readonly baseUrl: string;
     private _index: Map<string, string> | null = null;
+    private _early = new Map<string, Promise<unknown>>();
 
     constructor(baseUrl?: string) {
         const loc = typeof location !== "undefined" ? location : null;
@@ -22,6 +23,19 @@ export class FetchSource implements AssetSource {
         const base = baseUrl ?? (loc ? new URL(served, loc.href).href : "/");
         this.baseUrl = base.endsWith("/") ? base : `${base}/`;
         this.name = `server ${this.baseUrl}`;
+    }
+
+    /**
+     * Reads the page started before the game's scripts ran (file → the file's text, or its decoded
+     * `ImageBitmap`; anything else, null or a rejection means "read it again"). Each is taken by the first normal
+     * read of its file, so the bytes fetched and decoded while the scripts loaded are not fetched or decoded again.
+     */
+    adoptEarlyReads(reads: Readonly<Record<string, Promise<unknown>>>): void {
+        for (const [file, read] of Object.entries(reads)) {
+            // a failed early read is only a miss: the normal read reports its own failure
+            read.catch(() => {});
+            this._early.set(file.replace(/^\/+/, ""), read);
+        }
     }
 
     /** Files known to exist, as relative paths with extension; resolution then needs no requests. */
@@ -71,12 +85,17 @@ export class FetchSource implements AssetSource {
         return null;
     }
     async readText(file: string, fresh = false): Promise<string> {
+        const early = await this._takeEarly(file, fresh);
+        if (typeof early === "string") return early;
         return (await this._get(file, fresh)).text();
     }
     async readBytes(file: string, fresh = false): Promise<Uint8Array> {
         return new Uint8Array(await (await this._get(file, fresh)).arrayBuffer());
     }
     async readImage(file: string, fresh = false): Promise<ImageInfo> {
+        const early = await this._takeEarly(file, fresh);
+        if (typeof ImageBitmap !== "undefined" && early instanceof ImageBitmap)
+            return { width: early.width, height: early.height, source: early, bytes: null, premultipliedAlpha: false };
         const blob = await (await this._get(file, fresh)).blob();
         const bmp = await createImageBitmap(blob, { premultiplyAlpha: "none" });
         return { width: bmp.width, height: bmp.height, source: bmp, bytes: null, premultipliedAlpha: false };
@@ -91,6 +110,15 @@ export class FetchSource implements AssetSource {
         const out: string[] = [];
         for (const files of this._index.values()) for (const f of files.split("\n")) if (f.startsWith(pre)) out.push(f);
         return out;
+    }
+
+    /** The early read of `file`, once (null when there is none, it failed, or the read must be fresh). */
+    private async _takeEarly(file: string, fresh: boolean): Promise<unknown> {
+        const read = this._early.get(file);
+        if (!read) return null;
+        this._early.delete(file);
+        if (fresh) return null;
+        return read.catch(() => null);
     }
 
     private async _get(file: string, fresh: boolean): Promise<Response> {

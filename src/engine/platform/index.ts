@@ -23,7 +23,7 @@ export { NativeBridge, type ReflectionHost } from "./NativeBridge";
 export { NodeFileAccess } from "./NodeFileAccess";
 export { NoFileAccess } from "./NoFileAccess";
 export { type OsName, Platform } from "./Platform";
-export { pageMark, pageMarkAfterFrame } from "./pageMark";
+export { pageMark, pageMarkAfterFrame, setPageFrameRunning } from "./pageMark";
 export { QuestionDialogs, type QuestionHandler } from "./QuestionDialogs";
 export { Reachability } from "./Reachability";
 export * from "./runtimeDetect";

@@ -12,7 +12,9 @@ import { FetchSource } from "../../assets/FetchSource";
 import { Game, type GameOptions } from "../../core/Game";
 import { log } from "../../core/log";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
+import { setPageFrameRunning } from "../pageMark";
 import { BrowserInput } from "./BrowserInput";
+import { lendTestContext } from "./lendTestContext";
 import { installBrowserTextMeasurer } from "./textMeasure";
 import { webglAttributes } from "./webglAttributes";
 
@@ -32,6 +34,16 @@ export interface BootOptions extends Omit<GameOptions, "renderer"> {
      * milliseconds): drawn into instead of a new one. Without its context, or without this, boot makes its own.
      */
     canvas?: HTMLCanvasElement;
+    /**
+     * A WebGL 1 context the page made early for the renderer's one capability question (fragment shader
+     * precision), which it otherwise answers on a context of its own made while it starts.
+     */
+    testContext?: WebGLRenderingContext;
+    /**
+     * Asset reads the page started while the scripts loaded (file → its text or decoded `ImageBitmap`), handed to
+     * the loader's source so their files are neither fetched nor decoded again.
+     */
+    early?: Readonly<Record<string, Promise<unknown>>>;
 }
 
 export interface BrowserApp {
@@ -70,6 +82,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         background: opts.background ?? "#000000",
         hello: false,
         canvas: opts.canvas,
+        testContext: opts.testContext,
     });
     const canvas = pixi.canvas as HTMLCanvasElement;
     canvas.style.display = "block";
@@ -77,10 +90,23 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
     parent.appendChild(canvas);
 
     installBrowserTextMeasurer();
-    const { parent: _p, background: _b, maxDt: _m, autoStart: _a, probe: _pr, canvas: _c, ...gameOpts } = opts;
+    const {
+        parent: _p,
+        background: _b,
+        maxDt: _m,
+        autoStart: _a,
+        probe: _pr,
+        canvas: _c,
+        testContext: _t,
+        early,
+        ...gameOpts
+    } = opts;
     const game = new Game(gameOpts);
-    // with the build's file list the loader finds every file's extension without a request
-    if (game.loader.source instanceof FetchSource) await game.loader.source.loadIndex();
+    if (game.loader.source instanceof FetchSource) {
+        if (early) game.loader.source.adoptEarlyReads(early);
+        // with the build's file list the loader finds every file's extension without a request
+        await game.loader.source.loadIndex();
+    }
     game.screen.setFrameSize(first.w, first.h, first.dpr);
     const renderer = new PixiRenderer(pixi, game.screen);
     game.renderer = renderer;
@@ -93,11 +119,14 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         raf = requestAnimationFrame(tick);
         const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (t - last) / 1000));
         last = t;
+        setPageFrameRunning(true);
         try {
             game.step(dt);
         } catch (e) {
             // one bad frame must not stop the loop; the error still shows in the console
             log.error(e);
+        } finally {
+            setPageFrameRunning(false);
         }
     };
     const start = () => {
@@ -199,13 +228,21 @@ function probeRegion(renderer: PixiRenderer, x: number, y: number, w: number, h:
  * (or the page's early one), so no second test context is made to ask whether WebGL works. Only where WebGL 2
  * is missing does pixi's own detection load the WebGL 1, WebGPU or canvas renderer on demand.
  */
-async function createPixiRenderer(options: Partial<AutoDetectOptions>): Promise<PixiBackend> {
+async function createPixiRenderer(
+    options: Partial<AutoDetectOptions> & { testContext?: WebGLRenderingContext },
+): Promise<PixiBackend> {
     const caveat = options.failIfMajorPerformanceCaveat ?? AbstractRenderer.defaultOptions.failIfMajorPerformanceCaveat;
     const canvas = (options.canvas as HTMLCanvasElement | undefined) ?? document.createElement("canvas");
     const gl = canvas.getContext("webgl2", webglAttributes(options, caveat));
-    if (!gl) return autoDetectRenderer({ ...options, canvas: undefined });
-    const { webgl, webgpu: _gpu, canvasOptions: _cv, ...rest } = options;
+    const { testContext, ...pixiOptions } = options;
+    if (!gl) return autoDetectRenderer({ ...pixiOptions, canvas: undefined });
+    const { webgl, webgpu: _gpu, canvasOptions: _cv, ...rest } = pixiOptions;
     const renderer = new WebGLRenderer();
-    await renderer.init({ ...rest, ...webgl, canvas, context: gl, skipExtensionImports: true });
+    const restore = lendTestContext(testContext);
+    try {
+        await renderer.init({ ...rest, ...webgl, canvas, context: gl, skipExtensionImports: true });
+    } finally {
+        restore();
+    }
     return renderer;
 }

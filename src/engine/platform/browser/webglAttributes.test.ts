@@ -33,6 +33,8 @@ describe("the page's early WebGL context and font", () => {
 
     it("is handed to the game's start", () => {
         expect(page).toMatch(/gameBoot\.canvas = canvas/);
-        expect(page).toMatch(/start\(\{ canvas: gameBoot\.canvas \}\)/);
+        expect(page).toMatch(
+            /start\(\{ canvas: gameBoot\.canvas, testContext: gameBoot\.testContext, early: gameBoot\.early \}\)/,
+        );
     });
 });
