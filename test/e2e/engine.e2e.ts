@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { encodePng } from "../../tools/gen/Png";
 import { assert, e2e, probePixel } from "./harness";
 
 type Rgb = [number, number, number];
@@ -239,4 +240,19 @@ e2e("engine page shows generated placeholder art loaded from the served assets",
         panel.every((v, i) => v >= star[i]),
         `panel ${panel} should be lighter than the star ${star}`,
     );
+});
+
+e2e("engine page blends a half-transparent picture by its alpha", async ({ page, base }) => {
+    // straight red at half alpha: drawn over the page's #202020 it must come out as a dark red, not full red
+    const rgba = new Uint8Array(64 * 64 * 4);
+    for (let i = 0; i < rgba.length; i += 4) rgba.set([255, 0, 0, 128], i);
+    const png = Buffer.from(encodePng(64, 64, rgba));
+    await page.route("**/2d/icon/item/item_10.png", (route) =>
+        route.fulfill({ status: 200, contentType: "image/png", body: png }),
+    );
+    await openPage(page, base);
+    const s = await section(page, "generatedArt");
+    const a = 128 / 255;
+    const want: Rgb = [Math.round(255 * a + 32 * (1 - a)), Math.round(32 * (1 - a)), Math.round(32 * (1 - a))];
+    await expectColour(page, "half-transparent red over the page", s.served, want);
 });

@@ -107,7 +107,7 @@ describe("FetchSource", () => {
             expect(await src.loadIndex()).toBe(true);
             expect(await src.readText("cfg/a.json")).toBe('{"v":"early"}');
             const img = await src.readImage("2d/b.png");
-            expect(img).toMatchObject({ width: 8, height: 4, premultipliedAlpha: false });
+            expect(img).toMatchObject({ width: 8, height: 4, premultipliedAlpha: true });
             expect(img.source).toBe(bmp);
             expect(calls).toEqual([]);
             expect(decode).not.toHaveBeenCalled();

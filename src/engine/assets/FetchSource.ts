@@ -94,11 +94,13 @@ export class FetchSource implements AssetSource {
     }
     async readImage(file: string, fresh = false): Promise<ImageInfo> {
         const early = await this._takeEarly(file, fresh);
+        // decoded premultiplied: WebGL ignores its premultiply-on-upload switch for an ImageBitmap, so a
+        // straight bitmap would be drawn as if premultiplied and its soft edges too bright
         if (typeof ImageBitmap !== "undefined" && early instanceof ImageBitmap)
-            return { width: early.width, height: early.height, source: early, bytes: null, premultipliedAlpha: false };
+            return { width: early.width, height: early.height, source: early, bytes: null, premultipliedAlpha: true };
         const blob = await (await this._get(file, fresh)).blob();
-        const bmp = await createImageBitmap(blob, { premultiplyAlpha: "none" });
-        return { width: bmp.width, height: bmp.height, source: bmp, bytes: null, premultipliedAlpha: false };
+        const bmp = await createImageBitmap(blob, { premultiplyAlpha: "premultiply" });
+        return { width: bmp.width, height: bmp.height, source: bmp, bytes: null, premultipliedAlpha: true };
     }
     urlOf(file: string): string {
         return isRemotePath(file) ? file : new URL(file.replace(/^\/+/, ""), this.baseUrl).href;
