@@ -13,6 +13,7 @@ import { Game, type GameOptions } from "../../core/Game";
 import { log } from "../../core/log";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import { BrowserInput } from "./BrowserInput";
+import { fitBatchToRasterizer } from "./batchLimit";
 import { installBrowserTextMeasurer } from "./textMeasure";
 import { webglAttributes } from "./webglAttributes";
 
@@ -207,5 +208,6 @@ async function createPixiRenderer(options: Partial<AutoDetectOptions>): Promise<
     const { webgl, webgpu: _gpu, canvasOptions: _cv, ...rest } = options;
     const renderer = new WebGLRenderer();
     await renderer.init({ ...rest, ...webgl, canvas, context: gl, skipExtensionImports: true });
+    fitBatchToRasterizer(renderer, gl);
     return renderer;
 }
