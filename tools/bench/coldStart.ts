@@ -107,6 +107,8 @@ export async function coldStartRows(root: string): Promise<Row[]> {
     const fails = failed.length ? `; ${failed.length} runs failed: ${failed[0]}` : "";
     const first = med(firsts);
     const total = med(handovers);
+    // what start-up costs once the loading scene draws, apart from how soon it first draws
+    const afterFirst = handovers.map((h, i) => h - firsts[i]);
     const row = (what: string, ms: number, target: string): Row => ({
         what,
         ours: `${Math.round(ms)} ms`,
@@ -131,6 +133,11 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             `cold start: navigation → hand-over (the break over the hub has ended; median)`,
             total,
             `≤ ${Math.round(GOAL_MS)} ms (floor ${Math.round(FLOOR_MS)} + 300) ${total <= GOAL_MS ? "ok" : "MISSED"}; ${range(handovers)}`,
+        ),
+        row(
+            `  for information: the loading scene's first frame → hand-over (median)`,
+            med(afterFirst),
+            `floor ${Math.round(FLOOR_MS)}; ${range(afterFirst)}`,
         ),
         {
             what: "JS heap after start-up (after a garbage collection)",

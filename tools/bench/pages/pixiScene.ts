@@ -1,4 +1,5 @@
-import { autoDetectRenderer, Container, Rectangle, Sprite, Text, Texture } from "pixi.js";
+import { autoDetectRenderer, Container, Rectangle, Sprite, Text, Texture, type WebGLRenderer } from "pixi.js";
+import { fitBatchToRasterizer } from "../../../src/engine/platform/browser/batchLimit";
 import { LABELS, LEG, LEG_DX, layout, MOVERS, makeAtlas, SPRITES } from "./benchContent";
 
 /** The bench screen in plain PixiJS, as a hand-written game would draw it. Returns one frame's work. */
@@ -12,6 +13,9 @@ export async function pixiScene(parent: HTMLElement): Promise<(dt: number) => vo
         background: "#000",
         hello: false,
     });
+    // the same batch size as the engine on a software rasterizer, so the pair compares like with like
+    const gl = (renderer as WebGLRenderer).gl;
+    if (gl) fitBatchToRasterizer(renderer as WebGLRenderer, gl);
     parent.appendChild(renderer.canvas);
     const stage = new Container();
     const s = Math.min(w / 576, h / 1024);

@@ -14,6 +14,7 @@ import { log } from "../../core/log";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
 import { setPageFrameRunning } from "../pageMark";
 import { BrowserInput } from "./BrowserInput";
+import { fitBatchToRasterizer } from "./batchLimit";
 import { lendTestContext } from "./lendTestContext";
 import { installBrowserTextMeasurer } from "./textMeasure";
 import { webglAttributes } from "./webglAttributes";
@@ -244,5 +245,6 @@ async function createPixiRenderer(
     } finally {
         restore();
     }
+    fitBatchToRasterizer(renderer, gl);
     return renderer;
 }

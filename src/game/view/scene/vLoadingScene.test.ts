@@ -27,7 +27,7 @@ import type { BaseChannelInfo } from "../../sdk/SdkMessage";
 import { vAgeTipDialog } from "../dialog/vAgeTipDialog";
 import { vPromptDialog } from "../dialog/vPromptDialog";
 import { GatedSource } from "./__fixtures__/GatedSource";
-import { ProgressState, StartPageTypeEnum, vLoadingScene } from "./vLoadingScene";
+import { HUB_BACKGROUND_LAYOUTS, ProgressState, StartPageTypeEnum, vLoadingScene } from "./vLoadingScene";
 
 const INFO: BaseChannelInfo = {
     gameName: "g",
@@ -264,6 +264,63 @@ describe("vLoadingScene progress", () => {
                 .of("warn")
                 .filter((l) => l.args[0] === "loadResArray error : "),
         ).toHaveLength(3);
+    });
+});
+
+describe("vLoadingScene reads the hub in the background", () => {
+    const hubFiles = (reads: readonly string[]) =>
+        reads.filter((f) => /^view\/(scene\/vMergeScene|node\/v(GoldUp|TitleBar))\.json$/.test(f));
+    const allCached = () => HUB_BACKGROUND_LAYOUTS.every((p) => kit.game.loader.has(p, "prefab"));
+
+    it("asks once the loading request is in, while the bar runs; the hub's own load then reads nothing again", async () => {
+        const s = await boot(/cfg\/mergeForm/);
+        await flush(() => s._maxProgress > 0.9, "eleven of twelve");
+        await new Promise((r) => setTimeout(r, 20));
+        // nothing of the hub competes with the loading request
+        expect(hubFiles(source.reads)).toEqual([]);
+        // the hub's pictures wait, so the warp's load comes while the background one is in flight
+        source.hold(/^2d\/ui\/(bg_hub|btn_hub_)/);
+        source.release();
+        await flush(() => s._loadFinished, "load end");
+        await flush(() => hubFiles(source.reads).length === 3, "the hub's layouts read");
+        expect(s._state).toBe(ProgressState.progress);
+        expect(allCached()).toBe(false);
+        let hub: unknown = null;
+        mgrDirector.loadNode("view/scene/vMergeScene", s, (n) => {
+            hub = n;
+        });
+        source.release();
+        await flush(() => hub !== null && allCached(), "the hub's layout");
+        // every file of the hub's layout, pictures included, was read once
+        const mine = source.reads.filter((f) =>
+            /^(view\/scene\/vMergeScene|2d\/ui\/(bg_hub|btn_hub_|hub_output_flag))/.test(f),
+        );
+        expect(mine.length).toBeGreaterThan(20);
+        expect(new Set(mine).size).toBe(mine.length);
+        const before = source.reads.length;
+        let goldUp: unknown = null;
+        mgrDirector.loadNode("view/node/vGoldUp", s, (n) => {
+            goldUp = n;
+        });
+        // cached: built at once, without a read
+        expect(goldUp).not.toBeNull();
+        expect(source.reads.length).toBe(before);
+    });
+
+    it("a failed background read is a warning only: loading finishes, and the hub's own load reads the layout", async () => {
+        const s = await boot(undefined, () => kit.game.loader.failNext("view/scene/vMergeScene", 1));
+        await flush(() => s._loadFinished, "load end");
+        await flush(() => logged().has("warn", "大厅资源预读失败"), "the warning");
+        expect(logged().texts("warn").join("\n")).toContain("view/scene/vMergeScene");
+        frames(51);
+        expect(calls.filter((c) => c === "processDb")).toHaveLength(1);
+        expect(warps).toHaveLength(0);
+        let hub: unknown = null;
+        mgrDirector.loadNode("view/scene/vMergeScene", s, (n) => {
+            hub = n;
+        });
+        await flush(() => hub !== null, "the hub's layout");
+        expect(logged().of("error")).toEqual([]);
     });
 });
 

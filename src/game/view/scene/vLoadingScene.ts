@@ -62,6 +62,16 @@ export const LOADING_FIXED_ASSETS: readonly LoadItem[] = [
     { path: "view/node/vMergeItem", type: "prefab" },
 ];
 
+/**
+ * The hub's layout and the layouts its build instantiates at once, with their pictures: read in the background
+ * once the request above is in, so the warp to the hub finds them cached instead of starting its reads then.
+ */
+export const HUB_BACKGROUND_LAYOUTS: readonly string[] = [
+    "view/scene/vMergeScene",
+    "view/node/vGoldUp",
+    "view/node/vTitleBar",
+];
+
 /** Key of the loading tip while loading. */
 const TIP_KEY = "vloadingScene";
 /** Bar advance per frame. */
@@ -239,9 +249,23 @@ export class vLoadingScene extends SceneBase {
                 }
                 log.info("load end ");
                 this._loadFinished = true;
+                vLoadingScene.preloadHub();
                 this.loadFinish();
             },
         );
+    }
+
+    /**
+     * Reads the hub's layouts while the bar runs, after the loading request so it takes no bandwidth from it.
+     * Nothing waits for it: a failure is only logged, and the hub's own load, which joins a read still in
+     * flight, reads again what is missing.
+     */
+    static preloadHub(): void {
+        const loader = getLoader();
+        if (!loader) return;
+        loader.load([...HUB_BACKGROUND_LAYOUTS], "prefab", null, (err) => {
+            if (err) log.warn("vLoadingScene 大厅资源预读失败:", err.message);
+        });
     }
 
     /** Finishes loading once both the loader and the bar are done. */

@@ -26,6 +26,7 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { vSettingDialog } from "../dialog/vSettingDialog";
 import { vTitleBar } from "../node/vTitleBar";
+import { HUB_BACKGROUND_LAYOUTS } from "./vLoadingScene";
 import { vMergeScene } from "./vMergeScene";
 
 // every test boots the whole game from its files: on a busy machine that outlasts the default limit
@@ -92,6 +93,26 @@ afterEach(async () => {
 });
 
 describe("hub from a fresh save", () => {
+    it("asks at its build for every layout the loading scene reads for it in the background", async () => {
+        const asked = new Set<string>();
+        const watch: { stop: (() => void) | null } = { stop: null };
+        const warp = mgrDirector.warpSceneWithEffect.bind(mgrDirector);
+        vi.spyOn(mgrDirector, "warpSceneWithEffect").mockImplementation((name, ctx, done) => {
+            // cached assets are looked up, the others asked for
+            watch.stop ??= Loader.observeRequests((p) => asked.add(p));
+            const get = Loader.prototype.get;
+            vi.spyOn(Loader.prototype, "get").mockImplementation(function (this: Loader, p, t) {
+                asked.add(p);
+                return get.call(this, p, t);
+            });
+            return warp(name, ctx, done);
+        });
+        const hub = await bootToHub();
+        await kit.load(() => titleBar(hub).isResourceLoaded());
+        watch.stop?.();
+        expect(HUB_BACKGROUND_LAYOUTS.filter((p) => !asked.has(p))).toEqual([]);
+    });
+
     it("builds: face, title bar of gold and diamonds, hidden channel buttons, levels, badges, guide point", async () => {
         const points: string[] = [];
         const hub = await bootToHub();
