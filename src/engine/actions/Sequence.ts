@@ -34,7 +34,8 @@ export class Sequence extends ActionInterval {
         this._cur = 0;
         this._curStarted = false;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._eased;
         const target = this._target;
         if (!target) return;
         const gen = this._gen;
@@ -52,10 +53,12 @@ export class Sequence extends ActionInterval {
             const local = time - this._starts[this._cur];
             const d = a.getDuration();
             if (local < d - ACTION_EPSILON && !(t >= 1)) {
-                a.update(local > 0 ? local / d : 0);
+                a._t = local > 0 ? local / d : 0;
+                a._update();
                 return;
             }
-            a.update(1);
+            a._t = 1;
+            a._update();
             // a callback inside the part may have stopped or restarted this sequence
             if (!this._alive(gen)) return;
             a.stop();
