@@ -446,7 +446,12 @@ describe("progress handed to an action", () => {
             "nested composites",
             () => repeat(sequence(moveBy(0.2, 5, 0), spawn(moveBy(0.2, 0, 5), scaleBy(0.1, 1.5))), 2),
         ],
-    ])("%s: a frame and update(t) at the same progress agree", (_name, make) => {
+        [
+            "eased sequence",
+            () => sequence(moveBy(0.3, 9, 0), rotateTo(0.2, 30), moveTo(0.4, 1, 2)).easing(easeSineInOut()),
+        ],
+        ["sequence in a sequence", () => sequence(sequence(moveBy(0.25, 4, 4), moveBy(0.25, -2, 0)), scaleTo(0.5, 3))],
+    ])("%s: a frame, update(t) at the same progress and a fresh run jumped there agree", (_name, make) => {
         const { game, node, scene } = setup();
         const other = new Node("by hand");
         scene.addChild(other);
@@ -459,9 +464,16 @@ describe("progress handed to an action", () => {
             game.step(DT);
             elapsed += DT;
             b.update(Math.min(1, elapsed / b.getDuration()));
+            // a fresh copy started and set straight to this progress walks its parts from the first one
+            const jumped = new Node("jumped");
+            scene.addChild(jumped);
+            const c = make() as ActionInterval;
+            c.startWithTarget(jumped);
+            c.update(Math.min(1, elapsed / c.getDuration()));
             const got = state(node);
-            const want = state(other);
-            for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i], 6);
+            for (const want of [state(other), state(jumped)]) {
+                for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i], 6);
+            }
         }
         expect(a.isDone()).toBe(true);
     });

@@ -42,8 +42,9 @@ export class NodeView {
     /** Parts placed in box space (the renderer re-places them whenever the transform changes). */
     boxParts = 0;
     /**
-     * Scale and rotation last written to the container, valid while `plain` (no skew, no matrix set): a move
-     * then leaves the container's other transform fields alone instead of reading them back from Pixi.
+     * Scale and rotation last written to the container, valid while `plain` (no skew, no matrix set, no pivot
+     * or origin): a move then leaves the container's other transform fields alone instead of reading them back
+     * from Pixi.
      */
     plain = false;
     sx = 1;

@@ -29,13 +29,12 @@ interface PixiTransformState {
  * Moves a container to the node's position by writing its position and the translation of its composed matrix
  * in place, and keeps the matrix marked composed. Pixi would otherwise compose the whole matrix again, reading
  * its fields through loads that see every container class and box each fraction. Only when nothing was written
- * since Pixi last composed it and it has no pivot or origin (the translation is then the position); false
- * otherwise, and nothing is written.
+ * since Pixi last composed it; false otherwise, and nothing is written. The caller makes sure the container has
+ * no pivot or origin (`noPivot`), so that the translation is the position.
  */
 function moveComposed(c: Container, n: Node): boolean {
     const t = c as unknown as PixiTransformState;
     if (t._didLocalTransformChangeId !== t._didContainerChangeTick) return false;
-    if (t._pivot._x !== 0 || t._pivot._y !== 0 || t._origin._x !== 0 || t._origin._y !== 0) return false;
     const x = n.x;
     const y = n.y;
     t._position._x = x;
@@ -47,6 +46,12 @@ function moveComposed(c: Container, n: Node): boolean {
     t._didLocalTransformChangeId = t._didContainerChangeTick;
     return true;
 }
+/** True when the container has neither pivot nor origin (checked once per full transform write, not per move). */
+function noPivot(c: Container): boolean {
+    const t = c as unknown as PixiTransformState;
+    return t._pivot._x === 0 && t._pivot._y === 0 && t._origin._x === 0 && t._origin._y === 0;
+}
+
 /** Frames between sweeps of Pixi's text texture tables. */
 const PRUNE_EVERY = 600;
 
@@ -402,7 +407,7 @@ export class PixiRenderer implements Renderer {
                     v.sx = sx;
                     v.sy = sy;
                     v.rot = rot;
-                    v.plain = true;
+                    v.plain = noPivot(c);
                 }
                 return;
             }
@@ -427,7 +432,7 @@ export class PixiRenderer implements Renderer {
                 v.sx = sx;
                 v.sy = sy;
                 v.rot = rot;
-                v.plain = true;
+                v.plain = noPivot(c);
             }
         }
         if (v.boxParts) for (const p of v.parts) placePart(p, n);
