@@ -4,13 +4,11 @@ import type { Easing } from "./easing";
 import { FiniteTimeAction } from "./FiniteTimeAction";
 
 /**
- * An action spread over its duration. `update(t)` eases the progress into `_eased` and calls `apply`; the step
+ * An action spread over its duration. `update(t)` eases the progress `_t` in place and calls `apply`; the step
  * that reaches the duration passes exactly 1, so "To" actions end exactly on their target values.
  */
 export abstract class ActionInterval extends FiniteTimeAction {
     protected _elapsed = 0;
-    /** Eased progress `apply` sets the node to (may leave [0, 1] with overshooting easings). */
-    protected _eased = 0;
     private _done = false;
     private _easings: Easing[] | null = null;
 
@@ -48,11 +46,11 @@ export abstract class ActionInterval extends FiniteTimeAction {
         if (es) {
             let t = this._t;
             for (let i = 0; i < es.length; i++) t = es[i].easing(t);
-            this._eased = t;
-        } else this._eased = this._t;
+            this._t = t;
+        }
         this.apply();
     }
-    /** Sets the node to its state at the eased progress `_eased`. */
+    /** Sets the node to its state at the eased progress `_t` (may leave [0, 1] with overshooting easings). */
     protected abstract apply(): void;
 
     /** Copies tag and easings into a clone. */

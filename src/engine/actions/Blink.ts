@@ -18,7 +18,7 @@ export class Blink extends ActionInterval {
         this._orig = target.opacity;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         if (t >= 1 || t <= 0) {

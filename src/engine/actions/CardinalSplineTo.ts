@@ -24,7 +24,7 @@ export class CardinalSplineTo extends ActionInterval {
         if (this._points.length === 0) log.error("cardinalSpline: no control points; the node stays where it is");
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         const ps = this._points;
         const count = ps.length;

@@ -14,7 +14,7 @@ export class CustomAction extends ActionInterval {
         this._onValue = onValue;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         if (n) this._onValue(lerp(this._from, this._to, t), n);
     }

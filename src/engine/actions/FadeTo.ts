@@ -15,7 +15,7 @@ export class FadeTo extends ActionInterval {
         this._start = target.opacity;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         if (this._target) this._target.opacity = lerp(this._start, this._end, t);
     }
     clone(): FadeTo {

@@ -13,8 +13,9 @@ export abstract class FiniteTimeAction extends Action {
         return this._duration;
     }
     /**
-     * @internal Progress `_update` sets the action to. Handed over in a field: a fraction passed to a call the
-     * optimiser does not inline is boxed (allocated), and a frame passes one per running action and part.
+     * @internal Progress `_update` sets the action to (an interval action eases it in place). Handed over in a
+     * field: a fraction passed to a call the optimiser does not inline is boxed (allocated), and a frame passes
+     * one per running action and part.
      */
     _t = 0;
     /** Sets the action to its state at progress `t` (0 start, 1 end). */

@@ -25,7 +25,7 @@ export class JumpBy extends ActionInterval {
         this._sy = this._ly = target.y;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         // like moveBy, keep moves made meanwhile by others

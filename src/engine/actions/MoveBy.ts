@@ -24,7 +24,7 @@ export class MoveBy extends ActionInterval {
         this._sy = this._ly = target.y;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         // carry over whatever moved the node since our last step

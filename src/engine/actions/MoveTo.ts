@@ -19,7 +19,7 @@ export class MoveTo extends ActionInterval {
         this._sy = target.y;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         this._target?.setPosition(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): MoveTo {

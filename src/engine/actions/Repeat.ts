@@ -25,7 +25,7 @@ export class Repeat extends ActionInterval {
         if (this._times > 0) this._inner.startWithTarget(target);
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const target = this._target;
         if (!target) return;
         const gen = this._gen;

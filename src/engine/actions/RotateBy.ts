@@ -15,7 +15,7 @@ export class RotateBy extends ActionInterval {
         this._start = target.rotation;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         if (this._target) this._target.rotation = this._start + this._delta * t;
     }
     clone(): RotateBy {

@@ -18,7 +18,7 @@ export class RotateTo extends ActionInterval {
         this._start = target.rotation;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         if (this._target) this._target.rotation = lerp(this._start, this._end, t);
     }
     clone(): RotateTo {

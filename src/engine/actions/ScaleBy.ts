@@ -23,7 +23,7 @@ export class ScaleBy extends ActionInterval {
         this._ey = this._sy * this._fy;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         this._target?.setScale(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): ScaleBy {

@@ -19,7 +19,7 @@ export class ScaleTo extends ActionInterval {
         this._sy = target.scaleY;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         this._target?.setScale(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): ScaleTo {

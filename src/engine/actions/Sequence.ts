@@ -43,7 +43,7 @@ export class Sequence extends ActionInterval {
         this._open = null;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const target = this._target;
         if (!target) return;
         const total = this._duration;

@@ -27,7 +27,7 @@ export class Spawn extends ActionInterval {
         }
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         if (!this._target) return;
         const gen = this._gen;
         const acts = this._actions;

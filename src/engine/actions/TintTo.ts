@@ -24,7 +24,7 @@ export class TintTo extends ActionInterval {
         this._from.b = c.b;
     }
     protected apply(): void {
-        const t = this._eased;
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         const s = this._scratch;
