@@ -17,7 +17,12 @@ const root = resolve(import.meta.dirname, "../..");
  * per round would buy, so the rounds, not the frames, carry the statistics.
  */
 const FRAMES = 60;
-const WARM = 15;
+/**
+ * Unmeasured frames first, alike on both screens. A fresh page runs its first frames in the interpreter and
+ * the lower compiler tiers, and the engine has more of its own code to bring up than a hand-written loop:
+ * rounds that start measuring after a few frames time that warm-up, not a frame.
+ */
+const WARM = 120;
 /** Alternating pairs of plain-Pixi and engine runs. */
 const PAIRS = 7;
 const ALLOC_FRAMES = 90;
@@ -230,11 +235,12 @@ async function frameRows(ctx: Context, base: string): Promise<Row[]> {
         target: `paired-median ratio ${pairRatio.med.toFixed(2)}× (≤ 1.10× ${pairRatio.med <= 1.1 ? "ok" : "MISSED"}); pairs ${pairRatio.min.toFixed(2)}–${pairRatio.max.toFixed(2)}×`,
     });
     const inPixi = spread(runs.engine.map((r) => r.pixiRender));
+    const plainInPixi = spread(runs.pixi.map((r) => r.pixiRender));
     rows.push({
         what: "  of which inside Pixi's render call (median ms)",
         ours: inPixi.med.toFixed(3),
-        plain: pix.med.toFixed(3),
-        ratio: `${(inPixi.med / pix.med).toFixed(2)}×`,
+        plain: plainInPixi.med.toFixed(3),
+        ratio: `${(inPixi.med / plainInPixi.med).toFixed(2)}×`,
         target: "",
     });
     const e90 = spread(runs.engine.map((r) => r.p90)).med;

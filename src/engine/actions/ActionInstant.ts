@@ -14,12 +14,13 @@ export abstract class ActionInstant extends FiniteTimeAction {
     }
     override step(_dt: number): void {
         this._done = true;
-        this.update(1);
+        this._t = 1;
+        this._update();
     }
     override isDone(): boolean {
         return this._done;
     }
-    override update(_t: number): void {
+    override _update(): void {
         if (this._target) this.execute();
     }
     /** The instant's work. */

@@ -4,8 +4,8 @@ import type { Easing } from "./easing";
 import { FiniteTimeAction } from "./FiniteTimeAction";
 
 /**
- * An action spread over its duration. `update(t)` eases the progress and hands it to `apply`; the step that
- * reaches the duration passes exactly 1, so "To" actions end exactly on their target values.
+ * An action spread over its duration. `update(t)` eases the progress `_t` in place and calls `apply`; the step
+ * that reaches the duration passes exactly 1, so "To" actions end exactly on their target values.
  */
 export abstract class ActionInterval extends FiniteTimeAction {
     protected _elapsed = 0;
@@ -30,25 +30,28 @@ export abstract class ActionInterval extends FiniteTimeAction {
     override step(dt: number): void {
         if (dt > 0) this._elapsed += dt;
         const d = this._duration;
-        let t: number;
         if (this._elapsed >= d - ACTION_EPSILON) {
-            t = 1;
+            this._t = 1;
             this._done = true;
         } else {
-            t = this._elapsed / d;
+            this._t = this._elapsed / d;
         }
-        this.update(t);
+        this._update();
     }
     override isDone(): boolean {
         return this._done;
     }
-    override update(t: number): void {
+    override _update(): void {
         const es = this._easings;
-        if (es) for (let i = 0; i < es.length; i++) t = es[i].easing(t);
-        this.apply(t);
+        if (es) {
+            let t = this._t;
+            for (let i = 0; i < es.length; i++) t = es[i].easing(t);
+            this._t = t;
+        }
+        this.apply();
     }
-    /** Sets the node to its state at eased progress `t` (may leave [0, 1] with overshooting easings). */
-    protected abstract apply(t: number): void;
+    /** Sets the node to its state at the eased progress `_t` (may leave [0, 1] with overshooting easings). */
+    protected abstract apply(): void;
 
     /** Copies tag and easings into a clone. */
     protected _copyTo<T extends ActionInterval>(a: T): T {

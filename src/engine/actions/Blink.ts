@@ -17,7 +17,8 @@ export class Blink extends ActionInterval {
         super.startWithTarget(target);
         this._orig = target.opacity;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         if (t >= 1 || t <= 0) {

@@ -23,7 +23,8 @@ export class CardinalSplineTo extends ActionInterval {
         super.startWithTarget(target);
         if (this._points.length === 0) log.error("cardinalSpline: no control points; the node stays where it is");
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         const ps = this._points;
         const count = ps.length;

@@ -13,7 +13,8 @@ export class CustomAction extends ActionInterval {
         this._to = to;
         this._onValue = onValue;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         if (n) this._onValue(lerp(this._from, this._to, t), n);
     }

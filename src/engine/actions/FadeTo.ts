@@ -14,7 +14,8 @@ export class FadeTo extends ActionInterval {
         super.startWithTarget(target);
         this._start = target.opacity;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         if (this._target) this._target.opacity = lerp(this._start, this._end, t);
     }
     clone(): FadeTo {

@@ -12,7 +12,18 @@ export abstract class FiniteTimeAction extends Action {
     getDuration(): number {
         return this._duration;
     }
-    /** Sets the action to its state at progress `t` (0 start, 1 end). Composites drive their parts with it. */
-    abstract update(t: number): void;
+    /**
+     * @internal Progress `_update` sets the action to (an interval action eases it in place). Handed over in a
+     * field: a fraction passed to a call the optimiser does not inline is boxed (allocated), and a frame passes
+     * one per running action and part.
+     */
+    _t = 0;
+    /** Sets the action to its state at progress `t` (0 start, 1 end). */
+    update(t: number): void {
+        this._t = t;
+        this._update();
+    }
+    /** @internal Sets the action to its state at progress `_t`; steps and composites drive it through this. */
+    abstract _update(): void;
     abstract override clone(): FiniteTimeAction;
 }

@@ -24,7 +24,8 @@ export class JumpBy extends ActionInterval {
         this._sx = this._lx = target.x;
         this._sy = this._ly = target.y;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         // like moveBy, keep moves made meanwhile by others

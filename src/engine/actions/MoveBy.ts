@@ -23,7 +23,8 @@ export class MoveBy extends ActionInterval {
         this._sx = this._lx = target.x;
         this._sy = this._ly = target.y;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         // carry over whatever moved the node since our last step

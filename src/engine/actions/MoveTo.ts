@@ -18,7 +18,8 @@ export class MoveTo extends ActionInterval {
         this._sx = target.x;
         this._sy = target.y;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         this._target?.setPosition(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): MoveTo {

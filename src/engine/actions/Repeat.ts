@@ -24,7 +24,8 @@ export class Repeat extends ActionInterval {
         this._loop = 0;
         if (this._times > 0) this._inner.startWithTarget(target);
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const target = this._target;
         if (!target) return;
         const gen = this._gen;
@@ -34,10 +35,12 @@ export class Repeat extends ActionInterval {
         while (this._loop < this._times) {
             const local = time - this._loop * d;
             if (!(t >= 1) && local < d - ACTION_EPSILON) {
-                inner.update(local > 0 ? local / d : 0);
+                inner._t = local > 0 ? local / d : 0;
+                inner._update();
                 return;
             }
-            inner.update(1);
+            inner._t = 1;
+            inner._update();
             if (!this._alive(gen)) return;
             inner.stop();
             this._loop++;

@@ -14,7 +14,8 @@ export class RotateBy extends ActionInterval {
         super.startWithTarget(target);
         this._start = target.rotation;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         if (this._target) this._target.rotation = this._start + this._delta * t;
     }
     clone(): RotateBy {

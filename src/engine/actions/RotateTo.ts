@@ -17,7 +17,8 @@ export class RotateTo extends ActionInterval {
         super.startWithTarget(target);
         this._start = target.rotation;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         if (this._target) this._target.rotation = lerp(this._start, this._end, t);
     }
     clone(): RotateTo {

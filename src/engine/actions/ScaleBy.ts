@@ -22,7 +22,8 @@ export class ScaleBy extends ActionInterval {
         this._ex = this._sx * this._fx;
         this._ey = this._sy * this._fy;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         this._target?.setScale(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): ScaleBy {

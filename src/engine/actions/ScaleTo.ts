@@ -18,7 +18,8 @@ export class ScaleTo extends ActionInterval {
         this._sx = target.scaleX;
         this._sy = target.scaleY;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         this._target?.setScale(lerp(this._sx, this._ex, t), lerp(this._sy, this._ey, t));
     }
     clone(): ScaleTo {

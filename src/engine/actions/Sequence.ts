@@ -13,6 +13,13 @@ export class Sequence extends ActionInterval {
     private _starts: number[];
     private _cur = 0;
     private _curStarted = false;
+    /**
+     * The part a frame last left running, with its start and length: the next frame mostly lands inside it
+     * again and then reads these fields instead of the part and start lists (two more objects to fetch).
+     */
+    private _open: FiniteTimeAction | null = null;
+    private _openStart = 0;
+    private _openDur = 0;
 
     constructor(actions: FiniteTimeAction[]) {
         let total = 0;
@@ -33,16 +40,29 @@ export class Sequence extends ActionInterval {
         super.startWithTarget(target);
         this._cur = 0;
         this._curStarted = false;
+        this._open = null;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const target = this._target;
         if (!target) return;
-        const gen = this._gen;
-        const acts = this._actions;
-        const n = acts.length;
         const total = this._duration;
         let time = t >= 1 ? total : t * total;
         if (time < 0) time = 0;
+        const open = this._open;
+        if (open !== null && !(t >= 1)) {
+            const local = time - this._openStart;
+            const d = this._openDur;
+            if (local < d - ACTION_EPSILON) {
+                open._t = local > 0 ? local / d : 0;
+                open._update();
+                return;
+            }
+        }
+        this._open = null;
+        const gen = this._gen;
+        const acts = this._actions;
+        const n = acts.length;
         while (this._cur < n) {
             const a = acts[this._cur];
             if (!this._curStarted) {
@@ -52,10 +72,15 @@ export class Sequence extends ActionInterval {
             const local = time - this._starts[this._cur];
             const d = a.getDuration();
             if (local < d - ACTION_EPSILON && !(t >= 1)) {
-                a.update(local > 0 ? local / d : 0);
+                this._open = a;
+                this._openStart = this._starts[this._cur];
+                this._openDur = d;
+                a._t = local > 0 ? local / d : 0;
+                a._update();
                 return;
             }
-            a.update(1);
+            a._t = 1;
+            a._update();
             // a callback inside the part may have stopped or restarted this sequence
             if (!this._alive(gen)) return;
             a.stop();
@@ -66,6 +91,7 @@ export class Sequence extends ActionInterval {
     override stop(): void {
         if (this._curStarted && this._cur < this._actions.length) this._actions[this._cur].stop();
         this._curStarted = false;
+        this._open = null;
         super.stop();
     }
     clone(): Sequence {

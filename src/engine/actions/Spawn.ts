@@ -26,7 +26,8 @@ export class Spawn extends ActionInterval {
             this._actions[i].startWithTarget(target);
         }
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         if (!this._target) return;
         const gen = this._gen;
         const acts = this._actions;
@@ -37,11 +38,13 @@ export class Spawn extends ActionInterval {
             const d = a.getDuration();
             if (t >= 1 || time >= d - ACTION_EPSILON) {
                 this._ended[i] = true;
-                a.update(1);
+                a._t = 1;
+                a._update();
                 if (!this._alive(gen)) return;
                 a.stop();
             } else {
-                a.update(time / d);
+                a._t = time / d;
+                a._update();
                 if (!this._alive(gen)) return;
             }
         }

@@ -23,7 +23,8 @@ export class TintTo extends ActionInterval {
         this._from.g = c.g;
         this._from.b = c.b;
     }
-    protected apply(t: number): void {
+    protected apply(): void {
+        const t = this._t;
         const n = this._target;
         if (!n) return;
         const s = this._scratch;

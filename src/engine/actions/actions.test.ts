@@ -433,3 +433,48 @@ describe("clone", () => {
         expect(node.x).toBe(20);
     });
 });
+
+describe("progress handed to an action", () => {
+    const state = (n: Node) => [n.x, n.y, n.scaleX, n.rotation, n.opacity, n.color.g];
+    // stepping (progress from elapsed time, parts driven by their composite) against `update(t)` called by hand
+    it.each([
+        ["eased move in a sequence", () => sequence(moveBy(0.5, 40, 10).easing(easeSineOut()), moveTo(0.5, -3, 7))],
+        ["spawn of eased parts", () => spawn(scaleTo(0.4, 2).easing(easeBackOut()), rotateBy(1, 90), fadeTo(0.7, 0))],
+        ["repeat of a jump", () => repeat(jumpBy(0.25, 20, 0, 15, 2), 3)],
+        ["tint after a delay", () => sequence(delayTime(0.3), tintTo(0.5, 0, 100, 200))],
+        [
+            "nested composites",
+            () => repeat(sequence(moveBy(0.2, 5, 0), spawn(moveBy(0.2, 0, 5), scaleBy(0.1, 1.5))), 2),
+        ],
+        [
+            "eased sequence",
+            () => sequence(moveBy(0.3, 9, 0), rotateTo(0.2, 30), moveTo(0.4, 1, 2)).easing(easeSineInOut()),
+        ],
+        ["sequence in a sequence", () => sequence(sequence(moveBy(0.25, 4, 4), moveBy(0.25, -2, 0)), scaleTo(0.5, 3))],
+    ])("%s: a frame, update(t) at the same progress and a fresh run jumped there agree", (_name, make) => {
+        const { game, node, scene } = setup();
+        const other = new Node("by hand");
+        scene.addChild(other);
+        const a = make() as ActionInterval;
+        node.runAction(a);
+        const b = make() as ActionInterval;
+        b.startWithTarget(other);
+        let elapsed = 0;
+        for (let f = 0; f < 90 && !a.isDone(); f++) {
+            game.step(DT);
+            elapsed += DT;
+            b.update(Math.min(1, elapsed / b.getDuration()));
+            // a fresh copy started and set straight to this progress walks its parts from the first one
+            const jumped = new Node("jumped");
+            scene.addChild(jumped);
+            const c = make() as ActionInterval;
+            c.startWithTarget(jumped);
+            c.update(Math.min(1, elapsed / c.getDuration()));
+            const got = state(node);
+            for (const want of [state(other), state(jumped)]) {
+                for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i], 6);
+            }
+        }
+        expect(a.isDone()).toBe(true);
+    });
+});

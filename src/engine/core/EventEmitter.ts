@@ -43,7 +43,9 @@ export class EventEmitter {
     }
     hasEventListener(type: string): boolean {
         const list = this._listeners?.get(type);
-        return !!list && list.some((l) => !l.dead);
+        if (!list) return false;
+        for (let i = 0; i < list.length; i++) if (!list[i].dead) return true;
+        return false;
     }
     emit(type: string, ...args: unknown[]): void {
         const list = this._listeners?.get(type);

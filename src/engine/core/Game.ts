@@ -139,7 +139,9 @@ export class Game extends EventEmitter implements NodeRuntime {
                 for (const s of this.lateSystems) s.update(dt);
             },
             timers: (dt) => this.scheduler.tick(dt),
-            afterUpdate: (dt) => this.emit(Game.EVENT_AFTER_UPDATE, dt),
+            afterUpdate: (dt) => {
+                if (this.hasEventListener(Game.EVENT_AFTER_UPDATE)) this.emit(Game.EVENT_AFTER_UPDATE, dt);
+            },
             destruction: () => this._flushDestroy(),
             draw: () => this._draw(),
         });
@@ -243,7 +245,8 @@ export class Game extends EventEmitter implements NodeRuntime {
         const sdt = dt * this.timeScale;
         this.frameCount++;
         this.totalTime += sdt;
-        this.emit(Game.EVENT_BEFORE_UPDATE, sdt);
+        // an emit gathers its arguments into a fresh array even when nobody listens
+        if (this.hasEventListener(Game.EVENT_BEFORE_UPDATE)) this.emit(Game.EVENT_BEFORE_UPDATE, sdt);
         const frame = this._frame;
         for (let i = 0; i < frame.length; i++) frame[i].update(sdt);
     }
@@ -322,6 +325,6 @@ export class Game extends EventEmitter implements NodeRuntime {
             // a spent entry holds no node: a destroyed one is not kept alive by the list
             (dirty as (Node | null)[]).fill(null, 0, count);
         }
-        this.emit(Game.EVENT_AFTER_DRAW);
+        if (this.hasEventListener(Game.EVENT_AFTER_DRAW)) this.emit(Game.EVENT_AFTER_DRAW);
     }
 }

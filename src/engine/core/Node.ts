@@ -57,6 +57,11 @@ export class Node extends EventEmitter {
     /** @internal render state owned by the renderer */ _renderData: unknown = null;
     /** @internal */ _dirty: number = Dirty.All;
     /** @internal */ _inDirtyList = false;
+    /**
+     * @internal Grows on every scale, rotation or skew change, not on moves: a renderer tells a move from any
+     * other transform change by one comparison instead of reading the five values back.
+     */
+    _formVersion = 0;
 
     private _x = 0;
     private _y = 0;
@@ -556,6 +561,7 @@ export class Node extends EventEmitter {
     }
 
     private _transformChanged(ev: string): void {
+        if (ev !== Node.EventType.POSITION_CHANGED) this._formVersion++;
         this._localDirty = true;
         this.markDirty(Dirty.Transform);
         if (this.hasEventListener(ev)) this.emit(ev);

@@ -79,7 +79,9 @@ export class Scheduler {
             this._timers.push(...this._added);
             this._added = [];
         }
-        for (const e of this._timers) {
+        const timers = this._timers;
+        for (let i = 0; i < timers.length; i++) {
+            const e = timers[i];
             if (!e.alive) continue;
             if (e.owner && !e.owner.isValid) {
                 e.alive = false;
@@ -103,6 +105,12 @@ export class Scheduler {
                 log.error("timer callback failed:", err);
             }
         }
-        this._timers = this._timers.filter((e) => e.alive);
+        // drop finished timers in place: a quiet frame allocates nothing
+        let w = 0;
+        for (let r = 0; r < timers.length; r++) {
+            const e = timers[r];
+            if (e.alive) timers[w++] = e;
+        }
+        if (w !== timers.length) timers.length = w;
     }
 }

@@ -8,7 +8,15 @@ const mode = new URLSearchParams(location.search).get("mode") ?? "engine";
 const parent = document.getElementById("game")!;
 
 async function main(): Promise<void> {
-    const frame = mode === "pixi" ? await pixiScene(parent) : await engineScene(parent, mode === "media");
+    const { step, pixi } = mode === "pixi" ? await pixiScene(parent) : await engineScene(parent, mode === "media");
+    // both screens time their Pixi render calls through the same wrapper, so its cost falls on both alike
+    const render = pixi.render.bind(pixi);
+    let pixiMs = 0;
+    pixi.render = ((...a: Parameters<typeof render>) => {
+        const t0 = performance.now();
+        render(...a);
+        pixiMs += performance.now() - t0;
+    }) as typeof pixi.render;
     const w = window as unknown as { __bench: unknown };
     w.__bench = {
         ready: true,
@@ -19,12 +27,13 @@ async function main(): Promise<void> {
                 const inPixi: number[] = [];
                 let n = 0;
                 const tick = () => {
+                    pixiMs = 0;
                     const t0 = performance.now();
-                    frame(1 / 60);
+                    step(1 / 60);
                     const t1 = performance.now();
                     if (n++ >= warm) {
                         times.push(t1 - t0);
-                        inPixi.push((window as unknown as { __pixiMs?: number }).__pixiMs ?? t1 - t0);
+                        inPixi.push(pixiMs);
                     }
                     if (times.length < frames) requestAnimationFrame(tick);
                     else resolve({ ...stats(times), frames: times.length, pixiRender: stats(inPixi).median });

@@ -14,12 +14,13 @@ import {
 import { bootBrowser } from "../../../src/engine/platform/browser";
 import { LABELS, LEG, LEG_DX, layout, MOVERS, makeAtlas, SPRITES } from "./benchContent";
 import { addMediaContent } from "./mediaContent";
+import type { BenchScene } from "./pixiScene";
 
 /**
  * The bench screen built from engine nodes and components; `withMedia` adds the skeletons and particle systems.
- * Returns one frame's work (a game step).
+ * Returns one frame's work (a game step) and the Pixi renderer it draws with.
  */
-export async function engineScene(parent: HTMLElement, withMedia = false): Promise<(dt: number) => void> {
+export async function engineScene(parent: HTMLElement, withMedia = false): Promise<BenchScene> {
     const app = await bootBrowser({ parent, autoStart: false });
     const { game } = app;
     const scene = new Scene("Bench");
@@ -51,15 +52,5 @@ export async function engineScene(parent: HTMLElement, withMedia = false): Promi
         scene.addChild(n);
     }
     if (withMedia) addMediaContent(scene);
-    // split the frame: time spent inside Pixi's own render call
-    const pixi = app.renderer.pixi;
-    const render = pixi.render.bind(pixi);
-    const w = window as unknown as { __pixiMs: number };
-    w.__pixiMs = 0;
-    pixi.render = ((...a: Parameters<typeof render>) => {
-        const t0 = performance.now();
-        render(...a);
-        w.__pixiMs = performance.now() - t0;
-    }) as typeof pixi.render;
-    return (dt) => game.step(dt);
+    return { step: (dt) => game.step(dt), pixi: app.renderer.pixi };
 }

@@ -1,9 +1,24 @@
-import { autoDetectRenderer, Container, Rectangle, Sprite, Text, Texture, type WebGLRenderer } from "pixi.js";
+import {
+    autoDetectRenderer,
+    Container,
+    Rectangle,
+    type Renderer,
+    Sprite,
+    Text,
+    Texture,
+    type WebGLRenderer,
+} from "pixi.js";
 import { fitBatchToRasterizer } from "../../../src/engine/platform/browser/batchLimit";
 import { LABELS, LEG, LEG_DX, layout, MOVERS, makeAtlas, SPRITES } from "./benchContent";
 
-/** The bench screen in plain PixiJS, as a hand-written game would draw it. Returns one frame's work. */
-export async function pixiScene(parent: HTMLElement): Promise<(dt: number) => void> {
+/** One bench screen: a frame's work and the Pixi renderer it draws with (the page times its render calls). */
+export interface BenchScene {
+    step: (dt: number) => void;
+    pixi: Renderer;
+}
+
+/** The bench screen in plain PixiJS, as a hand-written game would draw it. */
+export async function pixiScene(parent: HTMLElement): Promise<BenchScene> {
     const w = parent.clientWidth;
     const h = parent.clientHeight;
     const renderer = await autoDetectRenderer({
@@ -46,7 +61,7 @@ export async function pixiScene(parent: HTMLElement): Promise<(dt: number) => vo
         stage.addChild(t);
     }
     let time = 0;
-    return (dt) => {
+    const step = (dt: number) => {
         time += dt;
         const leg = time / LEG;
         const k = Math.floor(leg);
@@ -55,4 +70,5 @@ export async function pixiScene(parent: HTMLElement): Promise<(dt: number) => vo
         for (const m of movers) m.sp.x = m.x0 + off;
         renderer.render(stage);
     };
+    return { step, pixi: renderer };
 }

@@ -42,13 +42,12 @@ export class NodeView {
     /** Parts placed in box space (the renderer re-places them whenever the transform changes). */
     boxParts = 0;
     /**
-     * Scale and rotation last written to the container, valid while `plain` (no skew, no matrix set): a move
-     * then leaves the container's other transform fields alone instead of reading them back from Pixi.
+     * True when the container holds the node's scale and rotation as of `form` (the node's `_formVersion`), with
+     * no skew, matrix, pivot or origin set: a move then leaves the container's other transform fields alone
+     * instead of reading them back from Pixi.
      */
     plain = false;
-    sx = 1;
-    sy = 1;
-    rot = 0;
+    form = -1;
 
     constructor(node: Node) {
         this.node = node;

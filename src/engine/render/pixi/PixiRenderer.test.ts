@@ -229,6 +229,30 @@ describe("PixiRenderer display tree", () => {
                     box.setPosition(205, 305);
                 },
             ],
+            [
+                "box skew and move",
+                () => {
+                    box.skewX = 10;
+                    box.setPosition(206, 306);
+                },
+            ],
+            [
+                "box skew gone, then move",
+                () => {
+                    box.skewX = 0;
+                    box.setPosition(207, 307);
+                },
+            ],
+            ["box move after the skew", () => box.setPosition(208, 308.5)],
+            [
+                "scale away and back in one frame, then move",
+                () => {
+                    leaf.setScale(3, 3);
+                    leaf.setScale(2, 0.5);
+                    leaf.setPosition(19, 29);
+                },
+            ],
+            ["move after the scale came back", () => leaf.setPosition(20, 30.5)],
         ];
         for (const [label, change] of steps) {
             change();

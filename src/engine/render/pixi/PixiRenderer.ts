@@ -29,13 +29,12 @@ interface PixiTransformState {
  * Moves a container to the node's position by writing its position and the translation of its composed matrix
  * in place, and keeps the matrix marked composed. Pixi would otherwise compose the whole matrix again, reading
  * its fields through loads that see every container class and box each fraction. Only when nothing was written
- * since Pixi last composed it and it has no pivot or origin (the translation is then the position); false
- * otherwise, and nothing is written.
+ * since Pixi last composed it; false otherwise, and nothing is written. The caller makes sure the container has
+ * no pivot or origin (`noPivot`), so that the translation is the position.
  */
 function moveComposed(c: Container, n: Node): boolean {
     const t = c as unknown as PixiTransformState;
     if (t._didLocalTransformChangeId !== t._didContainerChangeTick) return false;
-    if (t._pivot._x !== 0 || t._pivot._y !== 0 || t._origin._x !== 0 || t._origin._y !== 0) return false;
     const x = n.x;
     const y = n.y;
     t._position._x = x;
@@ -47,6 +46,12 @@ function moveComposed(c: Container, n: Node): boolean {
     t._didLocalTransformChangeId = t._didContainerChangeTick;
     return true;
 }
+/** True when the container has neither pivot nor origin (checked once per full transform write, not per move). */
+function noPivot(c: Container): boolean {
+    const t = c as unknown as PixiTransformState;
+    return t._pivot._x === 0 && t._pivot._y === 0 && t._origin._x === 0 && t._origin._y === 0;
+}
+
 /** Frames between sweeps of Pixi's text texture tables. */
 const PRUNE_EVERY = 600;
 
@@ -387,23 +392,19 @@ export class PixiRenderer implements Renderer {
     private _applyTransform(v: NodeView): void {
         const n = v.node;
         const c = v.container;
+        // a move: scale, rotation and skew as last written
+        if (v.plain && v.form === n._formVersion) {
+            if (!moveComposed(c, n)) c.position.set(n.x, n.y);
+            if (!v.folded && v.boxParts) for (const p of v.parts) placePart(p, n);
+            return;
+        }
         if (v.folded) {
             if (!n.skewX && !n.skewY) {
-                const sx = n.scaleX;
-                const sy = n.scaleY;
-                const rot = n.rotation;
-                const moved = v.plain && sx === v.sx && sy === v.sy && rot === v.rot;
-                if (moved && moveComposed(c, n)) return;
                 c.position.set(n.x, n.y);
-                // a move writes the position only (each Pixi call boxes the fractions handed to it)
-                if (!moved) {
-                    c.scale.set(sx * v.kx, sy * v.ky);
-                    c.rotation = -rot * DEG;
-                    v.sx = sx;
-                    v.sy = sy;
-                    v.rot = rot;
-                    v.plain = true;
-                }
+                c.scale.set(n.scaleX * v.kx, n.scaleY * v.ky);
+                c.rotation = -n.rotation * DEG;
+                v.form = n._formVersion;
+                v.plain = noPivot(c);
                 return;
             }
             this._unfold(v);
@@ -414,21 +415,12 @@ export class PixiRenderer implements Renderer {
             c.setFromMatrix(this._tmp.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
             v.plain = false;
         } else {
-            const sx = n.scaleX;
-            const sy = n.scaleY;
-            const rot = n.rotation;
-            const moved = v.plain && sx === v.sx && sy === v.sy && rot === v.rot;
-            if (!moved || !moveComposed(c, n)) c.position.set(n.x, n.y);
-            // most transform changes are moves: skip the untouched fields (each a cold Pixi object to read)
-            if (!moved) {
-                c.scale.set(sx, sy);
-                c.rotation = -rot * DEG;
-                if (c.skew.x || c.skew.y) c.skew.set(0, 0);
-                v.sx = sx;
-                v.sy = sy;
-                v.rot = rot;
-                v.plain = true;
-            }
+            c.position.set(n.x, n.y);
+            c.scale.set(n.scaleX, n.scaleY);
+            c.rotation = -n.rotation * DEG;
+            if (c.skew.x || c.skew.y) c.skew.set(0, 0);
+            v.form = n._formVersion;
+            v.plain = noPivot(c);
         }
         if (v.boxParts) for (const p of v.parts) placePart(p, n);
     }
