@@ -194,8 +194,9 @@ describe("start-up", () => {
             launchMainScene(kit.game);
             kit.step();
             const scene = mgrDirector.getCurScene() as vLoadingScene;
-            // the retry waits game time
-            await kit.until(() => scene.isResourceLoaded());
+            // the retry waits game time; its read then takes real time, waited for with the clock standing still
+            await kit.until(() => reads.length === 2);
+            await kit.load(() => scene.isResourceLoaded());
             expect(reads).toHaveLength(2);
             expect(scene.labelInfomation).not.toBeNull();
         });
