@@ -27,6 +27,7 @@ import { mgrTip } from "../../manager/mgrTip";
 import { vSettingDialog } from "../dialog/vSettingDialog";
 import { vTitleBar } from "../node/vTitleBar";
 import { vMergeScene } from "./vMergeScene";
+import "../../../../test/kit/allViews";
 
 // every test boots the whole game from its files: on a busy machine that outlasts the default limit
 vi.setConfig({ testTimeout: 30_000 });
