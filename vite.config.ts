@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import { chunkUrlPlugin } from "./tools/vite/chunkUrlPlugin.ts";
 import { fileAccessPlugin } from "./tools/vite/fileAccessPlugin.ts";
 import { lazySegmenterPlugin } from "./tools/vite/lazySegmenterPlugin.ts";
 import { publicCopyPlugin } from "./tools/vite/publicCopyPlugin.ts";
@@ -14,6 +15,8 @@ export default defineConfig({
         publicCopyPlugin(["tables-src", "view/_devtest"]),
         // keeps a text segmenter out of the work before the first frame
         lazySegmenterPlugin(),
+        // the URL of the later views' chunk, so a failed fetch of it can be tried again
+        chunkUrlPlugin(),
     ],
     server: { host: "127.0.0.1" },
     build: {

@@ -4,8 +4,10 @@
 import { log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init, loadDevTools } from "./init";
+import laterViewsUrl from "./laterViews.ts?chunk-url";
 import { launchMainScene, preloadLoadingLayout } from "./main";
 import { plugSdkHost } from "./plugSdkHost";
+import { ViewRegistry } from "./zwframework/view/ViewRegistry";
 
 /** The loading scene's background colour, also the page's (index.html): no black between page and first frame. */
 const LOADING_BACKGROUND = "#9990d5";
@@ -29,6 +31,7 @@ export async function start(
             testContext: opts.testContext,
             early: opts.early,
         });
+        loadLaterViews();
         preloadLoadingLayout(app.game);
         plugSdkHost();
         init();
@@ -38,4 +41,18 @@ export async function start(
         log.error("游戏启动失败:", err);
         throw err;
     }
+}
+
+/**
+ * Fetches the chunk of the views past the start while the loading scene runs (the hand-over to the hub waits
+ * for it). A retry imports the chunk under a changed query: the browser keeps a failed module for its URL.
+ */
+function loadLaterViews(): void {
+    void ViewRegistry.loadLater("laterViews", async (attempt) => {
+        const mod: { laterViews: Record<string, Record<string, unknown>> } =
+            attempt === 0
+                ? await import("./laterViews")
+                : await import(/* @vite-ignore */ `${laterViewsUrl}?retry=${attempt}`);
+        return mod.laterViews;
+    });
 }

@@ -43,11 +43,21 @@ import { mgrDirector } from "./zwframework/manager/mgrDirector";
 import { installZw, zw } from "./zwframework/utils/zw";
 import { ViewRegistry } from "./zwframework/view/ViewRegistry";
 
-// every view class, found by its file's name so the director can make it by name
+// the view classes the start can open before the hub, found by their files' names so the director can make them
+// by name; every other view comes in its own chunk (laterViews.ts), which the hand-over to the hub waits for
 ViewRegistry.registerModules(
-    import.meta.glob(["./game/view/**/v*.ts", "./zwframework/view/v*.ts", "!./game/view/devtest/**", "!**/*.test.ts"], {
-        eager: true,
-    }),
+    import.meta.glob(
+        [
+            "./game/view/scene/vLoadingScene.ts",
+            "./game/view/dialog/vAgeTipDialog.ts",
+            "./game/view/dialog/vPromptDialog.ts",
+            "./game/view/node/vLoadingTip.ts",
+            "./game/view/node/vMsgTip.ts",
+            "./zwframework/view/v*.ts",
+            "!**/*.test.ts",
+        ],
+        { eager: true },
+    ),
 );
 
 /**

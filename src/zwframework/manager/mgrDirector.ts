@@ -513,6 +513,7 @@ export class mgrDirector extends Manager {
         mgrDirector._canvas = mgrDirector._camera = mgrDirector._root = null;
         mgrDirector._sceneRoot = mgrDirector._uiRoot = null;
         ResLoader.resetForTest();
+        ViewRegistry.resetForTest();
         mgrDirector._pendingWarp = null;
     }
 }

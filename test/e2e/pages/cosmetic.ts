@@ -17,6 +17,7 @@ import { Tools } from "../../../src/zwframework/utils/Tools";
 import { LayerColor } from "../../../src/zwframework/view/LayerColor";
 import { SceneBase } from "../../../src/zwframework/view/SceneBase";
 import { ViewRegistry } from "../../../src/zwframework/view/ViewRegistry";
+import "../../kit/allViews";
 
 /** The page's own stage: graded by lips and brows. */
 const STAGE = {

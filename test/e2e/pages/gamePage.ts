@@ -3,6 +3,7 @@
 import { FetchSource, type Game, type Node, type Screen, Vec2 } from "../../../src/engine";
 import { mgrAlertRouter } from "../../../src/game/manager/mgrAlertRouter";
 import { mgrCfg } from "../../../src/game/manager/mgrCfg";
+import "../../kit/allViews";
 
 /** The served assets: the pages lie three folders below the served root. */
 export function servedAssets(): FetchSource {

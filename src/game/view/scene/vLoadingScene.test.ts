@@ -198,6 +198,30 @@ describe("vLoadingScene progress", () => {
         expect(calls.at(-1)).toBe("sound 101");
     });
 
+    it("with the later views' chunk still loading, the full bar waits for it before the managers load", async () => {
+        let arrive: (m: Record<string, Record<string, unknown>>) => void = () => {};
+        const s = await boot(undefined, () => {
+            void ViewRegistry.loadLater("laterViews", () => new Promise((r) => (arrive = r)));
+        });
+        await flush(() => s._loadFinished, "load end");
+        frames(120);
+        expect(label(s)).toBe("100%");
+        expect(s._state).toBe(ProgressState.end);
+        expect(calls).not.toContain("processDb");
+        expect(s._pageType).toBe(StartPageTypeEnum.loading);
+        arrive({});
+        await flush(() => calls.includes("processDb"), "finish once the chunk is in");
+        expect(calls.filter((c) => c === "processDb" || c === "loadAllManagers")).toEqual([
+            "processDb",
+            "loadAllManagers",
+        ]);
+        expect(s._pageType).toBe(StartPageTypeEnum.splash);
+        frames(200);
+        await flush(() => warps.length > 0, "warp");
+        expect(warps.map(([n]) => n)).toEqual(["vMergeScene"]);
+        expect(calls.filter((c) => c === "processDb")).toHaveLength(1);
+    });
+
     it("a loader that finishes after the bar: the bar waits at the real progress, then catches up; one finish", async () => {
         const s = await boot(/cfg\/mergeForm/);
         await flush(() => s._maxProgress > 0.9, "eleven of twelve");

@@ -32,6 +32,7 @@ import { Tools } from "../../../zwframework/utils/Tools";
 import type { EventTouchEx } from "../../../zwframework/view/EventTouchEx";
 import { SceneBase } from "../../../zwframework/view/SceneBase";
 import type { BindingConfig } from "../../../zwframework/view/ViewBase";
+import { ViewRegistry } from "../../../zwframework/view/ViewRegistry";
 import { Const } from "../../Const";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrNative } from "../../manager/mgrNative";
@@ -272,6 +273,11 @@ export class vLoadingScene extends SceneBase {
     loadFinish(): void {
         log.info("loadFinish ");
         if (this._state !== ProgressState.end || !this._loadFinished || this._bLoadFinishRan) return;
+        // the views past the start come in their own chunk: the full bar waits for it
+        if (ViewRegistry.laterViewsPending()) {
+            void ViewRegistry.laterViewsReady().then(() => this.isValid && this.loadFinish());
+            return;
+        }
         this._bLoadFinishRan = true;
         log.info("loadFinish exec");
         step("hideLoadingTip", () => mgrTip.hideLoadingTip(TIP_KEY));

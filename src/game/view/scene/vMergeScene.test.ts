@@ -28,6 +28,7 @@ import { vSettingDialog } from "../dialog/vSettingDialog";
 import { vTitleBar } from "../node/vTitleBar";
 import { HUB_BACKGROUND_LAYOUTS } from "./vLoadingScene";
 import { vMergeScene } from "./vMergeScene";
+import "../../../../test/kit/allViews";
 
 // every test boots the whole game from its files: on a busy machine that outlasts the default limit
 vi.setConfig({ testTimeout: 30_000 });
