@@ -102,8 +102,12 @@ e2e(
             await page.waitForTimeout(2000);
         };
 
+        // read before the page's scripts run: a quick start writes its first records before the load event
+        await page.addInitScript(() => {
+            (window as unknown as { __storedAtStart: number }).__storedAtStart = localStorage.length;
+        });
         await page.goto(`${base}test/e2e/pages/pony.html`);
-        const stored = await page.evaluate(() => localStorage.length);
+        const stored = await page.evaluate(() => (window as unknown as { __storedAtStart: number }).__storedAtStart);
         assert(stored === 0, `the store of a fresh save holds ${stored} keys`);
         await boot();
         // a fresh save's first pick is the princess entry

@@ -56,6 +56,8 @@ e2e(
             async () => !(await hub<string[]>(page, "openDialogs")).includes("vGotItemDialog"),
         );
         await page.screenshot({ path: "/tmp/sign-taken.png" });
+        // the got-item dialog's shade fades out after it has closed, and takes a tap meanwhile
+        await page.waitForTimeout(1500);
         await click("vSignDialog", "buttonClose");
         await until(
             "the sign-in dialog closed",
