@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, e2e, probePixel } from "./harness";
+import { assert, e2e, probePixel, watchConsole } from "./harness";
 
 type Rgb = [number, number, number];
 
@@ -61,18 +61,7 @@ const HUB_FIRST_POPUP = /^vMergeScene 大厅已建好$/;
 e2e(
     "the game page boots the engine, starts the managers and enters the loading scene without errors",
     async ({ page, base }) => {
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const waitFor = async (re: RegExp, ms: number) => {
-            for (let waited = 0; !lines.some((l) => re.test(l)) && waited < ms; waited += 100) {
-                await page.waitForTimeout(100);
-            }
-            assert(
-                lines.some((l) => re.test(l)),
-                `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`,
-            );
-            return lines.findIndex((l) => re.test(l));
-        };
+        const { waitFor } = watchConsole(page);
         await page.goto(base);
         await page.waitForSelector("#game canvas", { timeout: 20000 });
         // main.start runs on the first frame: it writes the platform line, then enters the loading scene

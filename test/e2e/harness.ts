@@ -45,6 +45,22 @@ export async function until<T>(what: string, ms: number, read: () => Promise<T>,
     return v as NonNullable<T>;
 }
 
+/**
+ * The page's console lines as they come, whether one matching `re` came, and a wait for one (failing after `ms`
+ * with the whole console; answers the first matching line's index).
+ */
+export function watchConsole(page: Page) {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    const seen = (re: RegExp) => lines.some((l) => re.test(l));
+    const waitFor = async (re: RegExp, ms: number): Promise<number> => {
+        for (let waited = 0; !seen(re) && waited < ms; waited += 100) await page.waitForTimeout(100);
+        assert(seen(re), `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`);
+        return lines.findIndex((l) => re.test(l));
+    };
+    return { lines, seen, waitFor };
+}
+
 /** Calls the hook `name` of the test page's hook table `window[table]` (null without the table). */
 export function callHook<T>(page: Page, table: string, name: string, ...args: unknown[]): Promise<T> {
     return page.evaluate(

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel, until } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel, until, watchConsole } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const ITEM_ID_DIAMONDS = 1;
@@ -49,13 +49,7 @@ const MUSIC_BUTTON = designToCss(288 + 110, 512 + 76);
 e2e(
     "a fresh save boots into the hub: drawn, the save's currencies, settings open by click and the music switch is kept",
     async ({ page, base }) => {
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const waitFor = async (re: RegExp, ms: number) => {
-            await until(`console line ${re}; console:\n  ${lines.join("\n  ")}`, ms, async () =>
-                lines.some((t) => re.test(t)),
-            );
-        };
+        const { lines, waitFor } = watchConsole(page);
         const url = `${base}test/e2e/pages/hub.html`;
         await page.goto(url);
         // each test runs in a new browser context: the store starts empty, the save is a fresh one

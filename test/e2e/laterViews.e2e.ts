@@ -1,4 +1,4 @@
-import { assert, e2e } from "./harness";
+import { assert, e2e, watchConsole } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 const CHUNK = /\/_app\/laterViews-[^/?]+\.js(\?|$)/;
@@ -8,13 +8,7 @@ const CHUNK_FAILED = [/Failed to load resource/, /^视图代码块加载失败 \
 e2e(
     "the later views' chunk failing twice is fetched again and the game still reaches the hub",
     async ({ page, base }) => {
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const seen = (re: RegExp) => lines.some((l) => re.test(l));
-        const waitFor = async (re: RegExp, ms: number) => {
-            for (let waited = 0; !seen(re) && waited < ms; waited += 100) await page.waitForTimeout(100);
-            assert(seen(re), `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`);
-        };
+        const { lines, waitFor } = watchConsole(page);
         const asked: string[] = [];
         await page.route(CHUNK, async (route) => {
             asked.push(new URL(route.request().url()).search);

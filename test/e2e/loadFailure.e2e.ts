@@ -1,4 +1,4 @@
-import { assert, e2e } from "./harness";
+import { assert, e2e, watchConsole } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 // what the game logs when it tells the player a file keeps failing
@@ -7,13 +7,7 @@ const LOAD_FAILED = /^资源加载失败 \(5 次\): cfg\/mergeForm$/;
 e2e(
     "a table file that arrives corrupt five times brings the retry prompt; the sixth answer reaches the warp",
     async ({ page, base, shot }) => {
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const seen = (re: RegExp) => lines.some((l) => re.test(l));
-        const waitFor = async (re: RegExp, ms: number) => {
-            for (let waited = 0; !seen(re) && waited < ms; waited += 100) await page.waitForTimeout(100);
-            assert(seen(re), `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`);
-        };
+        const { lines, seen, waitFor } = watchConsole(page);
 
         // how the page asks for the table: the HTTP cache mode of each request
         await page.addInitScript(() => {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { assert, e2e } from "./harness";
+import { assert, e2e, watchConsole } from "./harness";
 
 // The hub scene comes later; the tap on the touch-to-start mask warps towards it and the director says so.
 // The hub, once built, opens its first pop-up by name: the princess preview, a later view the director names.
@@ -47,16 +47,7 @@ e2e(
                 }
             } as typeof WebSocket;
         });
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const waitFor = async (re: RegExp, ms: number) => {
-            for (let waited = 0; !lines.some((t) => re.test(t)) && waited < ms; waited += 100)
-                await page.waitForTimeout(100);
-            assert(
-                lines.some((t) => re.test(t)),
-                `no console line ${re} in ${ms} ms; console:\n  ${lines.join("\n  ")}`,
-            );
-        };
+        const { lines, waitFor } = watchConsole(page);
 
         await page.goto(base);
         await page.waitForSelector("#game canvas", { timeout: 20000 });

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { assert, closeHubPopUp, e2e, probePixel, until } from "./harness";
+import { assert, closeHubPopUp, e2e, probePixel, until, watchConsole } from "./harness";
 
 const HUB_BUILT = /^vMergeScene 大厅已建好$/;
 
@@ -35,13 +35,7 @@ const gold = (s: string) => Number(s.replace(/[^\d]/g, ""));
 e2e(
     "the shop opens from the hub; a click on the seated customer has it made up and paid, the title bar's gold jumping by the fee",
     async ({ page, base }) => {
-        const lines: string[] = [];
-        page.on("console", (m) => lines.push(m.text()));
-        const waitFor = async (re: RegExp, ms: number) => {
-            await until(`console line ${re}; console:\n  ${lines.join("\n  ")}`, ms, async () =>
-                lines.some((t) => re.test(t)),
-            );
-        };
+        const { waitFor } = watchConsole(page);
         await page.goto(`${base}test/e2e/pages/shop.html`);
         await waitFor(/^loading finish, 用时 \d+ ms$/, 30000);
         await page.waitForTimeout(300);
