@@ -1,7 +1,6 @@
-import { Node } from "../../../../src/engine";
 import type { SpriteFrame } from "../../../../src/engine/assets/SpriteFrame";
-import { Sprite } from "../../../../src/engine/components/Sprite";
 import type { PageSection } from "./PageSection";
+import { sprite } from "./sprites";
 
 /** Placeholder icons made by the asset generator, loaded through the engine's loader from the served assets. */
 export const generatedArtSection: PageSection = {
@@ -9,13 +8,7 @@ export const generatedArtSection: PageSection = {
     async build(scene, app) {
         const icon = async (path: string, name: string, x: number, y: number, size: number) => {
             const frame = (await app.game.loader.loadAsync(path, "spriteFrame")) as SpriteFrame;
-            const n = new Node(name);
-            n.setPosition(x, y);
-            const s = n.addComponent(Sprite);
-            s.sizeMode = Sprite.SizeMode.CUSTOM;
-            s.spriteFrame = frame;
-            n.setContentSize(size, size);
-            scene.addChild(n);
+            scene.addChild(sprite(name, frame, x, y, size, size).node);
         };
         await icon("2d/icon/item/item_1", "generatedIcon", 530, 680, 64);
         // a second icon, which a test may serve as a half-transparent picture

@@ -30,7 +30,7 @@ function rotatedFrame(): SpriteFrame {
     return new SpriteFrame(new Texture(20, 40, c, false), new Rect(0, 0, 20, 40), true);
 }
 
-function sprite(name: string, frame: SpriteFrame, x: number, y: number, w: number, h: number): Sprite {
+export function sprite(name: string, frame: SpriteFrame, x: number, y: number, w: number, h: number): Sprite {
     const n = new Node(name);
     n.setPosition(x, y);
     const s = n.addComponent(Sprite);
