@@ -26,12 +26,12 @@ const LOADED = /^loading finish, 用时 \d+ ms$/;
 /** Between taps on the splash: a tap before its touch handler is up does nothing; short, so the wait is small. */
 const TAP_EVERY = 50;
 
-/** Polls `cond` every 50 ms for up to `ms`; answers whether it came true. */
-async function until(cond: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
-    for (let waited = 0; ; waited += 50) {
+/** Polls `cond` every `every` ms for up to `ms`; answers whether it came true. */
+async function until(cond: () => boolean | Promise<boolean>, ms: number, every = 50): Promise<boolean> {
+    for (let waited = 0; ; waited += every) {
         if (await cond()) return true;
         if (waited >= ms) return false;
-        await new Promise((r) => setTimeout(r, 50));
+        await new Promise((r) => setTimeout(r, every));
     }
 }
 
@@ -67,7 +67,8 @@ export async function coldStartRows(root: string): Promise<Row[]> {
                         })
                         .then((h) => h.jsonValue() as Promise<number>);
                 const first = await at(FIRST_FRAME);
-                const waited = await until(() => loaded, RUN_TIMEOUT);
+                // a player's reaction is not start-up's cost: the first tap follows the loading's end closely
+                const waited = await until(() => loaded, RUN_TIMEOUT, 2);
                 if (!waited) throw new Error("the loading scene did not finish");
                 // tap the splash until it warps; the tap that did it is the last one before the warp's mark
                 const mark = (n: string) => page.evaluate((x) => performance.getEntriesByName(x)[0]?.startTime, n);

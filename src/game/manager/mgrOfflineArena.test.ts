@@ -399,6 +399,27 @@ describe("makeup league", () => {
     });
 });
 
+describe("clothing league's table scans", () => {
+    it("follow a new set of filed tables, and a caller's change to a list does not stick", () => {
+        const db = mgrCfg.getDb("part_compress_db") as unknown as Record<string, Record<string, unknown>>;
+        const row = Object.values(db)[0];
+        const type = Number(row.replaceType);
+        const ids = mgrOfflineArena.getPartIdsByPartType(type);
+        expect(ids).toContain(Number(row.id));
+        ids.push(-1);
+        expect(mgrOfflineArena.getPartIdsByPartType(type)).not.toContain(-1);
+
+        const suit = { id: 424242, category: 1, partIds: [Number(row.id)] };
+        mgrCfg.allDbs = {
+            ...mgrCfg.allDbs,
+            part_compress_db: { ...db, 999999: { ...row, id: 999999 } },
+            suit_db: { 424242: suit },
+        } as typeof mgrCfg.allDbs;
+        expect(mgrOfflineArena.getPartIdsByPartType(type)).toContain(999999);
+        expect(cloth.createRandomCloth()[0]).toEqual(suit.partIds);
+    });
+});
+
 describe("damaged record", () => {
     /** Loads the dress-up league from a record member. */
     const load = (member: unknown) => {

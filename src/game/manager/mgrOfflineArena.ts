@@ -53,12 +53,7 @@ class ClothLeague extends ArenaLeague<Outfit> {
     }
 
     createRandomCloth(): [Outfit, number] {
-        const suits: SuitRow[] = [];
-        if (mgrCfg.getDb("suit_db"))
-            mgrCfg.forDb("suit_db", (_k, row: SuitRow) => {
-                if (Number(row.category) === 1) suits.push(row);
-            });
-        const suit = Tools.randomArr(suits);
+        const suit = Tools.randomArr(suitsForRandomCloth());
         return [outfitOf(suit?.partIds) ?? [], Tools.random(10, 15)];
     }
 
@@ -89,13 +84,52 @@ class ClothLeague extends ArenaLeague<Outfit> {
 
 const league = new ClothLeague();
 
-function getPartIdsByPartType(type: number): number[] {
-    const ids: number[] = [];
-    if (!mgrCfg.getDb("part_compress_db")) return ids;
-    mgrCfg.forDb("part_compress_db", (_k, row: PartCompressRow) => {
-        if (Number(row.replaceType) === type) ids.push(Number(row.id));
-    });
+/**
+ * Scans of the tables by a whole season's generation (tens of opponents, one scan per slot type each), kept per
+ * set of filed tables: `processDb` files new ones, which starts them afresh.
+ */
+let scansOf: unknown = null;
+const partIdsByType = new Map<number, number[]>();
+let randomSuits: SuitRow[] | null = null;
+
+function checkScans(): void {
+    if (scansOf === mgrCfg.allDbs) return;
+    scansOf = mgrCfg.allDbs;
+    partIdsByType.clear();
+    randomSuits = null;
+}
+
+function partIdsOfType(type: number): readonly number[] {
+    checkScans();
+    let ids = partIdsByType.get(type);
+    if (!ids) {
+        const found: number[] = [];
+        if (mgrCfg.getDb("part_compress_db"))
+            mgrCfg.forDb("part_compress_db", (_k, row: PartCompressRow) => {
+                if (Number(row.replaceType) === type) found.push(Number(row.id));
+            });
+        ids = found;
+        partIdsByType.set(type, ids);
+    }
     return ids;
+}
+
+function getPartIdsByPartType(type: number): number[] {
+    return partIdsOfType(type).slice();
+}
+
+/** The suits an opponent may wear: category 1. */
+function suitsForRandomCloth(): readonly SuitRow[] {
+    checkScans();
+    if (!randomSuits) {
+        const suits: SuitRow[] = [];
+        if (mgrCfg.getDb("suit_db"))
+            mgrCfg.forDb("suit_db", (_k, row: SuitRow) => {
+                if (Number(row.category) === 1) suits.push(row);
+            });
+        randomSuits = suits;
+    }
+    return randomSuits;
 }
 
 function calcPartScore(stageId: number, partId: number): number {
@@ -109,7 +143,7 @@ function calcPartScore(stageId: number, partId: number): number {
 }
 
 function createRandomStructAvatar(level: number, stageId: number): Outfit {
-    return league.choosePartsForStage(level, league.stageRow(stageId), getPartIdsByPartType, (id) =>
+    return league.choosePartsForStage(level, league.stageRow(stageId), partIdsOfType, (id) =>
         calcPartScore(stageId, id),
     );
 }

@@ -137,6 +137,15 @@ describe("makeup model commands", () => {
             const row = mgrCfg.quietGet("cosmetic_part_db", a.getPartId(t, 0) as number) as CosmeticPartRow;
             expect(row.bIgnoreInGrade).toBe(false);
         }
+        // a new set of filed tables: the random face takes its parts from them, not from the earlier ones
+        const db = mgrCfg.getDb("cosmetic_part_db") as unknown as Record<string, CosmeticPartRow>;
+        const hair = Object.values(db).find((r) => r.type === CPartType.HAIR && !r.bIgnoreInGrade) as CosmeticPartRow;
+        const only = Object.fromEntries(Object.entries(db).filter(([, r]) => r.type !== CPartType.HAIR));
+        mgrCfg.allDbs = {
+            ...mgrCfg.allDbs,
+            cosmetic_part_db: { ...only, 777777: { ...hair, id: 777777 } },
+        } as typeof mgrCfg.allDbs;
+        expect(new sCosmeticAvatar()._debugFillRandom().getPartId(CPartType.HAIR, 0)).toBe(777777);
     });
 
     it("every shipped part lists at most four feature ids from 1 to 10", () => {

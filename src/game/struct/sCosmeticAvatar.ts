@@ -24,6 +24,26 @@ const typeRow = (t: unknown) =>
 /** Shortest decimal form: 4, -2, 2.5. */
 const num = (n: number) => String(n);
 
+/** Graded parts by type, kept per set of filed tables: a season fills tens of random faces at start-up. */
+let rowsOf: unknown = null;
+const gradedRowsByType = new Map<number, CosmeticPartRow[]>();
+function gradedRowsOfType(t: number): readonly CosmeticPartRow[] {
+    if (rowsOf !== mgrCfg.allDbs) {
+        rowsOf = mgrCfg.allDbs;
+        gradedRowsByType.clear();
+    }
+    let rows = gradedRowsByType.get(t);
+    if (!rows) {
+        const found: CosmeticPartRow[] = [];
+        mgrCfg.forDb("cosmetic_part_db", (_k, row: CosmeticPartRow) => {
+            if (Number(row.type) === t && !row.bIgnoreInGrade) found.push(row);
+        });
+        rows = found;
+        gradedRowsByType.set(t, rows);
+    }
+    return rows;
+}
+
 /**
  * One made-up face: for each makeup part type its ordered slots, starting at the type's default part; the hair
  * brings its own decorations. Changed through `onCmd`; drawn by `vCosmeticAvatar`.
@@ -249,11 +269,7 @@ export class sCosmeticAvatar {
             if (Tools.random(100) <= 50) chosen.push(t);
         chosen.push(CPartType.HAIR, CPartType.CLOTH);
         for (const t of chosen) {
-            const cands: CosmeticPartRow[] = [];
-            mgrCfg.forDb("cosmetic_part_db", (_k, row: CosmeticPartRow) => {
-                if (Number(row.type) === t && !row.bIgnoreInGrade) cands.push(row);
-            });
-            const pick = Tools.randomArr(cands);
+            const pick = Tools.randomArr(gradedRowsOfType(t));
             if (!pick) continue;
             const n = Math.max(1, Number(typeRow(t)?.fixedPartCount) || 0);
             for (let i = 0; i < n; i++)
