@@ -49,15 +49,23 @@ afterEach(() => {
 });
 
 describe("WebAudioBackend", () => {
-    it("resumes the context on the first gesture only", async () => {
+    it("resumes the context on the first gesture's release only, not on its press", async () => {
         g.window = new EventTarget();
+        let made = 0;
         const ctx = new FakeContext();
-        new WebAudioBackend(ctx as unknown as AudioContext);
+        const backend = new WebAudioBackend(() => {
+            made++;
+            return ctx as unknown as AudioContext;
+        });
         const w = g.window as EventTarget;
+        // the press must not wait for the context: the game handles the release first
         w.dispatchEvent(new Event("pointerdown"));
+        expect(made).toBe(0);
+        w.dispatchEvent(new Event("pointerup"));
         await Promise.resolve();
         w.dispatchEvent(new Event("keydown"));
         expect(ctx.resumed).toBe(1);
+        expect(backend.unlocked).toBe(true);
     });
 
     it("makes no context until the first gesture or sound", () => {

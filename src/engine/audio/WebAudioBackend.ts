@@ -9,9 +9,16 @@ interface Playing {
 }
 
 /**
+ * Gestures that unlock, heard on the window as they bubble, so after the game's own handlers: making the
+ * context takes tens of milliseconds, which a tap's release (the one that starts the game) would otherwise
+ * wait for. A gesture's release still counts as the user's activation.
+ */
+const UNLOCK_EVENTS = ["pointerup", "touchend", "keydown"];
+
+/**
  * Web Audio backend. The AudioContext is made on first need (a decode, a sound, the first gesture), not at
  * boot: creating one costs tens of milliseconds on the start road and phones keep it suspended until a
- * gesture anyway. It is resumed on the first pointerdown, touchend or keydown; sounds started before that
+ * gesture anyway. It is resumed on the first pointerup, touchend or keydown; sounds started before that
  * begin when it resumes.
  */
 export class WebAudioBackend implements AudioBackend {
@@ -34,9 +41,7 @@ export class WebAudioBackend implements AudioBackend {
             this._make = () => given;
         } else this._make = () => new Ctor!();
         if (typeof window !== "undefined") {
-            for (const ev of ["pointerdown", "touchend", "keydown"]) {
-                window.addEventListener(ev, this._unlock, { capture: true, passive: true });
-            }
+            for (const ev of UNLOCK_EVENTS) window.addEventListener(ev, this._unlock, { passive: true });
         }
     }
 
@@ -74,9 +79,7 @@ export class WebAudioBackend implements AudioBackend {
 
     private _dropUnlock(): void {
         if (typeof window === "undefined") return;
-        for (const ev of ["pointerdown", "touchend", "keydown"]) {
-            window.removeEventListener(ev, this._unlock, { capture: true });
-        }
+        for (const ev of UNLOCK_EVENTS) window.removeEventListener(ev, this._unlock);
     }
 
     async decode(path: string, bytes: ArrayBuffer): Promise<AudioClip> {
