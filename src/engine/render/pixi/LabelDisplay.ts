@@ -8,8 +8,8 @@ const H_ALIGN = ["left", "center", "right"] as const;
 
 /**
  * Pixi side of a Label: one Pixi Text holding the lines the label laid out (Pixi does no wrapping of its own),
- * placed by the label's alignment in the node box, clipped for CLAMP when the text sticks out of the box. The text is re-rasterised only when the
- * text or its style changes; a colour change without outline is a tint.
+ * placed by the label's alignment in the node box, clipped for CLAMP where the text sticks out of the box. The
+ * text is re-rasterised only when the text or its style changes; a colour change without outline is a tint.
  */
 export class LabelDisplay extends Container {
     private _text: Text | null = null;
