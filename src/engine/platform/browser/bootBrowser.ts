@@ -17,6 +17,7 @@ import { BrowserInput } from "./BrowserInput";
 import { fitBatchToRasterizer } from "./batchLimit";
 import { lendTestContext } from "./lendTestContext";
 import { installBrowserTextMeasurer } from "./textMeasure";
+import { warmUpDraw } from "./warmUpDraw";
 import { webglAttributes } from "./webglAttributes";
 
 export interface BootOptions extends Omit<GameOptions, "renderer"> {
@@ -246,5 +247,12 @@ async function createPixiRenderer(
         restore();
     }
     fitBatchToRasterizer(renderer, gl);
+    // after the batch size is set: the warm-up builds the batch the first frame draws with
+    warmUpDraw(renderer, () => {
+        // a fence makes the flush submit the draw, so the GPU runs it now rather than with the first frame
+        const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+        gl.flush();
+        if (fence) gl.deleteSync(fence);
+    });
     return renderer;
 }

@@ -1,5 +1,5 @@
 import { Container, Graphics, Text } from "pixi.js";
-import type { Label } from "../../components/Label";
+import type { Label, LabelLayout } from "../../components/Label";
 import type { DrawContext } from "./drawers";
 import { fontStack } from "./fonts";
 import { sharedTextStyle } from "./sharedTextStyle";
@@ -8,8 +8,8 @@ const H_ALIGN = ["left", "center", "right"] as const;
 
 /**
  * Pixi side of a Label: one Pixi Text holding the lines the label laid out (Pixi does no wrapping of its own),
- * placed by the label's alignment in the node box, clipped for CLAMP. The text is re-rasterised only when the
- * text or its style changes; a colour change without outline is a tint.
+ * placed by the label's alignment in the node box, clipped for CLAMP where the text sticks out of the box. The
+ * text is re-rasterised only when the text or its style changes; a colour change without outline is a tint.
  */
 export class LabelDisplay extends Container {
     private _text: Text | null = null;
@@ -68,7 +68,8 @@ export class LabelDisplay extends Container {
         // Pixi's block is lines × lineHeight tall, like the label's own layout
         const blockH = lay.textHeight;
         t.position.set(ax * w, ay * h - ay * blockH);
-        if (lay.clip) {
+        // a clip is a stencil mask: extra draws and GPU pipeline states, so only text that sticks out gets one
+        if (lay.clip && overflows(lay, w, h, outline)) {
             if (!this._clip) {
                 this._clip = new Graphics();
                 this.addChild(this._clip);
@@ -81,4 +82,9 @@ export class LabelDisplay extends Container {
             this._clip = null;
         }
     }
+}
+
+/** Whether the laid-out block, its outline included, reaches outside a `w` × `h` box. */
+function overflows(lay: Readonly<LabelLayout>, w: number, h: number, outline: number): boolean {
+    return lay.textWidth + outline * 2 > w || lay.textHeight > h;
 }

@@ -458,6 +458,32 @@ describe("PixiRenderer text", () => {
         expect(textOf(renderer, a).style).toBe(shared);
     });
 
+    // headless widths: CJK = font size; the box is 100 × 50, lines 24 high
+    it.each([
+        ["wrapped lines that fit the box", true, 0, false],
+        ["a line wider than the box (no wrapping)", false, 0, true],
+        ["lines that fit, but not with their outline", true, 2, true],
+    ])("clips a CLAMP label only where its text sticks out: %s", (_, wrap, outline, clipped) => {
+        const { game, renderer, scene } = setup();
+        const n = new Node("clamped");
+        n.setContentSize(100, 50);
+        const l = n.addComponent(Label);
+        l.overflow = Label.Overflow.CLAMP;
+        l.fontSize = 20;
+        l.lineHeight = 24;
+        l.enableWrapText = wrap;
+        l.outlineWidth = outline;
+        l.string = "一二三四五六七八九十一二";
+        scene.addChild(n);
+        game.step(1 / 60);
+        const display = renderer.viewOf(n)!.parts[0].display;
+        expect(Boolean(display.mask)).toBe(clipped);
+        // the same label given a short text drops the clip it no longer needs
+        l.string = "一二";
+        game.step(1 / 60);
+        expect(display.mask).toBeFalsy();
+    });
+
     it("drops the entries Pixi's text systems keep for texts gone, every few hundred frames", () => {
         const { game, renderer } = setup();
         const table: Record<string, unknown> = { "gone:1-0:1": null, "live:1-0:1": { usageCount: 1 } };

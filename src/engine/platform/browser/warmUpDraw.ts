@@ -1,0 +1,39 @@
+import { Container, type Renderer, Sprite, Texture } from "pixi.js";
+
+/** Side of the warm-up sprites in pixels. */
+const SIDE = 2;
+
+/**
+ * Draws two nearly transparent 2 × 2 sprites of two textures, once, and sends the commands on. The GPU then
+ * builds the sprite batch's shader and draw state (on a software rasterizer, compiling it takes tens of
+ * milliseconds) while start-up's scripts still run, instead of in the first frame, whose next frame would wait
+ * for it. The drawing buffer is cleared by the first frame, so nothing of this is ever shown. Costs one small
+ * draw and the batch shader's link, which the first frame would otherwise pay.
+ */
+export function warmUpDraw(renderer: Renderer, flush: () => void): void {
+    const stage = new Container();
+    const textures = ["#ffffff", "#000000"].map((colour) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = SIDE;
+        canvas.height = SIDE;
+        const ctx = canvas.getContext("2d");
+        if (ctx) {
+            ctx.fillStyle = colour;
+            ctx.fillRect(0, 0, SIDE, SIDE);
+        }
+        return Texture.from(canvas);
+    });
+    for (const t of textures) {
+        const s = new Sprite(t);
+        // drawn all the same (a sprite at alpha 0 is skipped), and invisible
+        s.alpha = 0.01;
+        stage.addChild(s);
+    }
+    try {
+        renderer.render({ container: stage });
+        flush();
+    } finally {
+        stage.destroy({ children: true });
+        for (const t of textures) t.destroy(true);
+    }
+}
