@@ -473,6 +473,25 @@ describe("vLoadingScene splash", () => {
         expect(warps).toHaveLength(1);
     });
 
+    it("information arriving while it waits ends the wait with its message, before the next poll, once", async () => {
+        const s = await toSplash();
+        frames(3, 0.1);
+        const info = { ...INFO, bStartGameByTouch: true };
+        mgrSdk.baseChannelInfo = info;
+        Manager.sendMsg(Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED, { baseChannelInfo: info });
+        expect(s.nodeMask?.active).toBe(true);
+        const blinks = s.nodeWordTip?.getNumberOfRunningActions();
+        // the poll is over: neither its ticks nor a second message start the mask again
+        Manager.sendMsg(Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED, { baseChannelInfo: info });
+        frames(30, 0.1);
+        expect(s.nodeWordTip?.getNumberOfRunningActions()).toBe(blinks);
+        const c = mgrDirector.center;
+        kit.game.input.touch("began", c.x, c.y);
+        kit.game.input.touch("ended", c.x, c.y);
+        kit.step();
+        expect(warps).toEqual([["vMergeScene", { bFromLoadingScene: true }]]);
+    });
+
     it("a touch ending before the blink has started still enters", async () => {
         const s = await boot();
         mgrSdk.baseChannelInfo = { ...INFO, bStartGameByTouch: true };

@@ -122,6 +122,8 @@ export class vLoadingScene extends SceneBase {
     _bH5 = false;
     _bStartedGame = false;
     _bEnteredGame = false;
+    /** While the splash polls for the channel's information: ends the wait and enters. */
+    private _splashWaiting: (() => void) | null = null;
     /** The updater of a native build, while it runs. */
     _updater: UpdaterScript | null = null;
 
@@ -150,8 +152,10 @@ export class vLoadingScene extends SceneBase {
         super.onResourceLoaded();
         this.registerListeners({
             [Const.MSG_SDK_CHANNEL_INFO_RESULT]: () => {},
-            [Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED]: (data: { baseChannelInfo?: BaseChannelInfo }) =>
-                this._showChannelInfo(data?.baseChannelInfo ?? null),
+            [Const.MSG_SDK_BASE_CHANNEL_INFO_CHANGED]: (data: { baseChannelInfo?: BaseChannelInfo }) => {
+                this._showChannelInfo(data?.baseChannelInfo ?? null);
+                if (mgrSdk.baseChannelInfo) this._splashWaiting?.();
+            },
         });
         this._fitToScreen();
         if (this.nodeMask) this.nodeMask.active = false;
@@ -326,18 +330,24 @@ export class vLoadingScene extends SceneBase {
             return;
         }
         let waited = 0;
-        Timer.callLoop(
+        const poll = Timer.callLoop(
             SPLASH_POLL,
-            (h) => {
+            () => {
                 if (waited > SPLASH_MAX_WAIT || mgrSdk.baseChannelInfo) {
-                    h.stop();
-                    enter();
+                    stopAndEnter();
                     return;
                 }
                 waited += SPLASH_POLL;
             },
             this,
         );
+        // the information's message ends the wait at once: the poll would see it only at its next tick
+        const stopAndEnter = () => {
+            this._splashWaiting = null;
+            poll.stop();
+            enter();
+        };
+        this._splashWaiting = stopAndEnter;
     }
 
     /** The mask's touch: on its end, the game starts. */
