@@ -21,10 +21,15 @@ async function main(): Promise<void> {
     w.__bench = {
         ready: true,
         /** Runs `warm` frames, then measures `frames` frames driven by requestAnimationFrame (ms each). */
-        run(frames: number, warm = 60): Promise<{ median: number; p90: number; frames: number; pixiRender: number }> {
+        run(
+            frames: number,
+            warm = 60,
+        ): Promise<{ median: number; p90: number; frames: number; pixiRender: number; own: number }> {
             return new Promise((resolve) => {
                 const times: number[] = [];
                 const inPixi: number[] = [];
+                // the frame's work outside Pixi's render call, frame by frame: the part that is ours
+                const own: number[] = [];
                 let n = 0;
                 const tick = () => {
                     pixiMs = 0;
@@ -34,9 +39,16 @@ async function main(): Promise<void> {
                     if (n++ >= warm) {
                         times.push(t1 - t0);
                         inPixi.push(pixiMs);
+                        own.push(t1 - t0 - pixiMs);
                     }
                     if (times.length < frames) requestAnimationFrame(tick);
-                    else resolve({ ...stats(times), frames: times.length, pixiRender: stats(inPixi).median });
+                    else
+                        resolve({
+                            ...stats(times),
+                            frames: times.length,
+                            pixiRender: stats(inPixi).median,
+                            own: stats(own).median,
+                        });
                 };
                 requestAnimationFrame(tick);
             });
