@@ -75,7 +75,7 @@ if (cmd === "build") {
         const mb = med(res.b.map((r) => r[k]));
         const paired = med(res.b.map((r, i) => r[k] / res.a[i][k]));
         console.log(
-            `${k.padEnd(10)} ${a}: ${ma.toFixed(3)}  ${b}: ${mb.toFixed(3)}  ratio ${(mb / ma).toFixed(3)}  paired ${paired.toFixed(3)}`,
+            `${k.padEnd(10)} ${a}: ${ma.toFixed(4)}  ${b}: ${mb.toFixed(4)}  ratio ${(mb / ma).toFixed(3)}  paired ${paired.toFixed(3)}`,
         );
     }
 } else {

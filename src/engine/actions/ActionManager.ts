@@ -151,12 +151,12 @@ export class ActionManager implements ActionHost, FrameSystem {
             const el = els[i];
             if (el.dead) continue;
             const node = el.node;
-            if (!node.isValid) {
+            if (!node._valid) {
                 this._stopElement(el);
                 this._kill(el);
                 continue;
             }
-            if (el.paused || !node.activeInHierarchy) continue;
+            if (el.paused || !node._activeInHierarchy) continue;
             const one = el.only;
             if (one !== null) {
                 // the general loop below with one entry, without reading the list

@@ -47,13 +47,20 @@ async function main(): Promise<void> {
                             ...stats(times),
                             frames: times.length,
                             pixiRender: stats(inPixi).median,
-                            own: stats(own).median,
+                            own: middleMean(own),
                         });
                 };
                 requestAnimationFrame(tick);
             });
         },
     };
+}
+
+/** Mean of the middle half of a sample: steadier than its median, and finer than the timer's 5 µs steps. */
+function middleMean(xs: number[]): number {
+    const s = xs.slice().sort((a, b) => a - b);
+    const mid = s.slice(s.length >> 2, s.length - (s.length >> 2));
+    return mid.reduce((a, b) => a + b, 0) / mid.length;
 }
 
 main().catch((e) => console.error(e));
