@@ -1,6 +1,8 @@
 // A/B of the engine bench screen between two builds of the code, for weighing one change to the frame:
 //   npx tsx tools/bench/abFrame.ts build <name>          builds the bench page of the tree as it stands
-//   npx tsx tools/bench/abFrame.ts compare <a> <b> [rounds] [frames] [mode]
+//   npx tsx tools/bench/abFrame.ts compare <a> <b> [rounds] [frames] [mode] [gc]
+//   npx tsx tools/bench/abFrame.ts modes <a> [rounds] [frames] [gc]     plain Pixi (as "a") against the engine
+// With "gc" every round first collects the page's garbage (what its build and start left).
 // Rounds alternate a/b, b/a so drift on the machine hits both alike; prints the frame, the part outside Pixi's
 // render call (our own work) and inside it, median of the rounds, and the paired-median ratio b/a.
 import { join, resolve } from "node:path";
@@ -8,7 +10,12 @@ import { build, preview } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
 
 const root = resolve(import.meta.dirname, "../..");
-const [cmd, a, b, roundsArg, framesArg, modeArg] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const cmd = args[0];
+// `modes <a> ...` serves one build twice: "a" draws plain Pixi, "b" the engine
+if (cmd === "modes") args.splice(2, 0, args[1]);
+const [, a, b, roundsArg, framesArg, modeArg, gcArg] = cmd === "modes" ? [...args.slice(0, 5), "", args[5]] : args;
+const collect = (cmd === "modes" ? args[5] : gcArg) === "gc";
 const outDir = (name: string) => join(root, ".cache", `ab-${name}`);
 
 async function serve(name: string): Promise<{ base: string; close: () => Promise<void> }> {
@@ -47,10 +54,10 @@ if (cmd === "build") {
             rollupOptions: { input: { bench: join(root, "tools/bench/pages/bench.html") } },
         },
     });
-} else if (cmd === "compare") {
+} else if (cmd === "compare" || cmd === "modes") {
     const rounds = Number(roundsArg ?? 8);
     const frames = Number(framesArg ?? 300);
-    const mode = modeArg ?? "engine";
+    const modeOf = (side: "a" | "b") => (cmd === "modes" ? (side === "a" ? "pixi" : "engine") : modeArg || "engine");
     const servers = { a: await serve(a), b: await serve(b) };
     const browser = await launchChromium();
     const res: Record<"a" | "b", { median: number; own: number; pixiRender: number }[]> = { a: [], b: [] };
@@ -59,8 +66,13 @@ if (cmd === "build") {
         for (let i = 0; i < rounds; i++) {
             for (const side of i % 2 ? (["b", "a"] as const) : (["a", "b"] as const)) {
                 const page = await ctx.newPage();
-                await page.goto(`${servers[side].base}/bench.html?mode=${mode}`);
+                await page.goto(`${servers[side].base}/bench.html?mode=${modeOf(side)}`);
                 await page.waitForFunction(() => (window as any).__bench?.ready === true, null, { timeout: 60_000 });
+                if (collect) {
+                    const cdp = await page.context().newCDPSession(page);
+                    await cdp.send("HeapProfiler.collectGarbage");
+                    await cdp.detach();
+                }
                 res[side].push(await page.evaluate(([n, w]) => (window as any).__bench.run(n, w), [frames, 120]));
                 await page.close();
             }
@@ -79,6 +91,6 @@ if (cmd === "build") {
         );
     }
 } else {
-    console.error("usage: abFrame.ts build <name> | compare <a> <b> [rounds] [frames] [mode]");
+    console.error("usage: abFrame.ts build <name> | compare <a> <b> [rounds] [frames] [mode] [gc] | modes <a> ...");
     process.exit(2);
 }
