@@ -103,7 +103,7 @@ type Context = Awaited<ReturnType<Browser["newContext"]>>;
 type Page = Awaited<ReturnType<Context["newPage"]>>;
 /** Every bench page's window: the design's 9 : 16 at 0.75, one device pixel per CSS pixel. */
 const CONTEXT = { viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 };
-type FrameRun = { median: number; p90: number; pixiRender: number };
+type FrameRun = { median: number; p90: number; pixiRender: number; own: number };
 
 const started = performance.now();
 /**
@@ -241,6 +241,15 @@ async function frameRows(ctx: Context, base: string): Promise<Row[]> {
         ours: inPixi.med.toFixed(3),
         plain: plainInPixi.med.toFixed(3),
         ratio: `${(inPixi.med / plainInPixi.med).toFixed(2)}×`,
+        target: "",
+    });
+    const own = spread(runs.engine.map((r) => r.own));
+    const plainOwn = spread(runs.pixi.map((r) => r.own));
+    rows.push({
+        what: "  of which outside it: the frame's own work (median of rounds, ms)",
+        ours: own.med.toFixed(3),
+        plain: plainOwn.med.toFixed(3),
+        ratio: `${(own.med / plainOwn.med).toFixed(2)}×`,
         target: "",
     });
     const e90 = spread(runs.engine.map((r) => r.p90)).med;

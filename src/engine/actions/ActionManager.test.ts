@@ -4,7 +4,7 @@ import { Game, Scene } from "../core/Game";
 import { Node } from "../core/Node";
 import { Action } from "./Action";
 import "./ActionManager";
-import { expectLogged } from "../../../test/unit/logExpect";
+import { dropLogged, expectLogged } from "../../../test/unit/logExpect";
 import { callFunc, delayTime, moveBy, moveTo, repeatForever, rotateBy, scaleTo, sequence } from "./factories";
 
 const DT = 1 / 60;
@@ -264,5 +264,134 @@ describe("ActionManager", () => {
         game.advance(0.5);
         expect(nodes.filter((n) => n.getNumberOfRunningActions() > 0).length).toBe(25);
         expect(game.actions.nodeCount).toBe(25);
+    });
+});
+
+/**
+ * A node running one action is stepped without its action list; the same action beside a second, idle one takes
+ * the general loop. Each case starts its action on a node and may poke it between frames; both ways must give
+ * the same frame-by-frame trace.
+ */
+describe("ActionManager: a node's only action steps as it does beside others", () => {
+    class Broken extends Action {
+        override step(): void {
+            throw new Error("broken");
+        }
+        override isDone(): boolean {
+            return false;
+        }
+    }
+    type Case = [name: string, start: (n: Node, calls: string[]) => void, poke?: (n: Node, frame: number) => void];
+    const cases: Case[] = [
+        ["a move that ends", (n) => n.runAction(moveBy(0.2, 30, 0))],
+        ["a repeated rotation", (n) => n.runAction(repeatForever(rotateBy(0.1, 45)))],
+        [
+            "a callFunc stopping its own sequence",
+            (n, calls) => {
+                const seq = sequence(
+                    moveBy(0.1, 10, 0),
+                    callFunc(() => {
+                        calls.push("stop");
+                        n.stopAction(seq);
+                    }),
+                    moveBy(0.1, 0, 10),
+                );
+                n.runAction(seq);
+            },
+        ],
+        [
+            "a callFunc re-running its own sequence",
+            (n, calls) => {
+                const seq = sequence(
+                    moveBy(0.1, 10, 0),
+                    callFunc(() => {
+                        calls.push("again");
+                        if (calls.length < 3) {
+                            n.stopAction(seq);
+                            n.runAction(seq);
+                        }
+                    }),
+                );
+                n.runAction(seq);
+            },
+        ],
+        [
+            "a callFunc starting a second action on the node",
+            (n, calls) =>
+                n.runAction(
+                    sequence(
+                        moveBy(0.1, 10, 0),
+                        callFunc(() => {
+                            calls.push("more");
+                            n.runAction(moveBy(0.1, 0, 20));
+                        }),
+                        moveBy(0.1, 10, 0),
+                    ),
+                ),
+        ],
+        [
+            "a callFunc pausing the node, resumed later",
+            (n, calls) =>
+                n.runAction(
+                    sequence(
+                        delayTime(0.05),
+                        callFunc(() => {
+                            calls.push("pause");
+                            n.pauseAllActions();
+                        }),
+                        moveBy(0.1, 10, 0),
+                    ),
+                ),
+            (n, frame) => {
+                if (frame === 12) n.resumeAllActions();
+            },
+        ],
+        ["a throwing action", (n) => n.runAction(new Broken())],
+        [
+            "a callFunc destroying the node",
+            (n, calls) =>
+                n.runAction(
+                    sequence(
+                        delayTime(0.05),
+                        callFunc(() => {
+                            calls.push("destroy");
+                            n.destroy();
+                        }),
+                        moveBy(0.1, 10, 0),
+                    ),
+                ),
+        ],
+        [
+            "an action stopped from outside, then another run",
+            (n) => n.runAction(moveBy(1, 60, 0)),
+            (n, frame) => {
+                if (frame === 5) n.stopAllActions();
+                if (frame === 8) n.runAction(rotateBy(0.1, 30));
+            },
+        ],
+    ];
+
+    function trace(c: Case, beside: boolean): { frames: string[]; calls: string[]; errors: number } {
+        const { game, node } = setup();
+        const calls: string[] = [];
+        c[1](node, calls);
+        // the idle companion goes second, so the case's action keeps its place in the list
+        const idle = beside ? node.runAction(delayTime(100)) : null;
+        const frames: string[] = [];
+        for (let f = 0; f < 30; f++) {
+            game.step(DT);
+            c[2]?.(node, f);
+            const own = node.getNumberOfRunningActions() - (idle?.getTarget() ? 1 : 0);
+            frames.push(`${node.x.toFixed(4)} ${node.y.toFixed(4)} ${node.rotation.toFixed(4)} ${own} ${node.isValid}`);
+        }
+        return { frames, calls, errors: dropLogged("error").length };
+    }
+
+    it.each(cases)("%s", (...c) => {
+        const alone = trace(c, false);
+        const beside = trace(c, true);
+        expect(alone).toEqual(beside);
+        // the trace moved: a case that does nothing proves nothing
+        expect(new Set(alone.frames).size + alone.calls.length + alone.errors).toBeGreaterThan(1);
     });
 });

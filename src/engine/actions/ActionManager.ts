@@ -5,12 +5,21 @@ import type { ActionHost } from "../core/runtime";
 import { Action } from "./Action";
 
 /** One node's running actions. Stopped actions leave a null hole until the end of the next frame's step. */
-interface Element {
-    node: Node;
-    actions: Array<Action | null>;
-    paused: boolean;
+class Element {
+    /**
+     * The only action while the node runs exactly one and its list has no hole, else null: most nodes run one,
+     * and the frame then steps it without reading the list (two more objects to fetch per node).
+     */
+    only: Action | null = null;
+    readonly node: Node;
+    readonly actions: Array<Action | null> = [];
+    paused = false;
     /** removed from the map; dropped at the next compaction */
-    dead: boolean;
+    dead = false;
+
+    constructor(node: Node) {
+        this.node = node;
+    }
 }
 
 /**
@@ -41,11 +50,12 @@ export class ActionManager implements ActionHost, FrameSystem {
         }
         let el = this._byNode.get(node);
         if (!el) {
-            el = { node, actions: [], paused: false, dead: false };
+            el = new Element(node);
             this._byNode.set(node, el);
             this._elements.push(el);
         }
         el.actions.push(action);
+        el.only = el.actions.length === 1 ? action : null;
         action._running = true;
         action.startWithTarget(node);
         return action;
@@ -63,7 +73,7 @@ export class ActionManager implements ActionHost, FrameSystem {
         const acts = el.actions;
         for (let i = 0; i < acts.length; i++) {
             const a = acts[i];
-            if (a) this._removeAt(acts, i, a);
+            if (a) this._removeAt(el, i, a);
         }
     }
 
@@ -73,7 +83,7 @@ export class ActionManager implements ActionHost, FrameSystem {
         if (!el) return;
         const acts = el.actions;
         const i = acts.indexOf(action as Action);
-        if (i >= 0) this._removeAt(acts, i, action as Action);
+        if (i >= 0) this._removeAt(el, i, action as Action);
     }
 
     /** Stops every action of the node carrying the tag. */
@@ -83,7 +93,7 @@ export class ActionManager implements ActionHost, FrameSystem {
         const acts = el.actions;
         for (let i = 0; i < acts.length; i++) {
             const a = acts[i];
-            if (a && a.tag === tag) this._removeAt(acts, i, a);
+            if (a && a.tag === tag) this._removeAt(el, i, a);
         }
     }
 
@@ -109,7 +119,7 @@ export class ActionManager implements ActionHost, FrameSystem {
         let el = this._byNode.get(node);
         if (!el) {
             if (!node.isValid) return;
-            el = { node, actions: [], paused: false, dead: false };
+            el = new Element(node);
             this._byNode.set(node, el);
             this._elements.push(el);
         }
@@ -141,12 +151,25 @@ export class ActionManager implements ActionHost, FrameSystem {
             const el = els[i];
             if (el.dead) continue;
             const node = el.node;
-            if (!node.isValid) {
+            if (!node._valid) {
                 this._stopElement(el);
                 this._kill(el);
                 continue;
             }
-            if (el.paused || !node.activeInHierarchy) continue;
+            if (el.paused || !node._activeInHierarchy) continue;
+            const one = el.only;
+            if (one !== null) {
+                // the general loop below with one entry, without reading the list
+                try {
+                    one.step(dt);
+                } catch (err) {
+                    log.error("action failed and was stopped:", err);
+                    if (el.only === one) this._removeAt(el, 0, one);
+                    continue;
+                }
+                if (el.only === one && one.isDone()) this._removeAt(el, 0, one);
+                continue;
+            }
             const acts = el.actions;
             const m = acts.length;
             for (let j = 0; j < m; j++) {
@@ -156,19 +179,20 @@ export class ActionManager implements ActionHost, FrameSystem {
                     a.step(dt);
                 } catch (err) {
                     log.error("action failed and was stopped:", err);
-                    if (acts[j] === a) this._removeAt(acts, j, a);
+                    if (acts[j] === a) this._removeAt(el, j, a);
                     continue;
                 }
                 // the step may have stopped this action, its node's actions, or paused the node
-                if (acts[j] === a && a.isDone()) this._removeAt(acts, j, a);
+                if (acts[j] === a && a.isDone()) this._removeAt(el, j, a);
                 if (el.dead || el.paused) break;
             }
         }
         if (this._holes) this._compact();
     }
 
-    private _removeAt(acts: Array<Action | null>, i: number, a: Action): void {
-        acts[i] = null;
+    private _removeAt(el: Element, i: number, a: Action): void {
+        el.actions[i] = null;
+        el.only = null;
         this._holes = true;
         a._running = false;
         a.stop();
@@ -196,6 +220,7 @@ export class ActionManager implements ActionHost, FrameSystem {
                     if (a !== null) acts[k++] = a;
                 }
                 acts.length = k;
+                el.only = k === 1 ? acts[0] : null;
                 if (k === 0 && !el.paused) {
                     el.dead = true;
                     this._byNode.delete(el.node);

@@ -131,18 +131,29 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.renderer = opts.renderer ?? new HeadlessRenderer();
         this.screen = opts.screen ?? new Screen();
         runtime.current = this;
+        // each phase is one call, and a phase with nothing queued does not enter its method: a frame starts with
+        // its code and data out of the caches, so every function and object it touches costs a memory fetch
         this._frame = buildFrame(this, {
-            starts: () => this._runStarts(),
-            update: (dt) => this._runUpdates(dt, false),
-            lateUpdate: (dt) => this._runUpdates(dt, true),
+            starts: () => {
+                if (this._startQueue.length) this._runStarts();
+            },
+            update: (dt) => {
+                if (this._updating.length) this._runUpdates(dt, false);
+            },
+            lateUpdate: (dt) => {
+                if (this._updating.length) this._runUpdates(dt, true);
+            },
             lateSystems: (dt) => {
-                for (const s of this.lateSystems) s.update(dt);
+                const ls = this.lateSystems;
+                for (let i = 0; i < ls.length; i++) ls[i].update(dt);
             },
             timers: (dt) => this.scheduler.tick(dt),
             afterUpdate: (dt) => {
                 if (this.hasEventListener(Game.EVENT_AFTER_UPDATE)) this.emit(Game.EVENT_AFTER_UPDATE, dt);
             },
-            destruction: () => this._flushDestroy(),
+            destruction: () => {
+                if (this._destroyQueue.length) this._flushDestroy();
+            },
             draw: () => this._draw(),
         });
     }

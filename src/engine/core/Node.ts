@@ -42,29 +42,33 @@ export class Node extends EventEmitter {
         MOUSE_WHEEL: "mousewheel",
     } as const;
 
-    readonly id = nextId++;
-    name: string;
-    /** Free slot for game data attached to the node. */
-    userData: Record<string, any> = {};
-
-    /** @internal */ _parent: Node | null = null;
-    /** @internal */ _children: Node[] = [];
-    /** @internal */ _components: Component[] = [];
-    /** @internal */ _active = true;
-    /** @internal */ _activeInHierarchy = false;
+    // Fields a frame reads for a moved node come first and together: V8 lays fields out in the order they are
+    // set, and a frame that moves a hundred nodes waits on memory, not on code (one fetch for these instead of
+    // three).
     /** @internal */ _valid = true;
-    /** @internal */ _arrival = arrivalCounter++;
-    /** @internal render state owned by the renderer */ _renderData: unknown = null;
-    /** @internal */ _dirty: number = Dirty.All;
+    /** @internal */ _activeInHierarchy = false;
     /** @internal */ _inDirtyList = false;
+    /** @internal */ _dirty: number = Dirty.All;
+    /** @internal render state owned by the renderer */ _renderData: unknown = null;
+    private _localDirty = true;
     /**
      * @internal Grows on every scale, rotation or skew change, not on moves: a renderer tells a move from any
      * other transform change by one comparison instead of reading the five values back.
      */
     _formVersion = 0;
-
     private _x = 0;
     private _y = 0;
+    /** @internal */ _parent: Node | null = null;
+    /** @internal */ _active = true;
+
+    readonly id = nextId++;
+    name: string;
+    /** Free slot for game data attached to the node. */
+    userData: Record<string, any> = {};
+    /** @internal */ _children: Node[] = [];
+    /** @internal */ _components: Component[] = [];
+    /** @internal */ _arrival = arrivalCounter++;
+
     private _ax = 0.5;
     private _ay = 0.5;
     private _w = 0;
@@ -79,7 +83,6 @@ export class Node extends EventEmitter {
     private _zIndex = 0;
     private _local = new Affine();
     private _world = new Affine();
-    private _localDirty = true;
     private _worldVersion = -1;
     private _parentVersionSeen = -1;
     private _version = 0;

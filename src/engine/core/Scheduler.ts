@@ -74,6 +74,7 @@ export class Scheduler {
 
     /** Runs due timers for a frame of `dt` seconds. */
     tick(dt: number): void {
+        if (this._timers.length === 0 && this._added.length === 0) return;
         dt *= this.timeScale;
         if (this._added.length) {
             this._timers.push(...this._added);

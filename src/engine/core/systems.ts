@@ -44,21 +44,22 @@ export function buildFrame(g: Game, p: GamePhases): FrameSystem[] {
     g.audio = audio;
     g.http = http;
     g.storage = new KeyValueStorage();
-    g.lateSystems.push(audio, { update: () => http.update() });
+    g.lateSystems.push(audio, http);
     g.on(Game.EVENT_HIDE, () => audio._setHidden(true));
     g.on(Game.EVENT_SHOW, () => audio._setHidden(false));
-    // input and actions are read from the game each frame, so a replaced one takes over as it did before
+    // input and actions are read from the game each frame, so a replaced one takes over as it did before; the
+    // game's own phases are entries as they stand (one call each, not a wrapper around them)
     return [
         { update: (dt) => g.input.update(dt) },
-        { update: () => p.starts() },
-        { update: (dt) => p.update(dt) },
+        { update: p.starts },
+        { update: p.update },
         { update: (dt) => g.actions.update(dt) },
-        { update: (dt) => p.lateUpdate(dt) },
-        { update: (dt) => p.lateSystems(dt) },
-        { update: (dt) => p.timers(dt) },
-        { update: (dt) => p.afterUpdate(dt) },
-        { update: () => p.destruction() },
-        { update: () => p.draw() },
+        { update: p.lateUpdate },
+        { update: p.lateSystems },
+        { update: p.timers },
+        { update: p.afterUpdate },
+        { update: p.destruction },
+        { update: p.draw },
     ];
 }
 

@@ -77,7 +77,7 @@ export class HttpClient {
     }
 
     /** Frame hook: lets the transport answer, fires time-outs and delivers finished requests in send order. */
-    update(): void {
+    update(_dt?: number): void {
         if (!this._open.length) return;
         const now = this._game.now();
         this.transport.poll?.(now);

@@ -21,10 +21,15 @@ async function main(): Promise<void> {
     w.__bench = {
         ready: true,
         /** Runs `warm` frames, then measures `frames` frames driven by requestAnimationFrame (ms each). */
-        run(frames: number, warm = 60): Promise<{ median: number; p90: number; frames: number; pixiRender: number }> {
+        run(
+            frames: number,
+            warm = 60,
+        ): Promise<{ median: number; p90: number; frames: number; pixiRender: number; own: number }> {
             return new Promise((resolve) => {
                 const times: number[] = [];
                 const inPixi: number[] = [];
+                // the frame's work outside Pixi's render call, frame by frame: the part that is ours
+                const own: number[] = [];
                 let n = 0;
                 const tick = () => {
                     pixiMs = 0;
@@ -34,14 +39,28 @@ async function main(): Promise<void> {
                     if (n++ >= warm) {
                         times.push(t1 - t0);
                         inPixi.push(pixiMs);
+                        own.push(t1 - t0 - pixiMs);
                     }
                     if (times.length < frames) requestAnimationFrame(tick);
-                    else resolve({ ...stats(times), frames: times.length, pixiRender: stats(inPixi).median });
+                    else
+                        resolve({
+                            ...stats(times),
+                            frames: times.length,
+                            pixiRender: stats(inPixi).median,
+                            own: middleMean(own),
+                        });
                 };
                 requestAnimationFrame(tick);
             });
         },
     };
+}
+
+/** Mean of the middle half of a sample: steadier than its median, and finer than the timer's 5 µs steps. */
+function middleMean(xs: number[]): number {
+    const s = xs.slice().sort((a, b) => a - b);
+    const mid = s.slice(s.length >> 2, s.length - (s.length >> 2));
+    return mid.reduce((a, b) => a + b, 0) / mid.length;
 }
 
 main().catch((e) => console.error(e));
