@@ -23,8 +23,11 @@ const FLOOR_MS = (50 / 60) * 1000 + 650;
 const GOAL_MS = FLOOR_MS + 300;
 /** The loading scene's last line; the SDK host's splash then waits for a touch before the warp. */
 const LOADED = /^loading finish, 用时 \d+ ms$/;
-/** Between taps on the splash: a tap before its touch handler is up does nothing; short, so the wait is small. */
-const TAP_EVERY = 50;
+/**
+ * Between taps on the splash: a tap before its touch handler is up does nothing; one frame, so the wait for a
+ * tap that counts is small (the mask comes a frame after loading ends, with the channel's information).
+ */
+const TAP_EVERY = 16;
 
 /** Polls `cond` every `every` ms for up to `ms`; answers whether it came true. */
 async function until(cond: () => boolean | Promise<boolean>, ms: number, every = 50): Promise<boolean> {
@@ -77,7 +80,7 @@ export async function coldStartRows(root: string): Promise<Row[]> {
                 for (let t = 0; warp === undefined && t < RUN_TIMEOUT; t += TAP_EVERY) {
                     tapAt = await page.evaluate(() => performance.now());
                     await page.mouse.click(216, 384);
-                    await until(async () => (warp = await mark(WARP)) !== undefined, TAP_EVERY);
+                    await until(async () => (warp = await mark(WARP)) !== undefined, TAP_EVERY, 4);
                 }
                 if (warp === undefined) throw new Error("no warp to the hub after tapping the splash");
                 const hub = await at(HUB_FRAME);
