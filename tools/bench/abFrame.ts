@@ -6,8 +6,9 @@
 // Rounds alternate a/b, b/a so drift on the machine hits both alike; prints the frame, the part outside Pixi's
 // render call (our own work) and inside it, median of the rounds, and the paired-median ratio b/a.
 import { join, resolve } from "node:path";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
+import { previewBench } from "./benchServer";
 
 const root = resolve(import.meta.dirname, "../..");
 const args = process.argv.slice(2);
@@ -18,25 +19,7 @@ const [, a, b, roundsArg, framesArg, modeArg, gcArg] = cmd === "modes" ? [...arg
 const collect = (cmd === "modes" ? args[5] : gcArg) === "gc";
 const outDir = (name: string) => join(root, ".cache", `ab-${name}`);
 
-async function serve(name: string): Promise<{ base: string; close: () => Promise<void> }> {
-    const server = await preview({
-        root,
-        configFile: false,
-        build: { outDir: outDir(name) },
-        preview: {
-            host: "127.0.0.1",
-            port: 0,
-            headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-        },
-        logLevel: "warn",
-    });
-    const addr = server.httpServer.address();
-    const port = typeof addr === "object" && addr ? addr.port : 4173;
-    return {
-        base: `http://127.0.0.1:${port}/tools/bench/pages`,
-        close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
-    };
-}
+const serve = (name: string) => previewBench(outDir(name));
 
 const med = (xs: number[]) => xs.slice().sort((x, y) => x - y)[xs.length >> 1];
 

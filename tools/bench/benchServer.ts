@@ -35,6 +35,11 @@ export async function serveBenchPages(cacheName: string, pages: string[], minify
             },
         },
     });
+    return { ...(await previewBench(outDir)), outDir };
+}
+
+/** Serves a bench build already in `outDir`, cross-origin isolated like `serveBenchPages`. */
+export async function previewBench(outDir: string): Promise<Omit<BenchServer, "outDir">> {
     const server = await preview({
         root,
         configFile: false,
@@ -50,7 +55,6 @@ export async function serveBenchPages(cacheName: string, pages: string[], minify
     const port = typeof addr === "object" && addr ? addr.port : 4173;
     return {
         base: `http://127.0.0.1:${port}/tools/bench/pages`,
-        outDir,
         close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
     };
 }
