@@ -6,9 +6,8 @@
 // Rounds alternate a/b, b/a so drift on the machine hits both alike; prints the frame, the part outside Pixi's
 // render call (our own work) and inside it, median of the rounds, and the paired-median ratio b/a.
 import { join, resolve } from "node:path";
-import { build } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
-import { previewBench } from "./benchServer";
+import { buildBenchPages, previewBench } from "./benchServer";
 
 const root = resolve(import.meta.dirname, "../..");
 const args = process.argv.slice(2);
@@ -24,19 +23,7 @@ const serve = (name: string) => previewBench(outDir(name));
 const med = (xs: number[]) => xs.slice().sort((x, y) => x - y)[xs.length >> 1];
 
 if (cmd === "build") {
-    await build({
-        root,
-        configFile: false,
-        publicDir: join(root, "assets"),
-        logLevel: "warn",
-        build: {
-            outDir: outDir(a),
-            emptyOutDir: true,
-            target: "es2022",
-            chunkSizeWarningLimit: 9000,
-            rollupOptions: { input: { bench: join(root, "tools/bench/pages/bench.html") } },
-        },
-    });
+    await buildBenchPages(outDir(a), ["bench"]);
 } else if (cmd === "compare" || cmd === "modes") {
     const rounds = Number(roundsArg ?? 8);
     const frames = Number(framesArg ?? 300);

@@ -18,6 +18,12 @@ export interface BenchServer {
  */
 export async function serveBenchPages(cacheName: string, pages: string[], minify = true): Promise<BenchServer> {
     const outDir = join(root, ".cache", cacheName);
+    await buildBenchPages(outDir, pages, minify);
+    return { ...(await previewBench(outDir)), outDir };
+}
+
+/** Builds `pages` (names under tools/bench/pages) into `outDir`, with the game's assets served beside them. */
+export async function buildBenchPages(outDir: string, pages: string[], minify = true): Promise<void> {
     await build({
         root,
         configFile: false,
@@ -35,7 +41,6 @@ export async function serveBenchPages(cacheName: string, pages: string[], minify
             },
         },
     });
-    return { ...(await previewBench(outDir)), outDir };
 }
 
 /** Serves a bench build already in `outDir`, cross-origin isolated like `serveBenchPages`. */

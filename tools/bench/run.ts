@@ -234,24 +234,20 @@ async function frameRows(ctx: Context, base: string): Promise<Row[]> {
         ratio: `${(eng.med / pix.med).toFixed(2)}×`,
         target: `paired-median ratio ${pairRatio.med.toFixed(2)}× (≤ 1.10× ${pairRatio.med <= 1.1 ? "ok" : "MISSED"}); pairs ${pairRatio.min.toFixed(2)}–${pairRatio.max.toFixed(2)}×`,
     });
-    const inPixi = spread(runs.engine.map((r) => r.pixiRender));
-    const plainInPixi = spread(runs.pixi.map((r) => r.pixiRender));
-    rows.push({
-        what: "  of which inside Pixi's render call (median ms)",
-        ours: inPixi.med.toFixed(3),
-        plain: plainInPixi.med.toFixed(3),
-        ratio: `${(inPixi.med / plainInPixi.med).toFixed(2)}×`,
-        target: "",
-    });
-    const own = spread(runs.engine.map((r) => r.own));
-    const plainOwn = spread(runs.pixi.map((r) => r.own));
-    rows.push({
-        what: "  of which outside it: the frame's own work (median of rounds, ms)",
-        ours: own.med.toFixed(3),
-        plain: plainOwn.med.toFixed(3),
-        ratio: `${(own.med / plainOwn.med).toFixed(2)}×`,
-        target: "",
-    });
+    // the frame's two parts, median of the rounds on each screen
+    const part = (what: string, of: (r: FrameRun) => number): Row => {
+        const ours = spread(runs.engine.map(of)).med;
+        const plain = spread(runs.pixi.map(of)).med;
+        return {
+            what,
+            ours: ours.toFixed(3),
+            plain: plain.toFixed(3),
+            ratio: `${(ours / plain).toFixed(2)}×`,
+            target: "",
+        };
+    };
+    rows.push(part("  of which inside Pixi's render call (median ms)", (r) => r.pixiRender));
+    rows.push(part("  of which outside it: the frame's own work (median of rounds, ms)", (r) => r.own));
     const e90 = spread(runs.engine.map((r) => r.p90)).med;
     const p90 = spread(runs.pixi.map((r) => r.p90)).med;
     rows.push({
