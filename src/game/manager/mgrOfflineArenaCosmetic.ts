@@ -1,6 +1,6 @@
 import { Manager } from "../../zwframework/manager/Manager";
 import { Const } from "../Const";
-import { sCosmeticAvatar } from "../struct/sCosmeticAvatar";
+import { gradedRowsOfType, sCosmeticAvatar } from "../struct/sCosmeticAvatar";
 import { ArenaLeague, type EnemyData, type PvpPlayerData } from "./ArenaLeague";
 import type { CosmeticPartRow } from "./cfgTypes";
 import { mgrCfg } from "./mgrCfg";
@@ -79,12 +79,7 @@ function getPartIdsByPartType(type: number): number[] {
     checkCaches();
     let ids = PART_ID_BY_PART_TYPE_CACHE.get(type);
     if (!ids) {
-        const found: number[] = [];
-        if (mgrCfg.getDb("cosmetic_part_db"))
-            mgrCfg.forDb("cosmetic_part_db", (_k, row: CosmeticPartRow) => {
-                if (Number(row.type) === type && !row.bIgnoreInGrade) found.push(Number(row.id));
-            });
-        ids = found;
+        ids = mgrCfg.getDb("cosmetic_part_db") ? gradedRowsOfType(type).map((row) => Number(row.id)) : [];
         PART_ID_BY_PART_TYPE_CACHE.set(type, ids);
     }
     return ids;

@@ -24,10 +24,13 @@ const typeRow = (t: unknown) =>
 /** Shortest decimal form: 4, -2, 2.5. */
 const num = (n: number) => String(n);
 
-/** Graded parts by type, kept per set of filed tables: a season fills tens of random faces at start-up. */
+/**
+ * The makeup parts of a type that count in grading, kept per set of filed tables: a season fills tens of random
+ * faces at start-up, and the makeup league draws its opponents' parts from the same lists.
+ */
 let rowsOf: unknown = null;
 const gradedRowsByType = new Map<number, CosmeticPartRow[]>();
-function gradedRowsOfType(t: number): readonly CosmeticPartRow[] {
+export function gradedRowsOfType(t: number): readonly CosmeticPartRow[] {
     if (rowsOf !== mgrCfg.allDbs) {
         rowsOf = mgrCfg.allDbs;
         gradedRowsByType.clear();
