@@ -1,8 +1,8 @@
 import { assert, e2e } from "./harness";
 
-/** The files index.html preloads for the loading scene, as the page asks for them. */
+/** The files index.html preloads for the loading scene and its loading request, as the page asks for them. */
 const PRELOADED =
-    /\/(gen\/index\.json|view\/scene\/vLoadingScene\.json|2d\/ui\/loading\/\w+\.png|particle\/\w+\.json|2d\/particle\/\w+\.png)$/;
+    /\/(gen\/index\.json|view\/scene\/vLoadingScene\.json|2d\/ui\/loading\/\w+\.png|particle\/\w+\.json|2d\/particle\/\w+\.png|cfg\/[\w/]+\.json|2d\/animation\/defaultDialog\w+\.json|view\/node\/(vNativeBanner|vMergeItem)\.json)$/;
 const LOADED = /^loading finish, 用时 \d+ ms$/;
 
 /** Records each `fetch()` of a preloaded file with the document's state at the call. */
@@ -28,7 +28,7 @@ e2e(
             (c) => PRELOADED.test(c.split(" ")[0]),
         );
         const preloads = await page.evaluate(() => document.querySelectorAll('link[rel="preload"][as="fetch"]').length);
-        assert(preloads >= 10, `only ${preloads} preloads on the page`);
+        assert(preloads >= 22, `only ${preloads} preloads on the page`);
         const files = new Set(calls.map((c) => c.split(" ")[0]));
         assert(files.size === preloads, `preloaded files fetched: ${[...files].join(", ")}`);
         // once each, by the page's early script (the document still parsing), not again by the game's loader

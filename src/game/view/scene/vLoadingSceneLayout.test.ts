@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { Canvas, Game, instantiate, Node, NodeFileSource, Prefab, Scene, Sprite } from "../../../engine";
 // the layout's button component
 import "../../../zwframework/component/ScleableButton";
+import { vLoadingScene } from "./vLoadingScene";
 
 describe("the loading layout on other window shapes", () => {
     it.each([
@@ -41,7 +42,7 @@ describe("the loading layout on other window shapes", () => {
 });
 
 describe("the page's preloads", () => {
-    it("are the files loading the loading layout reads, so none of them waits for the one before", async () => {
+    it("are the files of the loading layout and of the loading request, so none waits for the one before", async () => {
         const page = readFileSync(join(import.meta.dirname, "../../../../index.html"), "utf8");
         const preloaded = [...page.matchAll(/<link rel="preload" href="\/([^"]+)"/g)].map((m) => m[1]);
         const read = new Set<string>();
@@ -56,7 +57,13 @@ describe("the page's preloads", () => {
         const g = Game.createForTest();
         g.loader.source = source;
         await g.loader.loadAsync<Prefab>("view/scene/vLoadingScene", Prefab);
-        // the loader's file index comes first, at boot
-        expect(new Set(preloaded)).toEqual(new Set(["gen/index.json", ...read]));
+        const layout = [...read];
+        read.clear();
+        const err = await new Promise((done) => g.loader.loadEntries(vLoadingScene.getLoadList(), null, done));
+        expect(err).toBeNull();
+        // the loader's file index comes first, at boot; the request's files after the layout's
+        expect(preloaded.slice(0, layout.length + 1).sort()).toEqual(["gen/index.json", ...layout].sort());
+        expect(new Set(preloaded.slice(layout.length + 1))).toEqual(read);
+        expect(preloaded).toHaveLength(new Set(preloaded).size);
     });
 });
