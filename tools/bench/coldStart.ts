@@ -21,8 +21,8 @@ const HANDOVER = "warped:vMergeScene";
  */
 const FLOOR_MS = (50 / 60) * 1000 + 650;
 const GOAL_MS = FLOOR_MS + 300;
-/** The loading scene's last line; the SDK host's splash then waits for a touch before the warp. */
-const LOADED = /^loading finish, 用时 \d+ ms$/;
+/** The loading scene's splash starts; the SDK host's splash then waits for a touch before the warp. */
+const SPLASH = "splash";
 /**
  * Between taps on the splash: a tap before its touch handler is up does nothing; one frame, so the wait for a
  * tap that counts is small (the mask comes a frame after loading ends, with the channel's information).
@@ -56,10 +56,6 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
             try {
                 const page = await context.newPage();
-                let loaded = false;
-                page.on("console", (m) => {
-                    if (LOADED.test(m.text())) loaded = true;
-                });
                 await page.goto(`http://127.0.0.1:${port}/`, { timeout: RUN_TIMEOUT });
                 // mark times count from the navigation's start
                 const at = (name: string) =>
@@ -70,9 +66,16 @@ export async function coldStartRows(root: string): Promise<Row[]> {
                         })
                         .then((h) => h.jsonValue() as Promise<number>);
                 const first = await at(FIRST_FRAME);
-                // a player's reaction is not start-up's cost: the first tap follows the loading's end closely
-                const waited = await until(() => loaded, RUN_TIMEOUT, 2);
-                if (!waited) throw new Error("the loading scene did not finish");
+                // a player's reaction is not start-up's cost: the first tap follows the splash's start closely
+                // (looked for at each frame in the page, which costs the page next to nothing)
+                await page
+                    .waitForFunction((n) => performance.getEntriesByName(n).length > 0, SPLASH, {
+                        timeout: RUN_TIMEOUT,
+                        polling: "raf",
+                    })
+                    .catch(() => {
+                        throw new Error("the loading scene did not finish");
+                    });
                 // tap the splash until it warps; the tap that did it is the last one before the warp's mark
                 const mark = (n: string) => page.evaluate((x) => performance.getEntriesByName(x)[0]?.startTime, n);
                 let tapAt = 0;
@@ -129,7 +132,7 @@ export async function coldStartRows(root: string): Promise<Row[]> {
         row(
             `cold start: navigation → the warp to the hub starts (median of ${n}, page marks)`,
             med(warps),
-            `${range(warps)}; the splash asks for a touch: tapped every ${TAP_EVERY} ms once loading finished`,
+            `${range(warps)}; the splash asks for a touch: tapped every ${TAP_EVERY} ms once the splash started`,
         ),
         row(`  of which the tap that warped → the warp's start (median)`, med(times), range(times)),
         row(`  warp start → the hub's first frame drawn (median)`, med(hubs), range(hubs)),

@@ -91,6 +91,24 @@ function write(level: LogLevel, args: unknown[]): void {
         if (!top.handOff?.(line)) top.lines.push(line);
         return;
     }
+    if (!idle) {
+        toConsole(level, args);
+        return;
+    }
+    // an error goes out at once, after what was logged before it
+    if (level === "error") {
+        flush();
+        toConsole(level, args);
+        return;
+    }
+    queued.push([level, args]);
+    if (!flushAsked) {
+        flushAsked = true;
+        idle(writeQueued, { timeout: IDLE_TIMEOUT_MS });
+    }
+}
+
+function toConsole(level: LogLevel, args: unknown[]): void {
     switch (level) {
         case "error":
             console.error(...args);
@@ -104,6 +122,45 @@ function write(level: LogLevel, args: unknown[]): void {
         default:
             console.log(...args);
     }
+}
+
+/** The page's idle-time scheduler (`requestIdleCallback`), once the platform hands it over. */
+export type IdleScheduler = (
+    run: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void,
+    opts: { timeout: number },
+) => unknown;
+
+/**
+ * With an inspector attached, a console line costs the main thread a fraction of a millisecond (its arguments
+ * are serialised for it), tens of milliseconds in a busy frame: in a page, lines wait for idle time, in order.
+ */
+let idle: IdleScheduler | null = null;
+const queued: Array<[LogLevel, unknown[]]> = [];
+let flushAsked = false;
+/** A line waits at most this long for idle time. */
+const IDLE_TIMEOUT_MS = 200;
+/** Room an idle period must still have for one more line. */
+const LINE_BUDGET_MS = 1;
+
+function writeQueued(deadline: { didTimeout: boolean; timeRemaining(): number }): void {
+    flushAsked = false;
+    let n = 0;
+    // at least one line each time, so the queue always moves
+    while (n < queued.length && (n === 0 || deadline.didTimeout || deadline.timeRemaining() > LINE_BUDGET_MS)) {
+        const [level, args] = queued[n++];
+        toConsole(level, args);
+    }
+    queued.splice(0, n);
+    if (queued.length && idle) {
+        flushAsked = true;
+        idle(writeQueued, { timeout: IDLE_TIMEOUT_MS });
+    }
+}
+
+/** Writes every waiting line now. */
+function flush(): void {
+    const lines = queued.splice(0);
+    for (const [level, args] of lines) toConsole(level, args);
 }
 
 /** The logger: `log.info`, `log.warn`, `log.error`, `log.once`; `log.capture()` for tests. */
@@ -130,6 +187,18 @@ export const log = {
     /** Forgets the keys of `once`, so a fresh test sees its first warning again. */
     resetOnce(): void {
         onceKeys.clear();
+    },
+    /**
+     * Lets console lines wait for the page's idle time (`null` writes at once again, after what waits). Errors
+     * never wait; `flush` writes what waits, e.g. as the page goes away.
+     */
+    writeWhenIdle(scheduler: IdleScheduler | null): void {
+        idle = scheduler;
+        if (!idle) flush();
+    },
+    /** Writes the lines waiting for idle time now. */
+    flush(): void {
+        flush();
     },
     /** Opens a capture: until it stops, lines are kept in it instead of reaching the console. Captures nest. */
     capture(handOff?: (line: LogLine) => boolean): LogCapture {

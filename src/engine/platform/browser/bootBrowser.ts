@@ -66,6 +66,11 @@ export interface BrowserApp {
  * page hide/show. Resolves once the GPU context is ready.
  */
 export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
+    // console lines wait for idle time; what waits goes out before the page does
+    if (typeof requestIdleCallback === "function") {
+        log.writeWhenIdle((run, o) => requestIdleCallback(run, o));
+        window.addEventListener("pagehide", () => log.flush());
+    }
     const parent = opts.parent ?? document.getElementById("game") ?? document.body;
     const cssSize = () => {
         const r = parent.getBoundingClientRect();
@@ -186,6 +191,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
             window.removeEventListener("pageshow", onShow);
             window.removeEventListener("blur", onHide);
             window.removeEventListener("focus", onShow);
+            log.writeWhenIdle(null);
             renderer.destroy();
             pixi.destroy();
             canvas.remove();

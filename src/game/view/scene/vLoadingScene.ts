@@ -7,6 +7,7 @@ import {
     log,
     Node,
     ProgressBar,
+    pageMark,
     repeatForever,
     sequence,
     Widget,
@@ -308,8 +309,12 @@ export class vLoadingScene extends SceneBase {
 
     // ---- splash ----
 
-    /** Waits up to about 2.1 s for the channel's base information, then enters (maybe behind the touch mask). */
+    /**
+     * Waits up to about 2.1 s for the channel's base information, then enters (maybe behind the touch mask).
+     * The page marks `splash` as it starts.
+     */
     startSplash(): void {
+        pageMark("splash");
         this._pageType = StartPageTypeEnum.splash;
         this._setLabel(null, false);
         this._setBar(null, false);
