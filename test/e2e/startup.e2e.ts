@@ -166,3 +166,22 @@ e2e(
         assert(canvases.same, "the game's canvas is not the page's early one (a second context was made)");
     },
 );
+
+e2e("the engine alone listens to the canvas's pointer: Pixi's event system is off", async ({ page, base }) => {
+    await page.goto(base);
+    await page.waitForFunction(() => performance.getEntriesByName("scene:vLoadingScene").length > 0, null, {
+        timeout: 20000,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const listenersOf = async (expression: string) => {
+        const { result } = await cdp.send("Runtime.evaluate", { expression });
+        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId ?? "" });
+        return listeners.map((l) => `${l.type}${l.useCapture ? " (capture)" : ""}`);
+    };
+    const canvas = await listenersOf("document.querySelector('#game canvas')");
+    const doc = await listenersOf("document");
+    // the engine's own input listens as events bubble; Pixi's listens on the way down and on the document
+    assert(canvas.includes("pointerdown") && canvas.includes("pointerup"), `canvas listeners: ${canvas.join(", ")}`);
+    const pixi = [...canvas, ...doc].filter((l) => /^(pointer|mouse|touch|wheel)\w* \(capture\)$/.test(l));
+    assert(pixi.length === 0, `Pixi's event listeners still there: ${pixi.join(", ")}`);
+});

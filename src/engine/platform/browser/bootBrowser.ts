@@ -91,6 +91,9 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         canvas: opts.canvas,
         testContext: opts.testContext,
     });
+    // the engine reads the page's input itself (BrowserInput); Pixi's event system would hit-test its display
+    // tree on every pointer event and, after a mouse has been over the canvas, re-send a pointer move every 10 ms
+    pixi.events?.setTargetElement(null as unknown as HTMLElement);
     const canvas = pixi.canvas as HTMLCanvasElement;
     canvas.style.display = "block";
     canvas.style.touchAction = "none";
