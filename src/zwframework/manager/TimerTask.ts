@@ -1,5 +1,11 @@
 import { Game, log, Node, type TimerHandle } from "../../engine";
 
+/**
+ * A timer this close to its period is due. A page's frame times come in 0.1-ms steps, so a 60 Hz frame lasts
+ * 16.6 or 16.7 ms: without it a 1/60-s loop skipped every frame of 16.6 ms and then ran with two frames' time.
+ */
+const DUE_SLACK = 5e-4;
+
 /** Owner of a timer: a node whose life ends the timer, or nothing (`true` means the same as nothing). */
 export type TimerOwner = Node | boolean | null | undefined;
 
@@ -65,7 +71,7 @@ export class TimerTask {
             return;
         }
         this.elapsed += dt;
-        if (this.elapsed + 1e-9 < this.period) return;
+        if (this.elapsed + DUE_SLACK < this.period) return;
         this.lastInterval = this.elapsed;
         this.elapsed = 0;
         if (!this.repeat) this.stop();

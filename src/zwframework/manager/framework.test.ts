@@ -206,6 +206,21 @@ describe("timers", () => {
         expect(seen).toEqual(expected);
     });
 
+    it("a 1/60-s loop runs every frame of a 60 Hz page, whose frames last 16.6 or 16.7 ms", () => {
+        const intervals: number[] = [];
+        Timer.callLoop(1 / 60, (h) => intervals.push(h.lastInterval));
+        const frames = [0.0167, 0.0166, 0.0167, 0.0166, 0.0166, 0.0167];
+        for (const dt of frames) game.step(dt);
+        expect(intervals).toEqual(frames);
+        // a timer is not due much before its time
+        const late: number[] = [];
+        Timer.callLater(0.1, () => late.push(1));
+        game.step(0.099);
+        expect(late).toEqual([]);
+        game.step(0.001);
+        expect(late).toEqual([1]);
+    });
+
     it("callLoop(1, f, node): destroying the owner ends it before its next call", () => {
         const owner = new Node("owner");
         scene.addChild(owner);
