@@ -25,7 +25,7 @@ const GOAL_MS = FLOOR_MS + 300;
 const SPLASH = "splash";
 /**
  * Between taps on the splash: a tap before its touch handler is up does nothing; one frame, so the wait for a
- * tap that counts is small (the mask comes a frame after loading ends, with the channel's information).
+ * tap that counts is small (the mask comes with the channel's information, in the splash's frame or the next).
  */
 const TAP_EVERY = 16;
 
