@@ -63,6 +63,30 @@ const isObj = (v: unknown): v is Record<string, any> => typeof v === "object" &&
 const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const copy = <T>(v: T): T => (zw.clone ? zw.clone(v) : structuredClone(v));
 
+/** A generated uid: "random_" and the number in six digits at least. */
+export const uidText = (n: number): string => `random_${String(n).padStart(6, "0")}`;
+
+/** The draws of one slot type of a stage for one level: what `choosePartsForStage` scans for. */
+interface SlotPlan {
+    required: boolean;
+    /** Parts scoring inside the level's window, in list order. */
+    cands: number[];
+    /** The part nearest the window's middle among those outside it. */
+    nearest: number | null;
+}
+
+/**
+ * What the entries generated in one go (a season's or a day's newcomers) share: the uids and names taken so far,
+ * kept right as each entry joins, and the table scans every entry would otherwise repeat.
+ */
+interface GenerationRun {
+    uids: Set<string>;
+    names: Set<string>;
+    levelWheel?: { levels: number[]; weights: number[]; total: number };
+    stageIds?: number[];
+    plans: Map<StageDbRow, Map<number, SlotPlan[]>>;
+}
+
 /**
  * One simulated weekly league kept whole in the save record: generated entries plus the player's, the current
  * opponent, tier rewards taken and the like contest's counter. The two arena managers each hold one and answer
@@ -76,6 +100,8 @@ export abstract class ArenaLeague<C> {
     seasonBeginTime = 0;
     seasonEndTime = 0;
     likedCount = 0;
+    /** Set while `pushRandomEntries` runs. */
+    private _run: GenerationRun | null = null;
 
     constructor(
         /** The manager's name, for log lines. */
@@ -345,11 +371,16 @@ export abstract class ArenaLeague<C> {
     }
 
     createRandomStageId(): number {
-        const ids: number[] = [];
-        if (mgrCfg.getDb(this.stageTable)) {
-            mgrCfg.forDb(this.stageTable, (_k, row: StageDbRow) => {
-                if (Number(row.type) === 2) ids.push(Number(row.id));
-            });
+        let ids = this._run?.stageIds;
+        if (!ids) {
+            const found: number[] = [];
+            if (mgrCfg.getDb(this.stageTable)) {
+                mgrCfg.forDb(this.stageTable, (_k, row: StageDbRow) => {
+                    if (Number(row.type) === 2) found.push(Number(row.id));
+                });
+            }
+            ids = found;
+            if (this._run) this._run.stageIds = ids;
         }
         const id = Tools.randomArr(ids);
         if (id === null) {
@@ -516,8 +547,7 @@ export abstract class ArenaLeague<C> {
             [e.clothData, e.clothWeight] = this.createRandomCloth();
         }
         if (this.pvpDatas.length === 0) {
-            const n = Tools.random(30, 50);
-            for (let i = 0; i < n; i++) this.pvpDatas.push(this.createRandomData());
+            this.pushRandomEntries(Tools.random(30, 50));
             this.pvpDatas.push(this._newPlayerEntry());
         }
         this.seasonBeginTime = begin;
@@ -529,8 +559,7 @@ export abstract class ArenaLeague<C> {
     dailyRefresh(now: number): void {
         const me = this.getPlayerData();
         for (const e of this.pvpDatas) if (e !== me) e.level = this.doRandomLevel(e.level);
-        const k = Tools.random(20, 30);
-        for (let i = 0; i < k; i++) this.pvpDatas.push(this.createRandomData());
+        this.pushRandomEntries(Tools.random(20, 30));
         Tools.sortArrayByField(this.pvpDatas, "-level");
         for (let i = this.pvpDatas.length - 1; i >= LEAGUE_KEEP; i--) {
             if (this.pvpDatas[i] !== me) this.pvpDatas.splice(i, 1);
@@ -543,16 +572,40 @@ export abstract class ArenaLeague<C> {
 
     // ---- generation ----
 
+    /**
+     * Adds `n` generated entries. Their uids and names stay unique through sets made once for the lot (each new
+     * entry joins them), and the level wheel, the stage list and the part scans are made once for the lot.
+     */
+    pushRandomEntries(n: number): void {
+        const uids = new Set<string>();
+        const names = new Set<string>();
+        for (const e of this.pvpDatas) {
+            uids.add(e.uid);
+            names.add(e.name);
+        }
+        const run: GenerationRun = { uids, names, plans: new Map() };
+        this._run = run;
+        try {
+            for (let i = 0; i < n; i++) {
+                const e = this.createRandomData();
+                this.pvpDatas.push(e);
+                uids.add(e.uid);
+                names.add(e.name);
+            }
+        } finally {
+            this._run = null;
+        }
+    }
+
     newUid(): string {
-        const taken = new Set(this.pvpDatas.map((e) => e.uid));
+        const taken = this._run?.uids ?? new Set(this.pvpDatas.map((e) => e.uid));
         let n = this.pvpDatas.length + 1;
-        const make = (i: number) => (zw.format ? zw.format("random_%06d", i) : `random_${String(i).padStart(6, "0")}`);
-        while (taken.has(make(n))) n++;
-        return make(n);
+        while (taken.has(uidText(n))) n++;
+        return uidText(n);
     }
 
     createUniqueRandomName(): string {
-        const taken = new Set(this.pvpDatas.map((e) => e.name));
+        const taken = this._run?.names ?? new Set(this.pvpDatas.map((e) => e.name));
         let name = "";
         for (let i = 0; i < NAME_DRAWS; i++) {
             name = mgrPlayer.calcRandomName();
@@ -563,8 +616,34 @@ export abstract class ArenaLeague<C> {
     }
 
     createRandomInitLevel(): number {
-        const row = Tools.calcWheelTarget(this.levelRows(), "offlineInitWeight");
-        return row ? Number(row.level) : 1;
+        const run = this._run;
+        if (!run) {
+            const row = Tools.calcWheelTarget(this.levelRows(), "offlineInitWeight");
+            return row ? Number(row.level) : 1;
+        }
+        // the same wheel with its weights read once for the lot: one draw of 1…total, then the walk
+        if (!run.levelWheel) {
+            const levels: number[] = [];
+            const weights: number[] = [];
+            let total = 0;
+            for (const row of this.levelRows()) {
+                const w = Math.max(0, Math.floor(Number(row.offlineInitWeight) || 0));
+                levels.push(Number(row.level));
+                weights.push(w);
+                total += w;
+            }
+            run.levelWheel = { levels, weights, total };
+        }
+        const { levels, weights, total } = run.levelWheel;
+        if (total <= 0) return 1;
+        let roll = Tools.random(1, total);
+        for (let i = 0; i < weights.length; i++) {
+            const w = weights[i];
+            if (w === 0) continue;
+            if (roll <= w) return levels[i];
+            roll -= w;
+        }
+        return 1;
     }
 
     doRandomLevel(level: number): number {
@@ -602,12 +681,41 @@ export abstract class ArenaLeague<C> {
         scoreOf: (partId: number) => number,
     ): number[] {
         if (!stage || !isObj(stage.gradeWeights)) return [];
+        let plan: SlotPlan[] | undefined;
+        const run = this._run;
+        if (run) {
+            let byLevel = run.plans.get(stage);
+            if (!byLevel) run.plans.set(stage, (byLevel = new Map()));
+            plan = byLevel.get(level);
+            if (!plan) byLevel.set(level, (plan = this._planSlots(level, stage, partsOf, scoreOf)));
+        } else plan = this._planSlots(level, stage, partsOf, scoreOf);
+        const out: number[] = [];
+        for (const slot of plan) {
+            if (slot.required) {
+                const pick = Tools.randomArr(slot.cands) ?? slot.nearest;
+                if (pick !== null) out.push(pick);
+            } else if (Tools.random(0, 1) === 1) {
+                // an even chance for an optional slot
+                const pick = Tools.randomArr(slot.cands);
+                if (pick !== null) out.push(pick);
+            }
+        }
+        return out;
+    }
+
+    /** The scan of `choosePartsForStage`: per slot type in ascending order, its candidates and fallback. */
+    private _planSlots(
+        level: number,
+        stage: StageDbRow,
+        partsOf: (type: number) => readonly number[],
+        scoreOf: (partId: number) => number,
+    ): SlotPlan[] {
         const [lo, hi] = this.scoreWindow(level);
         const mid = (lo + hi) / 2;
         const types = Object.keys(stage.gradeWeights)
             .map(Number)
             .sort((a, b) => a - b);
-        const out: number[] = [];
+        const plan: SlotPlan[] = [];
         for (const type of types) {
             const w = stage.gradeWeights[String(type)];
             const cands: number[] = [];
@@ -621,15 +729,8 @@ export abstract class ArenaLeague<C> {
                     nearest = id;
                 }
             }
-            if (w?.bRequired) {
-                const pick = Tools.randomArr(cands) ?? nearest;
-                if (pick !== null) out.push(pick);
-            } else if (Tools.random(0, 1) === 1) {
-                // an even chance for an optional slot
-                const pick = Tools.randomArr(cands);
-                if (pick !== null) out.push(pick);
-            }
+            plan.push({ required: !!w?.bRequired, cands, nearest });
         }
-        return out;
+        return plan;
     }
 }
