@@ -101,3 +101,35 @@ describe("newcomers generated in one go", () => {
             expect(uidText(n)).toBe(zw.format?.("random_%06d", n));
     });
 });
+
+describe("like draws", () => {
+    const entry = (uid: string, clothWeight: number, likeScore: number): PvpPlayerData<unknown> => ({
+        uid,
+        name: uid,
+        clothData: [],
+        clothWeight,
+        likeScore,
+        level: 1,
+        rank: 0,
+    });
+    const LISTS: [string, PvpPlayerData<unknown>[]][] = [
+        ["weights with zeros and likes already given", [entry("a", 0, 3), entry("b", 12, 0), entry("c", 40, 7)]],
+        ["fractional weights", [entry("a", 0.5, 0), entry("b", 2.25, 1), entry("c", 10.75, 0)]],
+        ["all weights zero", [entry("a", 0, 0), entry("b", 0, 2)]],
+        ["one entry", [entry("a", 5, 0)]],
+        ["none", []],
+    ];
+    const { league } = mgrOfflineArena;
+    it.each(LISTS)("%s: the same likes and draws as one like per hit", (_name, list) => {
+        for (const times of [0, 1, 37]) {
+            const plain = runFrom(league as ArenaLeague<unknown>, list, () => {
+                let total = 0;
+                for (const e of league.pvpDatas) total += e.clothWeight;
+                for (let r = 0; r < times; r++)
+                    for (const e of league.pvpDatas) if (Tools.random(total) <= e.clothWeight) e.likeScore += 1;
+            });
+            const counted = runFrom(league as ArenaLeague<unknown>, list, () => league.doRandomLike(times));
+            expect(counted, `${times} rounds`).toEqual(plain);
+        }
+    });
+});

@@ -85,6 +85,8 @@ interface GenerationRun {
     levelWheel?: { levels: number[]; weights: number[]; total: number };
     stageIds?: number[];
     plans: Map<StageDbRow, Map<number, SlotPlan[]>>;
+    /** Part scores by stage: the plans of one stage's levels score the same parts. */
+    scores: Map<StageDbRow, Map<number, number>>;
 }
 
 /**
@@ -583,7 +585,7 @@ export abstract class ArenaLeague<C> {
             uids.add(e.uid);
             names.add(e.name);
         }
-        const run: GenerationRun = { uids, names, plans: new Map() };
+        const run: GenerationRun = { uids, names, plans: new Map(), scores: new Map() };
         this._run = run;
         try {
             for (let i = 0; i < n; i++) {
@@ -656,11 +658,20 @@ export abstract class ArenaLeague<C> {
     }
 
     doRandomLike(times: number): void {
+        const list = this.pvpDatas;
+        const n = list.length;
+        const weights: number[] = new Array(n);
+        const likes: number[] = new Array(n).fill(0);
         let total = 0;
-        for (const e of this.pvpDatas) total += e.clothWeight;
-        for (let r = 0; r < times; r++) {
-            for (const e of this.pvpDatas) if (Tools.random(total) <= e.clothWeight) e.likeScore += 1;
+        for (let i = 0; i < n; i++) {
+            weights[i] = list[i].clothWeight;
+            total += weights[i];
         }
+        // counted apart and added once: the draws stay one per entry and round, in the same order
+        for (let r = 0; r < times; r++) {
+            for (let i = 0; i < n; i++) if (Tools.random(total) <= weights[i]) likes[i]++;
+        }
+        for (let i = 0; i < n; i++) if (likes[i] > 0) list[i].likeScore += likes[i];
     }
 
     /** The score window of a level's generated parts: [lo, hi]. */
@@ -687,7 +698,17 @@ export abstract class ArenaLeague<C> {
             let byLevel = run.plans.get(stage);
             if (!byLevel) run.plans.set(stage, (byLevel = new Map()));
             plan = byLevel.get(level);
-            if (!plan) byLevel.set(level, (plan = this._planSlots(level, stage, partsOf, scoreOf)));
+            if (!plan) {
+                let scores = run.scores.get(stage);
+                if (!scores) run.scores.set(stage, (scores = new Map()));
+                const known = scores;
+                const memo = (id: number) => {
+                    let v = known.get(id);
+                    if (v === undefined) known.set(id, (v = scoreOf(id)));
+                    return v;
+                };
+                byLevel.set(level, (plan = this._planSlots(level, stage, partsOf, memo)));
+            }
         } else plan = this._planSlots(level, stage, partsOf, scoreOf);
         const out: number[] = [];
         for (const slot of plan) {
