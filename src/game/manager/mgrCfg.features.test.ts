@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { Tools } from "../../zwframework/utils/Tools";
+import { Grid } from "../struct/Grid";
+import { shippedAssets } from "./__fixtures__/shippedBoot";
 import { mgrCfg } from "./mgrCfg";
 
 /** The plain way: every feature as a record, a stable sort of them all, then the head. */
@@ -40,5 +43,55 @@ describe("mgrCfg best features", () => {
             expect(mgrCfg._rankFeatures(row, to, onlyPositive, keep), `${to} ${onlyPositive} ${keep}`).toEqual(
                 plainRank(row, to, onlyPositive, keep),
             );
+    });
+});
+
+describe("makeup part grids", () => {
+    const assets = (typeGrids: Record<string, string[]>, partGrids: Record<string, string[]>) => {
+        const a = shippedAssets();
+        a["cfg/cpart/cpart_grid_layout"] = { allTypeGrids: typeGrids, allPartGrids: partGrids };
+        return a;
+    };
+    const CASES: [string, Record<string, string[]>, Record<string, string[]>][] = [
+        ["a type's texts shared by its parts", { "10": ["0|0|2|1111", "5|5|1|1"], "20": ["-3|2|3|010111"] }, {}],
+        ["a part's own texts over its type's", { "10": ["0|0|1|1"] }, { "1015": ["-4|42|8|0011111001111111"] }],
+        ["the same text twice in one list", { "20": ["1|1|2|1101", "1|1|2|1101"] }, {}],
+    ];
+    it.each(CASES)("%s: each part's grids are its own and read as the text says", (_n, typeGrids, partGrids) => {
+        mgrCfg.init();
+        mgrCfg.processDb(assets(typeGrids, partGrids));
+        const seen = new Set<Grid>();
+        mgrCfg.forDb("cosmetic_part_db", (_k, row) => {
+            const texts = partGrids[String(row.id)] ?? typeGrids[String(row.type)] ?? [];
+            expect(row.grids).toHaveLength(texts.length);
+            texts.forEach((text, i) => {
+                const g: Grid = row.grids[i];
+                expect(seen.has(g), `part ${row.id} grid ${i} shared`).toBe(false);
+                seen.add(g);
+                const plain = new Grid();
+                plain.fillBySerializeText(text, true);
+                expect([g.calcNums(), g.calcIntersectionNums(plain), g.calcCenterPoint()]).toEqual([
+                    plain.calcNums(),
+                    plain.calcNums(),
+                    plain.calcCenterPoint(),
+                ]);
+            });
+        });
+        // a copy changed later leaves its siblings alone
+        const first = [...seen][0];
+        const before = [...seen].map((g) => g.calcNums());
+        first.setValue(99, 99, 1);
+        expect([...seen].map((g) => g.calcNums())).toEqual(before.map((n, i) => (i === 0 ? n + 1 : n)));
+    });
+
+    it("a malformed shared text is logged once per part that names it", () => {
+        mgrCfg.init();
+        mgrCfg.processDb(assets({ "20": ["0|0|2|111"] }, { "1015": ["0|0|2|111", "0|0|1|1"] }));
+        let named = 1;
+        mgrCfg.forDb("cosmetic_part_db", (_k, row) => {
+            if (row.type === 20) named++;
+        });
+        expect(named).toBeGreaterThan(1);
+        expect(expectLogged("error", "格子文本格式错误")).toHaveLength(named);
     });
 });

@@ -556,13 +556,22 @@ const mgrCfgClass = class mgrCfg extends Manager {
             row.typeData = mgrCfg.quietGet("cosmetic_part_type_db", row.type);
             row.topSubjectIds = mgrCfg._rankFeatures(row, 20, true, 4);
         });
+        // most parts share their type's texts: each text is read once, and every part gets copies of its own
+        const readGrids = new Map<string, Grid>();
         mgrCfg.forDb("cosmetic_part_db", (_k, row) => {
             const texts = allPartGrids[String(row.id)] ?? allTypeGrids[String(row.type)];
             const grids: Grid[] = [];
             if (Array.isArray(texts)) {
                 for (const text of texts) {
+                    const t = String(text);
+                    const read = readGrids.get(t);
+                    if (read) {
+                        grids.push(read.copy());
+                        continue;
+                    }
                     const g = new Grid();
-                    g.fillBySerializeText(String(text), true);
+                    // a malformed text is read (and logged) again each time, as it marks nothing
+                    if (g.fillBySerializeText(t, true)) readGrids.set(t, g.copy());
                     grids.push(g);
                 }
             }

@@ -109,3 +109,31 @@ describe("avatar text and worn ids, against the plain way", () => {
         expect(a.getUsedPartIds(true)).toEqual(plainIds(a));
     });
 });
+
+describe("face weight, against the plain sum in worn-id order", () => {
+    const LEVELS: [string, unknown[]][] = [
+        ["whole levels", [3, 1, 2]],
+        ["fractions whose sum depends on order", [0.3, 0.1, 0.2]],
+        ["fractions the other way", [0.1, 0.2, 0.3]],
+        ["huge levels", [2 ** 53, 1, -1]],
+        ["texts and blanks", ["2", "", "x"]],
+        ["negative and whole", [-4, 7, 0]],
+    ];
+    it.each(LEVELS)("%s", (_name, levels) => {
+        const ids = (Object.values(mgrCfg.getDb("cosmetic_part_db")) as { id: number }[])
+            .map((r) => r.id)
+            .filter((id) => id >= 1000)
+            .slice(0, 3)
+            .reverse();
+        const a = new sCosmeticAvatar();
+        // only these three, worn in an order unlike their texts'
+        a.allParts = {};
+        ids.forEach((id, i) => {
+            (mgrCfg.quietGet("cosmetic_part_db", id) as { level: unknown }).level = levels[i];
+            replace(a, CPartType.TATTOO, i, id);
+        });
+        let plain = 0;
+        for (const id of plainIds(a)) plain += Number(mgrCfg.quietGet("cosmetic_part_db", id)?.level) || 0;
+        expect(Object.is(a.calcWeight(), plain)).toBe(true);
+    });
+});
