@@ -85,9 +85,20 @@ interface GenerationRun {
     levelWheel?: { levels: number[]; weights: number[]; total: number };
     stageIds?: number[];
     plans: Map<StageDbRow, Map<number, SlotPlan[]>>;
-    /** Part scores by stage: the plans of one stage's levels score the same parts. */
-    scores: Map<StageDbRow, Map<number, number>>;
+    /** A stage's parts of a type with their scores: the plans of one stage's levels scan the same lists. */
+    scored: Map<StageDbRow, Map<number, ScoredParts>>;
 }
+
+/** Part ids in list order and their scores, index by index. */
+interface ScoredParts {
+    ids: readonly number[];
+    scores: number[];
+}
+
+const scorePartsOf = (ids: readonly number[], scoreOf: (partId: number) => number): ScoredParts => ({
+    ids,
+    scores: ids.map((id) => scoreOf(id)),
+});
 
 /**
  * One simulated weekly league kept whole in the save record: generated entries plus the player's, the current
@@ -585,7 +596,7 @@ export abstract class ArenaLeague<C> {
             uids.add(e.uid);
             names.add(e.name);
         }
-        const run: GenerationRun = { uids, names, plans: new Map(), scores: new Map() };
+        const run: GenerationRun = { uids, names, plans: new Map(), scored: new Map() };
         this._run = run;
         try {
             for (let i = 0; i < n; i++) {
@@ -699,17 +710,17 @@ export abstract class ArenaLeague<C> {
             if (!byLevel) run.plans.set(stage, (byLevel = new Map()));
             plan = byLevel.get(level);
             if (!plan) {
-                let scores = run.scores.get(stage);
-                if (!scores) run.scores.set(stage, (scores = new Map()));
-                const known = scores;
-                const memo = (id: number) => {
-                    let v = known.get(id);
-                    if (v === undefined) known.set(id, (v = scoreOf(id)));
-                    return v;
+                let byType = run.scored.get(stage);
+                if (!byType) run.scored.set(stage, (byType = new Map()));
+                const known = byType;
+                const scoredOf = (type: number) => {
+                    let sp = known.get(type);
+                    if (!sp) known.set(type, (sp = scorePartsOf(partsOf(type), scoreOf)));
+                    return sp;
                 };
-                byLevel.set(level, (plan = this._planSlots(level, stage, partsOf, memo)));
+                byLevel.set(level, (plan = this._planSlots(level, stage, scoredOf)));
             }
-        } else plan = this._planSlots(level, stage, partsOf, scoreOf);
+        } else plan = this._planSlots(level, stage, (type) => scorePartsOf(partsOf(type), scoreOf));
         const out: number[] = [];
         for (const slot of plan) {
             if (slot.required) {
@@ -725,12 +736,7 @@ export abstract class ArenaLeague<C> {
     }
 
     /** The scan of `choosePartsForStage`: per slot type in ascending order, its candidates and fallback. */
-    private _planSlots(
-        level: number,
-        stage: StageDbRow,
-        partsOf: (type: number) => readonly number[],
-        scoreOf: (partId: number) => number,
-    ): SlotPlan[] {
+    private _planSlots(level: number, stage: StageDbRow, scoredOf: (type: number) => ScoredParts): SlotPlan[] {
         const [lo, hi] = this.scoreWindow(level);
         const mid = (lo + hi) / 2;
         const types = Object.keys(stage.gradeWeights)
@@ -742,12 +748,13 @@ export abstract class ArenaLeague<C> {
             const cands: number[] = [];
             let nearest: number | null = null;
             let nearestDist = Number.POSITIVE_INFINITY;
-            for (const id of partsOf(type)) {
-                const s = scoreOf(id);
-                if (s >= lo && s <= hi) cands.push(id);
+            const { ids, scores } = scoredOf(type);
+            for (let i = 0; i < ids.length; i++) {
+                const s = scores[i];
+                if (s >= lo && s <= hi) cands.push(ids[i]);
                 else if (Math.abs(s - mid) < nearestDist) {
                     nearestDist = Math.abs(s - mid);
-                    nearest = id;
+                    nearest = ids[i];
                 }
             }
             plan.push({ required: !!w?.bRequired, cands, nearest });

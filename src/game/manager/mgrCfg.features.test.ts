@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { expectLogged } from "../../../test/unit/logExpect";
+import { log } from "../../engine";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Grid } from "../struct/Grid";
 import { shippedAssets } from "./__fixtures__/shippedBoot";
+import { CfgParser } from "./CfgParser";
 import { mgrCfg } from "./mgrCfg";
 
 /** The plain way: every feature as a record, a stable sort of them all, then the head. */
@@ -93,5 +95,25 @@ describe("makeup part grids", () => {
         });
         expect(named).toBeGreaterThan(1);
         expect(expectLogged("error", "格子文本格式错误")).toHaveLength(named);
+    });
+});
+
+describe("column parsers", () => {
+    const TYPES = ["A", "O", "N", "S", "I", "F", "B", "T_COSMETIC_PART_TYPE_DB", "Q", ""];
+    const TEXTS = ["", "12", "-1.5", "3.5abc", "abc", "TRUE", "true", "True", "0", "[1,", "[1, 2]", '{"a":1}', " 7"];
+    it.each(TYPES)("type %j: each cell reads and logs as parseCell reads and logs it", (type) => {
+        const parse = CfgParser.columnParser(type);
+        for (const text of TEXTS) {
+            const a = log.capture();
+            const plain = CfgParser.parseCell(type, text, "t_db.f");
+            a.stop();
+            const b = log.capture();
+            const column = parse(text, "t_db.f");
+            b.stop();
+            expect(column, `${type} ${JSON.stringify(text)}`).toEqual(plain);
+            expect(b.lines, `${type} ${JSON.stringify(text)}`).toEqual(a.lines);
+        }
+        // an empty list or object cell is a fresh one each time
+        if (type === "A" || type === "O") expect(parse("", "")).not.toBe(parse("", ""));
     });
 });

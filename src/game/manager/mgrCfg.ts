@@ -3,7 +3,7 @@ import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
 import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
-import { CfgParser } from "./CfgParser";
+import { type CfgCellParser, CfgParser } from "./CfgParser";
 import { CFG_TABLE_LIST, type CfgTableName } from "./cfgTableList";
 import type {
     AdEventRow,
@@ -244,11 +244,11 @@ const mgrCfgClass = class mgrCfg extends Manager {
         }
         const { fields } = t;
         const nCols = fields.length;
-        // per column, once per table: the type letter and the cell's name for a parse error
-        const types: string[] = new Array(nCols);
+        // per column, once per table: the type letter's parser and the cell's name for a parse error
+        const parsers: CfgCellParser[] = new Array(nCols);
         const wheres: string[] = new Array(nCols);
         for (let c = 0; c < nCols; c++) {
-            types[c] = t.types[c] ?? "S";
+            parsers[c] = CfgParser.columnParser(t.types[c] ?? "S");
             wheres[c] = `${name}.${fields[c]}`;
         }
         const values = t.values;
@@ -258,8 +258,7 @@ const mgrCfgClass = class mgrCfg extends Manager {
             const row: Record<string, any> = {};
             for (let c = 0; c < nCols; c++) {
                 const text = cells[c];
-                row[fields[c]] = CfgParser.parseCell(
-                    types[c],
+                row[fields[c]] = parsers[c](
                     typeof text === "string" ? text : text === undefined || text === null ? "" : String(text),
                     wheres[c],
                 );
