@@ -297,8 +297,13 @@ export abstract class ArenaLeague<C> {
         return Tools.getTableCount(mgrCfg.getDb(this.levelTable));
     }
 
+    /** The highest level a clamp allows: the table's top, at least 1. */
+    topLevel(): number {
+        return Math.max(1, this.getMaxLevel());
+    }
+
     clampLevel(level: number): number {
-        return Tools.clamp(level, 1, Math.max(1, this.getMaxLevel()));
+        return Tools.clamp(level, 1, this.topLevel());
     }
 
     // ---- entries ----
@@ -571,7 +576,8 @@ export abstract class ArenaLeague<C> {
 
     dailyRefresh(now: number): void {
         const me = this.getPlayerData();
-        for (const e of this.pvpDatas) if (e !== me) e.level = this.doRandomLevel(e.level);
+        const top = this.topLevel();
+        for (const e of this.pvpDatas) if (e !== me) e.level = this.doRandomLevel(e.level, top);
         this.pushRandomEntries(Tools.random(20, 30));
         Tools.sortArrayByField(this.pvpDatas, "-level");
         for (let i = this.pvpDatas.length - 1; i >= LEAGUE_KEEP; i--) {
@@ -659,12 +665,15 @@ export abstract class ArenaLeague<C> {
         return 1;
     }
 
-    doRandomLevel(level: number): number {
+    /** A level's next day's level; `top` is `topLevel()` (a refresh reads it once for every entry). */
+    doRandomLevel(level: number, top = this.topLevel()): number {
         const row = this.levelRow(level);
-        if (!row) return this.clampLevel(level);
-        return this.clampLevel(
+        if (!row) return Tools.clamp(level, 1, top);
+        return Tools.clamp(
             level +
                 Tools.random(Number(row.offlineDailyLevelOffsetMin) || 0, Number(row.offlineDailyLevelOffsetMax) || 0),
+            1,
+            top,
         );
     }
 

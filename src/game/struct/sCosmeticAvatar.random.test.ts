@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { expectLogged } from "../../../test/unit/logExpect";
 import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
-import { loadShippedTables } from "../manager/__fixtures__/makeupFixture";
+import { loadShippedTables, setRowField } from "../manager/__fixtures__/makeupFixture";
 import { mgrCfg } from "../manager/mgrCfg";
 import { CPartType } from "../manager/mgrCosmetic";
 import { sCosmeticAvatar } from "./sCosmeticAvatar";
@@ -135,5 +136,75 @@ describe("face weight, against the plain sum in worn-id order", () => {
         let plain = 0;
         for (const id of plainIds(a)) plain += Number(mgrCfg.quietGet("cosmetic_part_db", id)?.level) || 0;
         expect(Object.is(a.calcWeight(), plain)).toBe(true);
+    });
+});
+
+describe("default slots, against a walk of the type table per face", () => {
+    /** The defaults the plain way: the type table walked for this one face. */
+    function plainDefaults(): Record<number, { partId: number | null; x: number; y: number }[]> {
+        const parts: Record<number, { partId: number | null; x: number; y: number }[]> = {};
+        mgrCfg.forDb("cosmetic_part_type_db", (_k, row) => {
+            const id = Number(row.id);
+            if (!Number.isInteger(id)) return;
+            const n = Math.max(0, Number(row.fixedPartCount) || 0);
+            parts[id] = Array.from({ length: n }, () => ({
+                partId: row.defaultId ? Number(row.defaultId) : null,
+                x: 0,
+                y: 0,
+            }));
+        });
+        for (const t of [CPartType.HAIR, CPartType.HAIR_DECOR, CPartType.EAR_DECOR])
+            if (!parts[t]?.length) parts[t] = [{ partId: null, x: 0, y: 0 }];
+        return parts;
+    }
+    const EDITS: [string, [number, string, string][]][] = [
+        ["the shipped types", []],
+        [
+            "defaults given to paired types",
+            [
+                [40, "defaultId", "4001"],
+                [50, "defaultId", "5001"],
+            ],
+        ],
+        [
+            "counts of none, three and a text",
+            [
+                [40, "fixedPartCount", "0"],
+                [50, "fixedPartCount", "3"],
+                [60, "fixedPartCount", "x"],
+            ],
+        ],
+        [
+            "a default taken away",
+            [
+                [91, "defaultId", ""],
+                [10, "defaultId", "0"],
+            ],
+        ],
+    ];
+    it("each filed type table gives its own defaults, slot for slot", () => {
+        for (const [name, edits] of EDITS) {
+            loadShippedTables((f) => {
+                for (const [id, field, value] of edits) setRowField(f, "cosmetic_part_type_db", [id], field, value);
+            });
+            const a = new sCosmeticAvatar();
+            const b = new sCosmeticAvatar();
+            expect(a.allParts, name).toEqual(b.allParts);
+            expect(a.allParts[CPartType.HAIR], name).not.toBe(b.allParts[CPartType.HAIR]);
+            const plain = plainDefaults();
+            for (const t of Object.keys(plain))
+                expect(a.allParts[Number(t)].length, `${name} ${t}`).toBe(plain[Number(t)].length);
+            for (const t of Object.keys(plain))
+                if (Number(t) !== CPartType.HAIR_DECOR && Number(t) !== CPartType.EAR_DECOR)
+                    expect(a.allParts[Number(t)], `${name} ${t}`).toEqual(plain[Number(t)]);
+        }
+    });
+
+    it("without a type table every face logs the missing table", () => {
+        const { cosmetic_part_type_db: _gone, ...rest } = mgrCfg.allDbs;
+        mgrCfg.allDbs = rest;
+        new sCosmeticAvatar();
+        new sCosmeticAvatar();
+        expect(expectLogged("warn", "配置表不存在! table: cosmetic_part_type_db")).toHaveLength(2);
     });
 });

@@ -60,6 +60,26 @@ export function gradedRowsOfType(t: number): readonly CosmeticPartRow[] {
     return rows;
 }
 
+/** Each type's default slots in table order, read once per filed type table (faces are made by the tens). */
+let defaultsOf: unknown = null;
+let defaultSlots: { type: number; n: number; partId: number | null }[] = [];
+function typeDefaults(): readonly { type: number; n: number; partId: number | null }[] | null {
+    const db = mgrCfg.allDbs.cosmetic_part_type_db;
+    if (db === undefined) return null;
+    if (defaultsOf !== db) {
+        const found: typeof defaultSlots = [];
+        mgrCfg.forDb("cosmetic_part_type_db", (_k, row: CosmeticPartTypeRow) => {
+            const type = Number(row.id);
+            if (!Number.isInteger(type)) return;
+            const n = Math.max(0, Number(row.fixedPartCount) || 0);
+            found.push({ type, n, partId: row.defaultId ? Number(row.defaultId) : null });
+        });
+        defaultsOf = db;
+        defaultSlots = found;
+    }
+    return defaultSlots;
+}
+
 /**
  * One made-up face: for each makeup part type its ordered slots, starting at the type's default part; the hair
  * brings its own decorations. Changed through `onCmd`; drawn by `vCosmeticAvatar`.
@@ -120,14 +140,15 @@ export class sCosmeticAvatar {
     /** Every type gets `fixedPartCount` slots of its default part; then the hair's decorations. */
     setToDefault(): void {
         const parts: Record<number, CosmeticSlot[]> = {};
-        mgrCfg.forDb("cosmetic_part_type_db", (_k, row: CosmeticPartTypeRow) => {
-            const id = Number(row.id);
-            if (!Number.isInteger(id)) return;
-            const n = Math.max(0, Number(row.fixedPartCount) || 0);
-            const list: CosmeticSlot[] = [];
-            for (let i = 0; i < n; i++) list.push({ partId: row.defaultId ? Number(row.defaultId) : null, x: 0, y: 0 });
-            parts[id] = list;
-        });
+        const defaults = typeDefaults();
+        if (defaults) {
+            for (const d of defaults) {
+                const list: CosmeticSlot[] = [];
+                for (let i = 0; i < d.n; i++) list.push({ partId: d.partId, x: 0, y: 0 });
+                parts[d.type] = list;
+            }
+            // a missing type table: the walk logs it, as every time
+        } else mgrCfg.forDb("cosmetic_part_type_db", () => {});
         for (const t of [CPartType.HAIR, CPartType.HAIR_DECOR, CPartType.EAR_DECOR]) {
             if (!parts[t]?.length) parts[t] = [{ partId: null, x: 0, y: 0 }];
         }
