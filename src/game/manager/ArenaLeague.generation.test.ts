@@ -10,6 +10,7 @@ import { mgrOfflineArena } from "./mgrOfflineArena";
 import { mgrOfflineArenaCosmetic } from "./mgrOfflineArenaCosmetic";
 import { mgrPart } from "./mgrPart";
 import { mgrPlayer } from "./mgrPlayer";
+import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 
 const leagues: [string, ArenaLeague<unknown>][] = [
@@ -131,5 +132,39 @@ describe("like draws", () => {
             const counted = runFrom(league as ArenaLeague<unknown>, list, () => league.doRandomLike(times));
             expect(counted, `${times} rounds`).toEqual(plain);
         }
+    });
+});
+
+describe("the saved entries", () => {
+    const CASES: [string, (l: ArenaLeague<unknown>) => PvpPlayerData<unknown>[]][] = [
+        ["a whole season", (l) => l.pvpDatas],
+        [
+            "odd outfits and an extra field",
+            (l) => [
+                { ...l.pvpDatas[0], clothData: null },
+                { ...l.pvpDatas[1], clothData: [] },
+                { ...l.pvpDatas[2], clothData: "" },
+                { ...l.pvpDatas[3], clothData: [[1, 2], { a: [3] }], extra: { deep: [1, { x: 2 }] } } as PvpPlayerData,
+            ],
+        ],
+    ];
+    describe.each(leagues)("%s league", (_name, l) => {
+        it.each(CASES)("%s: a deep copy equal to the plain clone, sharing nothing", (_c, entriesOf) => {
+            installZw();
+            l.pvpDatas = entriesOf(l);
+            l.saveRecord();
+            const saved = (mgrRecord.getData(l.recordKey) as { pvpDatas: PvpPlayerData<unknown>[] }).pvpDatas;
+            expect(saved).toEqual(zw.clone?.(l.pvpDatas));
+            expect(JSON.stringify(saved)).toBe(JSON.stringify(l.pvpDatas));
+            saved.forEach((e, i) => {
+                const from = l.pvpDatas[i] as unknown as Record<string, unknown>;
+                expect(e).not.toBe(from);
+                for (const [k, v] of Object.entries(e))
+                    if (typeof v === "object" && v !== null) expect(v, `${i}.${k}`).not.toBe(from[k]);
+            });
+            const nested = saved[3]?.clothData;
+            if (Array.isArray(nested) && Array.isArray(nested[0]))
+                expect(nested[0]).not.toBe((l.pvpDatas[3].clothData as unknown[])[0]);
+        });
     });
 });

@@ -63,6 +63,25 @@ const isObj = (v: unknown): v is Record<string, any> => typeof v === "object" &&
 const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const copy = <T>(v: T): T => (zw.clone ? zw.clone(v) : structuredClone(v));
 
+/** A deep copy of entries: each entry's fields, with only its object fields (the outfit) copied through `copy`. */
+function copyEntries<C>(list: readonly PvpPlayerData<C>[]): PvpPlayerData<C>[] {
+    const out: PvpPlayerData<C>[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+        const src = list[i];
+        if (typeof src !== "object" || src === null) {
+            out[i] = copy(src);
+            continue;
+        }
+        const e: Record<string, unknown> = { ...src };
+        for (const k in e) {
+            const v = e[k];
+            if (typeof v === "object" && v !== null) e[k] = copy(v);
+        }
+        out[i] = e as unknown as PvpPlayerData<C>;
+    }
+    return out;
+}
+
 /** A generated uid: "random_" and the number in six digits at least. */
 export const uidText = (n: number): string => `random_${String(n).padStart(6, "0")}`;
 
@@ -199,7 +218,7 @@ export abstract class ArenaLeague<C> {
 
     saveRecord(): void {
         const rec: ArenaRecord<C> = {
-            pvpDatas: copy(this.pvpDatas),
+            pvpDatas: copyEntries(this.pvpDatas),
             enemyDatas: copy(this.enemyDatas),
             rewardReceiveIndexs: { ...this.rewardReceiveIndexs },
             lastRefreshTime: this.lastRefreshTime,
