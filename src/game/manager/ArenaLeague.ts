@@ -63,6 +63,62 @@ const isObj = (v: unknown): v is Record<string, any> => typeof v === "object" &&
 const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const copy = <T>(v: T): T => (zw.clone ? zw.clone(v) : structuredClone(v));
 
+/** A deep copy of entries: each entry's fields, with only its object fields (the outfit) copied through `copy`. */
+function copyEntries<C>(list: readonly PvpPlayerData<C>[]): PvpPlayerData<C>[] {
+    const out: PvpPlayerData<C>[] = new Array(list.length);
+    for (let i = 0; i < list.length; i++) {
+        const src = list[i];
+        if (typeof src !== "object" || src === null) {
+            out[i] = copy(src);
+            continue;
+        }
+        const e: Record<string, unknown> = { ...src };
+        for (const k in e) {
+            const v = e[k];
+            if (typeof v === "object" && v !== null) e[k] = copy(v);
+        }
+        out[i] = e as unknown as PvpPlayerData<C>;
+    }
+    return out;
+}
+
+/** A generated uid: "random_" and the number in six digits at least. */
+export const uidText = (n: number): string => `random_${String(n).padStart(6, "0")}`;
+
+/** The draws of one slot type of a stage for one level: what `choosePartsForStage` scans for. */
+interface SlotPlan {
+    required: boolean;
+    /** Parts scoring inside the level's window, in list order. */
+    cands: number[];
+    /** The part nearest the window's middle among those outside it. */
+    nearest: number | null;
+}
+
+/**
+ * What the entries generated in one go (a season's or a day's newcomers) share: the uids and names taken so far,
+ * kept right as each entry joins, and the table scans every entry would otherwise repeat.
+ */
+interface GenerationRun {
+    uids: Set<string>;
+    names: Set<string>;
+    levelWheel?: { levels: number[]; weights: number[]; total: number };
+    stageIds?: number[];
+    plans: Map<StageDbRow, Map<number, SlotPlan[]>>;
+    /** A stage's parts of a type with their scores: the plans of one stage's levels scan the same lists. */
+    scored: Map<StageDbRow, Map<number, ScoredParts>>;
+}
+
+/** Part ids in list order and their scores, index by index. */
+interface ScoredParts {
+    ids: readonly number[];
+    scores: number[];
+}
+
+const scorePartsOf = (ids: readonly number[], scoreOf: (partId: number) => number): ScoredParts => ({
+    ids,
+    scores: ids.map((id) => scoreOf(id)),
+});
+
 /**
  * One simulated weekly league kept whole in the save record: generated entries plus the player's, the current
  * opponent, tier rewards taken and the like contest's counter. The two arena managers each hold one and answer
@@ -76,6 +132,8 @@ export abstract class ArenaLeague<C> {
     seasonBeginTime = 0;
     seasonEndTime = 0;
     likedCount = 0;
+    /** Set while `pushRandomEntries` runs. */
+    private _run: GenerationRun | null = null;
 
     constructor(
         /** The manager's name, for log lines. */
@@ -160,7 +218,7 @@ export abstract class ArenaLeague<C> {
 
     saveRecord(): void {
         const rec: ArenaRecord<C> = {
-            pvpDatas: copy(this.pvpDatas),
+            pvpDatas: copyEntries(this.pvpDatas),
             enemyDatas: copy(this.enemyDatas),
             rewardReceiveIndexs: { ...this.rewardReceiveIndexs },
             lastRefreshTime: this.lastRefreshTime,
@@ -258,8 +316,13 @@ export abstract class ArenaLeague<C> {
         return Tools.getTableCount(mgrCfg.getDb(this.levelTable));
     }
 
+    /** The highest level a clamp allows: the table's top, at least 1. */
+    topLevel(): number {
+        return Math.max(1, this.getMaxLevel());
+    }
+
     clampLevel(level: number): number {
-        return Tools.clamp(level, 1, Math.max(1, this.getMaxLevel()));
+        return Tools.clamp(level, 1, this.topLevel());
     }
 
     // ---- entries ----
@@ -345,11 +408,16 @@ export abstract class ArenaLeague<C> {
     }
 
     createRandomStageId(): number {
-        const ids: number[] = [];
-        if (mgrCfg.getDb(this.stageTable)) {
-            mgrCfg.forDb(this.stageTable, (_k, row: StageDbRow) => {
-                if (Number(row.type) === 2) ids.push(Number(row.id));
-            });
+        let ids = this._run?.stageIds;
+        if (!ids) {
+            const found: number[] = [];
+            if (mgrCfg.getDb(this.stageTable)) {
+                mgrCfg.forDb(this.stageTable, (_k, row: StageDbRow) => {
+                    if (Number(row.type) === 2) found.push(Number(row.id));
+                });
+            }
+            ids = found;
+            if (this._run) this._run.stageIds = ids;
         }
         const id = Tools.randomArr(ids);
         if (id === null) {
@@ -516,8 +584,7 @@ export abstract class ArenaLeague<C> {
             [e.clothData, e.clothWeight] = this.createRandomCloth();
         }
         if (this.pvpDatas.length === 0) {
-            const n = Tools.random(30, 50);
-            for (let i = 0; i < n; i++) this.pvpDatas.push(this.createRandomData());
+            this.pushRandomEntries(Tools.random(30, 50));
             this.pvpDatas.push(this._newPlayerEntry());
         }
         this.seasonBeginTime = begin;
@@ -528,9 +595,9 @@ export abstract class ArenaLeague<C> {
 
     dailyRefresh(now: number): void {
         const me = this.getPlayerData();
-        for (const e of this.pvpDatas) if (e !== me) e.level = this.doRandomLevel(e.level);
-        const k = Tools.random(20, 30);
-        for (let i = 0; i < k; i++) this.pvpDatas.push(this.createRandomData());
+        const top = this.topLevel();
+        for (const e of this.pvpDatas) if (e !== me) e.level = this.doRandomLevel(e.level, top);
+        this.pushRandomEntries(Tools.random(20, 30));
         Tools.sortArrayByField(this.pvpDatas, "-level");
         for (let i = this.pvpDatas.length - 1; i >= LEAGUE_KEEP; i--) {
             if (this.pvpDatas[i] !== me) this.pvpDatas.splice(i, 1);
@@ -543,16 +610,40 @@ export abstract class ArenaLeague<C> {
 
     // ---- generation ----
 
+    /**
+     * Adds `n` generated entries. Their uids and names stay unique through sets made once for the lot (each new
+     * entry joins them), and the level wheel, the stage list and the part scans are made once for the lot.
+     */
+    pushRandomEntries(n: number): void {
+        const uids = new Set<string>();
+        const names = new Set<string>();
+        for (const e of this.pvpDatas) {
+            uids.add(e.uid);
+            names.add(e.name);
+        }
+        const run: GenerationRun = { uids, names, plans: new Map(), scored: new Map() };
+        this._run = run;
+        try {
+            for (let i = 0; i < n; i++) {
+                const e = this.createRandomData();
+                this.pvpDatas.push(e);
+                uids.add(e.uid);
+                names.add(e.name);
+            }
+        } finally {
+            this._run = null;
+        }
+    }
+
     newUid(): string {
-        const taken = new Set(this.pvpDatas.map((e) => e.uid));
+        const taken = this._run?.uids ?? new Set(this.pvpDatas.map((e) => e.uid));
         let n = this.pvpDatas.length + 1;
-        const make = (i: number) => (zw.format ? zw.format("random_%06d", i) : `random_${String(i).padStart(6, "0")}`);
-        while (taken.has(make(n))) n++;
-        return make(n);
+        while (taken.has(uidText(n))) n++;
+        return uidText(n);
     }
 
     createUniqueRandomName(): string {
-        const taken = new Set(this.pvpDatas.map((e) => e.name));
+        const taken = this._run?.names ?? new Set(this.pvpDatas.map((e) => e.name));
         let name = "";
         for (let i = 0; i < NAME_DRAWS; i++) {
             name = mgrPlayer.calcRandomName();
@@ -563,25 +654,63 @@ export abstract class ArenaLeague<C> {
     }
 
     createRandomInitLevel(): number {
-        const row = Tools.calcWheelTarget(this.levelRows(), "offlineInitWeight");
-        return row ? Number(row.level) : 1;
+        const run = this._run;
+        if (!run) {
+            const row = Tools.calcWheelTarget(this.levelRows(), "offlineInitWeight");
+            return row ? Number(row.level) : 1;
+        }
+        // the same wheel with its weights read once for the lot: one draw of 1…total, then the walk
+        if (!run.levelWheel) {
+            const levels: number[] = [];
+            const weights: number[] = [];
+            let total = 0;
+            for (const row of this.levelRows()) {
+                const w = Math.max(0, Math.floor(Number(row.offlineInitWeight) || 0));
+                levels.push(Number(row.level));
+                weights.push(w);
+                total += w;
+            }
+            run.levelWheel = { levels, weights, total };
+        }
+        const { levels, weights, total } = run.levelWheel;
+        if (total <= 0) return 1;
+        let roll = Tools.random(1, total);
+        for (let i = 0; i < weights.length; i++) {
+            const w = weights[i];
+            if (w === 0) continue;
+            if (roll <= w) return levels[i];
+            roll -= w;
+        }
+        return 1;
     }
 
-    doRandomLevel(level: number): number {
+    /** A level's next day's level; `top` is `topLevel()` (a refresh reads it once for every entry). */
+    doRandomLevel(level: number, top = this.topLevel()): number {
         const row = this.levelRow(level);
-        if (!row) return this.clampLevel(level);
-        return this.clampLevel(
+        if (!row) return Tools.clamp(level, 1, top);
+        return Tools.clamp(
             level +
                 Tools.random(Number(row.offlineDailyLevelOffsetMin) || 0, Number(row.offlineDailyLevelOffsetMax) || 0),
+            1,
+            top,
         );
     }
 
     doRandomLike(times: number): void {
+        const list = this.pvpDatas;
+        const n = list.length;
+        const weights: number[] = new Array(n);
+        const likes: number[] = new Array(n).fill(0);
         let total = 0;
-        for (const e of this.pvpDatas) total += e.clothWeight;
-        for (let r = 0; r < times; r++) {
-            for (const e of this.pvpDatas) if (Tools.random(total) <= e.clothWeight) e.likeScore += 1;
+        for (let i = 0; i < n; i++) {
+            weights[i] = list[i].clothWeight;
+            total += weights[i];
         }
+        // counted apart and added once: the draws stay one per entry and round, in the same order
+        for (let r = 0; r < times; r++) {
+            for (let i = 0; i < n; i++) if (Tools.random(total) <= weights[i]) likes[i]++;
+        }
+        for (let i = 0; i < n; i++) if (likes[i] > 0) list[i].likeScore += likes[i];
     }
 
     /** The score window of a level's generated parts: [lo, hi]. */
@@ -602,34 +731,62 @@ export abstract class ArenaLeague<C> {
         scoreOf: (partId: number) => number,
     ): number[] {
         if (!stage || !isObj(stage.gradeWeights)) return [];
+        let plan: SlotPlan[] | undefined;
+        const run = this._run;
+        if (run) {
+            let byLevel = run.plans.get(stage);
+            if (!byLevel) run.plans.set(stage, (byLevel = new Map()));
+            plan = byLevel.get(level);
+            if (!plan) {
+                let byType = run.scored.get(stage);
+                if (!byType) run.scored.set(stage, (byType = new Map()));
+                const known = byType;
+                const scoredOf = (type: number) => {
+                    let sp = known.get(type);
+                    if (!sp) known.set(type, (sp = scorePartsOf(partsOf(type), scoreOf)));
+                    return sp;
+                };
+                byLevel.set(level, (plan = this._planSlots(level, stage, scoredOf)));
+            }
+        } else plan = this._planSlots(level, stage, (type) => scorePartsOf(partsOf(type), scoreOf));
+        const out: number[] = [];
+        for (const slot of plan) {
+            if (slot.required) {
+                const pick = Tools.randomArr(slot.cands) ?? slot.nearest;
+                if (pick !== null) out.push(pick);
+            } else if (Tools.random(0, 1) === 1) {
+                // an even chance for an optional slot
+                const pick = Tools.randomArr(slot.cands);
+                if (pick !== null) out.push(pick);
+            }
+        }
+        return out;
+    }
+
+    /** The scan of `choosePartsForStage`: per slot type in ascending order, its candidates and fallback. */
+    private _planSlots(level: number, stage: StageDbRow, scoredOf: (type: number) => ScoredParts): SlotPlan[] {
         const [lo, hi] = this.scoreWindow(level);
         const mid = (lo + hi) / 2;
         const types = Object.keys(stage.gradeWeights)
             .map(Number)
             .sort((a, b) => a - b);
-        const out: number[] = [];
+        const plan: SlotPlan[] = [];
         for (const type of types) {
             const w = stage.gradeWeights[String(type)];
             const cands: number[] = [];
             let nearest: number | null = null;
             let nearestDist = Number.POSITIVE_INFINITY;
-            for (const id of partsOf(type)) {
-                const s = scoreOf(id);
-                if (s >= lo && s <= hi) cands.push(id);
+            const { ids, scores } = scoredOf(type);
+            for (let i = 0; i < ids.length; i++) {
+                const s = scores[i];
+                if (s >= lo && s <= hi) cands.push(ids[i]);
                 else if (Math.abs(s - mid) < nearestDist) {
                     nearestDist = Math.abs(s - mid);
-                    nearest = id;
+                    nearest = ids[i];
                 }
             }
-            if (w?.bRequired) {
-                const pick = Tools.randomArr(cands) ?? nearest;
-                if (pick !== null) out.push(pick);
-            } else if (Tools.random(0, 1) === 1) {
-                // an even chance for an optional slot
-                const pick = Tools.randomArr(cands);
-                if (pick !== null) out.push(pick);
-            }
+            plan.push({ required: !!w?.bRequired, cands, nearest });
         }
-        return out;
+        return plan;
     }
 }

@@ -1,6 +1,30 @@
 import { log } from "../../engine";
+/** A column's cell parser: `parseCell` for one type letter, picked once per column. */
+export type CfgCellParser = (text: string, where: string) => unknown;
+
+// the common letters without the letter's switch per cell; each gives what `parseCell` gives
+const keepText: CfgCellParser = (text) => text;
+const readNumber: CfgCellParser = (text) => (text === "" ? 0 : CfgParser.parseNumber(text));
+const readBool: CfgCellParser = (text) => text === "TRUE" || text === "true";
+
 /** Parses the cells of the configuration asset by their column's type letter. */
 export class CfgParser {
+    /** The parser of a column of this type letter (a table reads thousands of cells, a few letters). */
+    static columnParser(type: string): CfgCellParser {
+        switch (type) {
+            case "N":
+            case "S":
+                return keepText;
+            case "I":
+            case "F":
+                return readNumber;
+            case "B":
+                return readBool;
+            default:
+                return (text, where) => CfgParser.parseCell(type, text, where);
+        }
+    }
+
     /** The value an empty cell takes in a column of this type letter. A fresh list or object each call. */
     static emptyValue(type: string): unknown {
         switch (type) {

@@ -1,10 +1,9 @@
 import { Game, log } from "../../engine";
 import { FrameworkPorts } from "../../zwframework/manager/FrameworkPorts";
 import { Manager } from "../../zwframework/manager/Manager";
-import { Tools } from "../../zwframework/utils/Tools";
 import { Const } from "../Const";
 import { Grid } from "../struct/Grid";
-import { CfgParser } from "./CfgParser";
+import { type CfgCellParser, CfgParser } from "./CfgParser";
 import { CFG_TABLE_LIST, type CfgTableName } from "./cfgTableList";
 import type {
     AdEventRow,
@@ -243,16 +242,25 @@ const mgrCfgClass = class mgrCfg extends Manager {
             log.error(`mgrCfg.processDb 配置表缺失或格式错误: ${name}`);
             return out;
         }
-        const { types, fields } = t;
-        for (const cells of t.values) {
+        const { fields } = t;
+        const nCols = fields.length;
+        // per column, once per table: the type letter's parser and the cell's name for a parse error
+        const parsers: CfgCellParser[] = new Array(nCols);
+        const wheres: string[] = new Array(nCols);
+        for (let c = 0; c < nCols; c++) {
+            parsers[c] = CfgParser.columnParser(t.types[c] ?? "S");
+            wheres[c] = `${name}.${fields[c]}`;
+        }
+        const values = t.values;
+        for (let r = 0; r < values.length; r++) {
+            const cells = values[r];
             if (!Array.isArray(cells)) continue;
             const row: Record<string, any> = {};
-            for (let c = 0; c < fields.length; c++) {
+            for (let c = 0; c < nCols; c++) {
                 const text = cells[c];
-                row[fields[c]] = CfgParser.parseCell(
-                    types[c] ?? "S",
+                row[fields[c]] = parsers[c](
                     typeof text === "string" ? text : text === undefined || text === null ? "" : String(text),
-                    `${name}.${fields[c]}`,
+                    wheres[c],
                 );
             }
             if (kind === "a") {
@@ -467,16 +475,28 @@ const mgrCfgClass = class mgrCfg extends Manager {
         });
     }
 
-    /** The feature ids 1..`to` ordered by descending score, stable among equal scores. */
-    private static _rankFeatures(row: any, to: number, onlyPositive: boolean): number[] {
-        const list: { id: number; featureValue: number }[] = [];
+    /**
+     * The first `keep` of the feature ids 1..`to` ordered by descending score, stable among equal scores: an
+     * insertion into a list of at most `keep`, with no sort of the whole row.
+     */
+    static _rankFeatures(row: any, to: number, onlyPositive: boolean, keep: number): number[] {
+        const ids: number[] = [];
+        const scores: number[] = [];
         for (let i = 1; i <= to; i++) {
-            const v = Number(row[String(i)]) || 0;
+            const v = Number(row[i]) || 0;
             if (onlyPositive && !(v > 0)) continue;
-            list.push({ id: i, featureValue: v });
+            // after every kept id scoring at least as much: equal scores keep their order
+            let at = ids.length;
+            while (at > 0 && scores[at - 1] < v) at--;
+            if (at >= keep) continue;
+            ids.splice(at, 0, i);
+            scores.splice(at, 0, v);
+            if (ids.length > keep) {
+                ids.pop();
+                scores.pop();
+            }
         }
-        Tools.sortArrayByField(list, "-featureValue");
-        return list.map((e) => e.id);
+        return ids;
     }
 
     /** Step 9: drawable parts get type rows, points and effects; clothing items get their parts and best features. */
@@ -490,13 +510,19 @@ const mgrCfgClass = class mgrCfg extends Manager {
             row._particle = mgrCfg._particles(clothFx, row.id);
             (bySuit[String(row.suitId)] ??= []).push(row);
         });
+        // the drawable types of a replace type, once per replace type rather than per clothing item
+        const typesOf = new Map<unknown, Set<string>>();
         mgrCfg.forDb("part_compress_db", (_k, row) => {
-            const typeArr = mgrCfg.quietGet("part_type_replace_db", row.replaceType, "typeArr");
-            const types = new Set((Array.isArray(typeArr) ? typeArr : []).map(String));
+            let types = typesOf.get(row.replaceType);
+            if (!types) {
+                const typeArr = mgrCfg.quietGet("part_type_replace_db", row.replaceType, "typeArr");
+                types = new Set((Array.isArray(typeArr) ? typeArr : []).map(String));
+                typesOf.set(row.replaceType, types);
+            }
             const ids: number[] = [];
             for (const p of bySuit[String(row.suitId)] ?? []) if (types.has(String(p.type))) ids.push(p.id);
             row.partIds = ids;
-            row.topSubjectIds = mgrCfg._rankFeatures(row, 10, false).slice(0, 2);
+            row.topSubjectIds = mgrCfg._rankFeatures(row, 10, false, 2);
         });
     }
 
@@ -527,15 +553,24 @@ const mgrCfgClass = class mgrCfg extends Manager {
         });
         mgrCfg.forDb("cosmetic_part_db", (_k, row) => {
             row.typeData = mgrCfg.quietGet("cosmetic_part_type_db", row.type);
-            row.topSubjectIds = mgrCfg._rankFeatures(row, 20, true).slice(0, 4);
+            row.topSubjectIds = mgrCfg._rankFeatures(row, 20, true, 4);
         });
+        // most parts share their type's texts: each text is read once, and every part gets copies of its own
+        const readGrids = new Map<string, Grid>();
         mgrCfg.forDb("cosmetic_part_db", (_k, row) => {
             const texts = allPartGrids[String(row.id)] ?? allTypeGrids[String(row.type)];
             const grids: Grid[] = [];
             if (Array.isArray(texts)) {
                 for (const text of texts) {
+                    const t = String(text);
+                    const read = readGrids.get(t);
+                    if (read) {
+                        grids.push(read.copy());
+                        continue;
+                    }
                     const g = new Grid();
-                    g.fillBySerializeText(String(text), true);
+                    // a malformed text is read (and logged) again each time, as it marks nothing
+                    if (g.fillBySerializeText(t, true)) readGrids.set(t, g.copy());
                     grids.push(g);
                 }
             }

@@ -50,7 +50,7 @@ class CosmeticLeague extends ArenaLeague<string> {
     }
 
     createRandomCloth(): [string, number] {
-        const face = new sCosmeticAvatar()._debugFillRandom();
+        const face = sCosmeticAvatar.random();
         return [face.serializeToText(), face.calcWeight()];
     }
 

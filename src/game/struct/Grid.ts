@@ -68,6 +68,15 @@ export class Grid {
         this._sumY = 0;
     }
 
+    /** A new grid marking the same cells (cheaper than reading the text again). */
+    copy(): Grid {
+        const g = new Grid();
+        g._cells = new Set(this._cells);
+        g._sumX = this._sumX;
+        g._sumY = this._sumY;
+        return g;
+    }
+
     /** Number of marked cells. */
     calcNums(_flag = true): number {
         return this._cells.size;

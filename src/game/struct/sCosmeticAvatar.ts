@@ -9,8 +9,6 @@ import type { AvatarSlot } from "./sAvatar";
 /** One makeup slot: a `cosmetic_part_db` id (null: empty) and an offset. */
 export type CosmeticSlot = AvatarSlot;
 
-type CmdHandler = (data: Record<string, any>) => void;
-
 const slotIndex = (v: unknown): number | null => {
     const n = v === undefined || v === null ? 0 : Number(v);
     return Number.isInteger(n) && n >= 0 ? n : null;
@@ -23,6 +21,21 @@ const typeRow = (t: unknown) =>
     mgrCfg.quietGet("cosmetic_part_type_db", t as number) as CosmeticPartTypeRow | undefined;
 /** Shortest decimal form: 4, -2, 2.5. */
 const num = (n: number) => String(n);
+
+/** Up to this many whole levels of at most this size sum exactly (below 2^53) in any order. */
+const WHOLE_LEVEL_MAX = 2 ** 40;
+const WHOLE_LEVEL_IDS = 2 ** 12;
+
+/** The eye-area types a random face wears each at even odds, in draw order. */
+const RANDOM_EVEN_TYPES: readonly number[] = [
+    CPartType.CHEEK,
+    CPartType.LIP,
+    CPartType.BROW,
+    CPartType.EYE_SHADOW,
+    CPartType.EYE_LINE,
+    CPartType.EYE_LASH,
+    CPartType.EYE_LENSES,
+];
 
 /**
  * The makeup parts of a type that count in grading, kept per set of filed tables: a season fills tens of random
@@ -45,6 +58,26 @@ export function gradedRowsOfType(t: number): readonly CosmeticPartRow[] {
         gradedRowsByType.set(t, rows);
     }
     return rows;
+}
+
+/** Each type's default slots in table order, read once per filed type table (faces are made by the tens). */
+let defaultsOf: unknown = null;
+let defaultSlots: { type: number; n: number; partId: number | null }[] = [];
+function typeDefaults(): readonly { type: number; n: number; partId: number | null }[] | null {
+    const db = mgrCfg.allDbs.cosmetic_part_type_db;
+    if (db === undefined) return null;
+    if (defaultsOf !== db) {
+        const found: typeof defaultSlots = [];
+        mgrCfg.forDb("cosmetic_part_type_db", (_k, row: CosmeticPartTypeRow) => {
+            const type = Number(row.id);
+            if (!Number.isInteger(type)) return;
+            const n = Math.max(0, Number(row.fixedPartCount) || 0);
+            found.push({ type, n, partId: row.defaultId ? Number(row.defaultId) : null });
+        });
+        defaultsOf = db;
+        defaultSlots = found;
+    }
+    return defaultSlots;
 }
 
 /**
@@ -72,39 +105,50 @@ export class sCosmeticAvatar {
 
     /** Part type → slots in slot order; integer keys, so walking it goes in ascending type order. */
     allParts: Record<number, CosmeticSlot[]> = {};
-    private readonly _cmdHandlers: Record<string, CmdHandler>;
 
     constructor() {
         this.setToDefault();
-        this._cmdHandlers = {
-            [Const.CMD_AVATAR_PART_ADD]: (d) => this._onPartAdd(d),
-            [Const.CMD_AVATAR_PART_MOVE]: (d) => this._onPartMove(d),
-            [Const.CMD_AVATAR_PART_REMOVE]: (d) => this._onPartRemove(d),
-            [Const.CMD_AVATAR_PART_REPLACE]: (d) => this._onPartReplace(d),
-        };
+    }
+
+    /** A new random face (`_debugFillRandom` on a new avatar, whose slots are already the defaults). */
+    static random(): sCosmeticAvatar {
+        return new sCosmeticAvatar()._fillRandomOverDefaults();
     }
 
     /** Runs the handler of an avatar command; an unknown one only warns. */
     onCmd(cmd: string, data?: unknown): void {
-        const h = Object.hasOwn(this._cmdHandlers, cmd) ? this._cmdHandlers[cmd] : undefined;
-        if (!h) {
-            log.warn("[warn] sCosmeticAvatar.onCmd handler !found! cmd.", cmd);
-            return;
+        // a switch rather than a table of bound handlers: faces are made by the tens at start-up
+        const d = data && typeof data === "object" ? (data as Record<string, any>) : undefined;
+        switch (cmd) {
+            case Const.CMD_AVATAR_PART_ADD:
+                this._onPartAdd(d ?? {});
+                return;
+            case Const.CMD_AVATAR_PART_MOVE:
+                this._onPartMove(d ?? {});
+                return;
+            case Const.CMD_AVATAR_PART_REMOVE:
+                this._onPartRemove(d ?? {});
+                return;
+            case Const.CMD_AVATAR_PART_REPLACE:
+                this._onPartReplace(d ?? {});
+                return;
+            default:
+                log.warn("[warn] sCosmeticAvatar.onCmd handler !found! cmd.", cmd);
         }
-        h(data && typeof data === "object" ? (data as Record<string, any>) : {});
     }
 
     /** Every type gets `fixedPartCount` slots of its default part; then the hair's decorations. */
     setToDefault(): void {
         const parts: Record<number, CosmeticSlot[]> = {};
-        mgrCfg.forDb("cosmetic_part_type_db", (_k, row: CosmeticPartTypeRow) => {
-            const id = Number(row.id);
-            if (!Number.isInteger(id)) return;
-            const n = Math.max(0, Number(row.fixedPartCount) || 0);
-            const list: CosmeticSlot[] = [];
-            for (let i = 0; i < n; i++) list.push({ partId: row.defaultId ? Number(row.defaultId) : null, x: 0, y: 0 });
-            parts[id] = list;
-        });
+        const defaults = typeDefaults();
+        if (defaults) {
+            for (const d of defaults) {
+                const list: CosmeticSlot[] = [];
+                for (let i = 0; i < d.n; i++) list.push({ partId: d.partId, x: 0, y: 0 });
+                parts[d.type] = list;
+            }
+            // a missing type table: the walk logs it, as every time
+        } else mgrCfg.forDb("cosmetic_part_type_db", () => {});
         for (const t of [CPartType.HAIR, CPartType.HAIR_DECOR, CPartType.EAR_DECOR]) {
             if (!parts[t]?.length) parts[t] = [{ partId: null, x: 0, y: 0 }];
         }
@@ -154,7 +198,10 @@ export class sCosmeticAvatar {
                 ids.add(s.partId);
             }
         }
-        return [...ids].sort((a, b) => (String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0));
+        // ordered as texts, each text made once
+        const keyed = [...ids].map((id) => ({ id, text: String(id) }));
+        keyed.sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+        return keyed.map((k) => k.id);
     }
 
     /** `getUsedPartIds()` without hair and ear decorations. */
@@ -185,7 +232,19 @@ export class sCosmeticAvatar {
 
     /** Sum of `level` over every worn part (the arena's weight of a face). */
     calcWeight(): number {
+        // whole levels well inside the exact range add up the same in any order: the ids need no sorting then
+        const ids = new Set<number>();
+        for (const list of Object.values(this.allParts))
+            for (const s of list ?? []) if (s?.partId !== null && s?.partId !== undefined) ids.add(s.partId);
         let w = 0;
+        let whole = true;
+        for (const id of ids) {
+            const level = Number(partRow(id)?.level) || 0;
+            if (!Number.isInteger(level) || Math.abs(level) > WHOLE_LEVEL_MAX) whole = false;
+            w += level;
+        }
+        if (whole && ids.size <= WHOLE_LEVEL_IDS) return w;
+        w = 0;
         for (const id of this.getUsedPartIds(true)) w += Number(partRow(id)?.level) || 0;
         return w;
     }
@@ -205,25 +264,25 @@ export class sCosmeticAvatar {
 
     /** The makeup avatar text: "1|" and 13 fields of the slots that differ from their type's default. */
     serializeToText(): string {
-        const fields = sCosmeticAvatar.SERIALIZE_FORMAT_TYPES.map((t) => {
+        let text = String(sCosmeticAvatar.SERIALIZE_VERSION);
+        for (const t of sCosmeticAvatar.SERIALIZE_FORMAT_TYPES) {
+            text += "|";
             const list = this.allParts[t];
-            if (!list?.length) return "";
+            if (!list?.length) continue;
             const def = Number(typeRow(t)?.defaultId) || 0;
-            const entries: string[] = [];
+            let first = true;
             for (const s of list) {
                 const id = s?.partId ?? null;
                 if (id !== null && id === def) continue;
-                if (id === null) {
-                    entries.push("");
-                    continue;
-                }
+                if (!first) text += "@";
+                first = false;
+                if (id === null) continue;
                 const x = Number(s.x) || 0;
                 const y = Number(s.y) || 0;
-                entries.push(x !== 0 || y !== 0 ? `${id},${num(x)},${num(y)}` : String(id));
+                text += x !== 0 || y !== 0 ? `${id},${num(x)},${num(y)}` : String(id);
             }
-            return entries.join("@");
-        });
-        return `${sCosmeticAvatar.SERIALIZE_VERSION}|${fields.join("|")}`;
+        }
+        return text;
     }
 
     /** Reads a makeup avatar text over the defaults; a text of another form or version is refused. */
@@ -259,24 +318,18 @@ export class sCosmeticAvatar {
     /** A random face: each eye-area type at even odds, hair and clothes always. */
     _debugFillRandom(): this {
         this.setToDefault();
+        return this._fillRandomOverDefaults();
+    }
+
+    private _fillRandomOverDefaults(): this {
         const chosen: number[] = [];
-        for (const t of [
-            CPartType.CHEEK,
-            CPartType.LIP,
-            CPartType.BROW,
-            CPartType.EYE_SHADOW,
-            CPartType.EYE_LINE,
-            CPartType.EYE_LASH,
-            CPartType.EYE_LENSES,
-        ])
-            if (Tools.random(100) <= 50) chosen.push(t);
+        for (const t of RANDOM_EVEN_TYPES) if (Tools.random(100) <= 50) chosen.push(t);
         chosen.push(CPartType.HAIR, CPartType.CLOTH);
         for (const t of chosen) {
             const pick = Tools.randomArr(gradedRowsOfType(t));
             if (!pick) continue;
             const n = Math.max(1, Number(typeRow(t)?.fixedPartCount) || 0);
-            for (let i = 0; i < n; i++)
-                this.onCmd(Const.CMD_AVATAR_PART_REPLACE, { partType: t, index: i, partId: pick.id, x: 0, y: 0 });
+            for (let i = 0; i < n; i++) this._onPartReplace({ partType: t, index: i, partId: pick.id, x: 0, y: 0 });
         }
         return this;
     }
