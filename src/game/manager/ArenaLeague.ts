@@ -101,7 +101,7 @@ interface SlotPlan {
 interface GenerationRun {
     uids: Set<string>;
     names: Set<string>;
-    levelWheel?: { levels: number[]; weights: number[]; total: number };
+    levelRows?: ArenaLevelRow[];
     stageIds?: number[];
     plans: Map<StageDbRow, Map<number, SlotPlan[]>>;
     /** A stage's parts of a type with their scores: the plans of one stage's levels scan the same lists. */
@@ -654,34 +654,11 @@ export abstract class ArenaLeague<C> {
     }
 
     createRandomInitLevel(): number {
+        // within a lot of newcomers the level table is walked once
         const run = this._run;
-        if (!run) {
-            const row = Tools.calcWheelTarget(this.levelRows(), "offlineInitWeight");
-            return row ? Number(row.level) : 1;
-        }
-        // the same wheel with its weights read once for the lot: one draw of 1…total, then the walk
-        if (!run.levelWheel) {
-            const levels: number[] = [];
-            const weights: number[] = [];
-            let total = 0;
-            for (const row of this.levelRows()) {
-                const w = Math.max(0, Math.floor(Number(row.offlineInitWeight) || 0));
-                levels.push(Number(row.level));
-                weights.push(w);
-                total += w;
-            }
-            run.levelWheel = { levels, weights, total };
-        }
-        const { levels, weights, total } = run.levelWheel;
-        if (total <= 0) return 1;
-        let roll = Tools.random(1, total);
-        for (let i = 0; i < weights.length; i++) {
-            const w = weights[i];
-            if (w === 0) continue;
-            if (roll <= w) return levels[i];
-            roll -= w;
-        }
-        return 1;
+        const rows = run ? (run.levelRows ??= this.levelRows()) : this.levelRows();
+        const row = Tools.calcWheelTarget(rows, "offlineInitWeight");
+        return row ? Number(row.level) : 1;
     }
 
     /** A level's next day's level; `top` is `topLevel()` (a refresh reads it once for every entry). */

@@ -22,10 +22,6 @@ const typeRow = (t: unknown) =>
 /** Shortest decimal form: 4, -2, 2.5. */
 const num = (n: number) => String(n);
 
-/** Up to this many whole levels of at most this size sum exactly (below 2^53) in any order. */
-const WHOLE_LEVEL_MAX = 2 ** 40;
-const WHOLE_LEVEL_IDS = 2 ** 12;
-
 /** The eye-area types a random face wears each at even odds, in draw order. */
 const RANDOM_EVEN_TYPES: readonly number[] = [
     CPartType.CHEEK,
@@ -232,19 +228,7 @@ export class sCosmeticAvatar {
 
     /** Sum of `level` over every worn part (the arena's weight of a face). */
     calcWeight(): number {
-        // whole levels well inside the exact range add up the same in any order: the ids need no sorting then
-        const ids = new Set<number>();
-        for (const list of Object.values(this.allParts))
-            for (const s of list ?? []) if (s?.partId !== null && s?.partId !== undefined) ids.add(s.partId);
         let w = 0;
-        let whole = true;
-        for (const id of ids) {
-            const level = Number(partRow(id)?.level) || 0;
-            if (!Number.isInteger(level) || Math.abs(level) > WHOLE_LEVEL_MAX) whole = false;
-            w += level;
-        }
-        if (whole && ids.size <= WHOLE_LEVEL_IDS) return w;
-        w = 0;
         for (const id of this.getUsedPartIds(true)) w += Number(partRow(id)?.level) || 0;
         return w;
     }
