@@ -2,6 +2,7 @@
 // the JS heap once it has.
 import { preview } from "vite";
 import { launchChromium } from "../../test/e2e/harness";
+import { watchPageMarks } from "./pageMarks";
 import type { Row } from "./reuseList";
 
 const RUNS = 5;
@@ -29,15 +30,6 @@ const SPLASH = "splash";
  */
 const TAP_EVERY = 16;
 
-/** Polls `cond` every `every` ms for up to `ms`; answers whether it came true. */
-async function until(cond: () => boolean | Promise<boolean>, ms: number, every = 50): Promise<boolean> {
-    for (let waited = 0; ; waited += every) {
-        if (await cond()) return true;
-        if (waited >= ms) return false;
-        await new Promise((r) => setTimeout(r, every));
-    }
-}
-
 export async function coldStartRows(root: string): Promise<Row[]> {
     const server = await preview({ root, preview: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
     const addr = server.httpServer.address();
@@ -56,46 +48,32 @@ export async function coldStartRows(root: string): Promise<Row[]> {
             const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
             try {
                 const page = await context.newPage();
-                await page.goto(`http://127.0.0.1:${port}/`, { timeout: RUN_TIMEOUT });
+                const marks = await watchPageMarks(page);
+                await page.goto(`http://127.0.0.1:${port}/`, { timeout: RUN_TIMEOUT, waitUntil: "commit" });
                 // mark times count from the navigation's start
-                const at = (name: string) =>
-                    page
-                        .waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, name, {
-                            timeout: RUN_TIMEOUT,
-                            polling: 50,
-                        })
-                        .then((h) => h.jsonValue() as Promise<number>);
-                const first = await at(FIRST_FRAME);
+                const first = await marks.at(FIRST_FRAME, RUN_TIMEOUT);
                 // a player's reaction is not start-up's cost: the first tap follows the splash's start closely
-                // (looked for at each frame in the page, which costs the page next to nothing)
-                await page
-                    .waitForFunction((n) => performance.getEntriesByName(n).length > 0, SPLASH, {
-                        timeout: RUN_TIMEOUT,
-                        polling: "raf",
-                    })
-                    .catch(() => {
-                        throw new Error("the loading scene did not finish");
-                    });
+                await marks.at(SPLASH, RUN_TIMEOUT).catch(() => {
+                    throw new Error("the loading scene did not finish");
+                });
                 // tap the splash until it warps; the tap that did it is the last one before the warp's mark
-                const mark = (n: string) => page.evaluate((x) => performance.getEntriesByName(x)[0]?.startTime, n);
                 let tapAt = 0;
                 let warp: number | undefined;
                 for (let t = 0; warp === undefined && t < RUN_TIMEOUT; t += TAP_EVERY) {
-                    tapAt = await page.evaluate(() => performance.now());
+                    tapAt = await marks.now();
                     await page.mouse.click(216, 384);
-                    await until(async () => (warp = await mark(WARP)) !== undefined, TAP_EVERY, 4);
+                    warp = await marks.at(WARP, TAP_EVERY).catch(() => undefined);
                 }
                 if (warp === undefined) throw new Error("no warp to the hub after tapping the splash");
-                const hub = await at(HUB_FRAME);
-                const handover = await at(HANDOVER);
+                const hub = await marks.at(HUB_FRAME, RUN_TIMEOUT);
+                const handover = await marks.at(HANDOVER, RUN_TIMEOUT);
                 firsts.push(first);
                 times.push(warp - tapAt);
                 warps.push(warp);
                 hubs.push(hub - warp);
                 handovers.push(handover);
-                const cdp = await context.newCDPSession(page);
-                await cdp.send("HeapProfiler.collectGarbage");
-                const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+                await marks.cdp.send("HeapProfiler.collectGarbage");
+                const heap = (await marks.cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
                 heaps.push(heap.usedSize);
             } catch (e) {
                 failed.push(e instanceof Error ? e.message.split("\n")[0] : String(e));
