@@ -185,3 +185,32 @@ e2e("the engine alone listens to the canvas's pointer: Pixi's event system is of
     const pixi = [...canvas, ...doc].filter((l) => /^(pointer|mouse|touch|wheel)\w* \(capture\)$/.test(l));
     assert(pixi.length === 0, `Pixi's event listeners still there: ${pixi.join(", ")}`);
 });
+
+e2e(
+    "the particle shader is built while the bar runs, not in the frame the splash's particles first draw",
+    async ({ page, base }) => {
+        // times of every GL program link (the first draw of a new shader links it and waits for the GPU)
+        await page.addInitScript(() => {
+            const links: number[] = [];
+            (window as unknown as { __links: number[] }).__links = links;
+            const link = WebGL2RenderingContext.prototype.linkProgram;
+            WebGL2RenderingContext.prototype.linkProgram = function (this: WebGL2RenderingContext, p: WebGLProgram) {
+                links.push(performance.now());
+                return link.call(this, p);
+            };
+        });
+        await page.goto(base);
+        await page.waitForFunction(() => performance.getEntriesByName("splash").length > 0, null, { timeout: 20000 });
+        // the touch mask and its particles draw in the splash's next frames
+        await page.waitForTimeout(600);
+        const { first, splash, links } = await page.evaluate(() => ({
+            first: performance.getEntriesByName("scene:vLoadingScene")[0].startTime,
+            splash: performance.getEntriesByName("splash")[0].startTime,
+            links: (window as unknown as { __links: number[] }).__links,
+        }));
+        const during = links.filter((t) => t > first && t < splash).length;
+        const after = links.filter((t) => t >= splash).map((t) => `${Math.round(t - splash)} ms`);
+        assert(during > 0, `no program linked while the bar ran (links at ${links.map(Math.round).join(", ")})`);
+        assert(after.length === 0, `programs linked after the splash started: ${after.join(", ")}`);
+    },
+);

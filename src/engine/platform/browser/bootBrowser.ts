@@ -17,7 +17,7 @@ import { BrowserInput } from "./BrowserInput";
 import { fitBatchToRasterizer } from "./batchLimit";
 import { lendTestContext } from "./lendTestContext";
 import { installBrowserTextMeasurer } from "./textMeasure";
-import { warmUpDraw } from "./warmUpDraw";
+import { warmUpDraw, warmUpParticleDraw } from "./warmUpDraw";
 import { webglAttributes } from "./webglAttributes";
 
 export interface BootOptions extends Omit<GameOptions, "renderer"> {
@@ -125,8 +125,17 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
     const maxDt = opts.maxDt ?? 0.1;
     let raf = 0;
     let last = -1;
+    let frames = 0;
+    let destroyed = false;
     const tick = (t: number) => {
         raf = requestAnimationFrame(tick);
+        // once start-up's first frames are drawn: in a task after this frame, while the GPU has nothing to do
+        const blend = LATER_WARM_UPS[++frames];
+        if (blend && pixi instanceof WebGLRenderer) {
+            setTimeout(() => {
+                if (!destroyed) warmUpParticleDraw(pixi, blend, () => submit(pixi.gl));
+            }, 0);
+        }
         const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (t - last) / 1000));
         last = t;
         setPageFrameRunning(true);
@@ -185,6 +194,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         start,
         stop,
         destroy() {
+            destroyed = true;
             stop();
             input.destroy();
             ro?.disconnect();
@@ -257,11 +267,19 @@ async function createPixiRenderer(
     }
     fitBatchToRasterizer(renderer, gl);
     // after the batch size is set: the warm-up builds the batch the first frame draws with
-    warmUpDraw(renderer, () => {
-        // a fence makes the flush submit the draw, so the GPU runs it now rather than with the first frame
-        const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-        gl.flush();
-        if (fence) gl.deleteSync(fence);
-    });
+    warmUpDraw(renderer, () => submit(gl));
     return renderer;
+}
+
+/**
+ * Frames of the page's loop after which a particle blend is warmed up (from half a second in), apart so that
+ * each one's GPU work fits in the idle time between two frames.
+ */
+const LATER_WARM_UPS: Record<number, "normal" | "add"> = { 30: "add", 40: "normal" };
+
+/** Sends the context's commands to the GPU: a fence makes the flush submit them, so they run now. */
+function submit(gl: WebGL2RenderingContext): void {
+    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
+    if (fence) gl.deleteSync(fence);
 }

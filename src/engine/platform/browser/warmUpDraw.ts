@@ -1,4 +1,5 @@
-import { Container, type Renderer, Sprite, Texture } from "pixi.js";
+import { Container, Particle, ParticleContainer, type Renderer, Sprite, Texture } from "pixi.js";
+import { PARTICLE_PROPERTIES } from "../../render/pixi/media/ParticleDisplay";
 
 /** Side of the warm-up sprites in pixels. */
 const SIDE = 2;
@@ -35,5 +36,31 @@ export function warmUpDraw(renderer: Renderer, flush: () => void): void {
     } finally {
         stage.destroy({ children: true });
         for (const t of textures) t.destroy(true);
+    }
+}
+
+/**
+ * Draws one fully transparent particle in each of the two blends particle systems use, into the canvas between
+ * two frames, and sends the commands on. The first frame that draws particles would otherwise wait for the GPU
+ * to link the particle shader and build its draw states: on a software rasterizer about 40 ms, in which that
+ * frame stands still and its input waits. Called once the GPU is idle between frames; the next frame clears
+ * the canvas before it is shown, and nothing drawn here could be seen anyway.
+ */
+export function warmUpParticleDraw(renderer: Renderer, blend: "normal" | "add", flush: () => void): void {
+    const canvas = document.createElement("canvas");
+    canvas.width = SIDE;
+    canvas.height = SIDE;
+    const texture = Texture.from(canvas);
+    const stage = new Container();
+    const pc = new ParticleContainer({ dynamicProperties: PARTICLE_PROPERTIES, texture });
+    pc.blendMode = blend;
+    pc.addParticle(new Particle({ texture, x: 0, y: 0 }));
+    stage.addChild(pc);
+    try {
+        renderer.render({ container: stage, clear: false });
+        flush();
+    } finally {
+        stage.destroy({ children: true });
+        texture.destroy(true);
     }
 }

@@ -332,7 +332,8 @@ export class PixiRenderer implements Renderer {
             parent.removeChildAt(at);
             parent.addChildAt(d, at);
         }
-        v.spare = c;
+        // a folded node keeps no container: most never unfold, and a screen of sprites then holds only sprites
+        c.destroy();
         v.container = d;
         v.folded = true;
         d.label = v.node.name;

@@ -50,9 +50,9 @@ export class SpriteDrawer implements Drawer<Sprite, Container> {
         return c.type !== SLICED && c.type !== FILLED && !c.grey && !c.customMaterial;
     }
 
-    create(): Container {
-        // replaced by the right kind on the first update
-        return new Container();
+    create(c: Sprite): Container {
+        // a simple sprite is made as what it stays; the other kinds replace this on the first update
+        return c.type !== SLICED && c.type !== FILLED ? new PixiSprite() : new Container();
     }
 
     update(c: Sprite, d: Container, ctx: DrawContext): Container {

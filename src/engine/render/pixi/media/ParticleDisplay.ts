@@ -24,6 +24,9 @@ function softDot(): Texture {
     return dot;
 }
 
+/** What a particle system's Pixi particles change from frame to frame (their buffer layout). */
+export const PARTICLE_PROPERTIES = { position: true, rotation: true, vertex: true, color: true, uvs: false };
+
 /**
  * Pixi side of a ParticleSystem: one Pixi particle container in the node's anchor space (y up) holding a
  * pooled particle per live particle, drawn in one call with the system's texture and blend. "free" systems
@@ -32,9 +35,7 @@ function softDot(): Texture {
  */
 export class ParticleDisplay extends Container {
     private readonly _holder = new Container();
-    private readonly _container = new ParticleContainer({
-        dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false },
-    });
+    private readonly _container = new ParticleContainer({ dynamicProperties: PARTICLE_PROPERTIES });
     private readonly _pool: Particle[] = [];
 
     constructor() {
