@@ -307,6 +307,55 @@ describe("mgrCfg.processDb on a small fixture", () => {
     });
 });
 
+describe("mgrCfg.fileAhead", () => {
+    const N = CFG_TABLE_LIST.length;
+    afterEach(() => {
+        vi.restoreAllMocks();
+        // the small fixture holds only some of the tables; the rest are logged as missing
+        dropLogged("error", "配置表缺失或格式错误");
+    });
+
+    it("files one table a call at least, and processDb takes what was filed as it is", () => {
+        mgrCfg.processDb(fixtureAssets());
+        const plain = mgrCfg.allDbs;
+        const assets = fixtureAssets();
+        const file = vi.spyOn(mgrCfg, "_fileTable");
+        let calls = 1;
+        while (!mgrCfg.fileAhead(() => false, assets)) calls++;
+        expect(calls).toBe(N);
+        expect(file).toHaveBeenCalledTimes(N);
+        file.mockClear();
+        mgrCfg.processDb(assets);
+        expect(file).not.toHaveBeenCalled();
+        expect(mgrCfg.allDbs).toEqual(plain);
+    });
+
+    it("is taken once, and only for the form it was filed from", () => {
+        const assets = fixtureAssets();
+        const file = vi.spyOn(mgrCfg, "_fileTable");
+        mgrCfg.fileAhead(() => false, assets);
+        mgrCfg.fileAhead(() => false, assets);
+        file.mockClear();
+        mgrCfg.processDb(assets);
+        expect(file).toHaveBeenCalledTimes(N - 2);
+        file.mockClear();
+        mgrCfg.processDb(assets);
+        expect(file).toHaveBeenCalledTimes(N);
+        // a form loaded again is another object: what was filed from the old one is not used
+        expect(mgrCfg.fileAhead(() => true, assets)).toBe(true);
+        file.mockClear();
+        mgrCfg.processDb(fixtureAssets());
+        expect(file).toHaveBeenCalledTimes(N);
+    });
+
+    it("files nothing before the form has loaded", () => {
+        const file = vi.spyOn(mgrCfg, "_fileTable");
+        expect(mgrCfg.fileAhead(() => true, {})).toBe(false);
+        expect(mgrCfg.fileAhead(() => true, { "cfg/mergeForm": [] })).toBe(false);
+        expect(file).not.toHaveBeenCalled();
+    });
+});
+
 describe("mgrCfg.init", () => {
     it("drops the tables of an earlier processDb and serves the framework's rows", () => {
         const cap = log.capture();

@@ -98,12 +98,15 @@ const mgrCfgClass = class mgrCfg extends Manager {
     static allDbs: Record<string, AnyTable> = newMap();
     /** Layout assets by path, as loaded. */
     static layouts: Record<string, any> = newMap();
+    /** Tables filed by `fileAhead` from one loaded form, the first `next` of the table list. */
+    private static _ahead: { form: Record<string, any>; dbs: Record<string, AnyTable>; next: number } | null = null;
 
     /** Starts empty (tables of an earlier `processDb` are dropped) and serves the framework's table rows. */
     static override init(): void {
         super.init();
         mgrCfg.allDbs = newMap();
         mgrCfg.layouts = newMap();
+        mgrCfg._ahead = null;
         FrameworkPorts.setRowSource(mgrCfg);
     }
 
@@ -137,7 +140,13 @@ const mgrCfgClass = class mgrCfg extends Manager {
         };
         const form = read(URL_MERGE_FORM);
         const dbs: Record<string, AnyTable> = newMap();
-        for (const [name, kind] of CFG_TABLE_LIST) dbs[name] = mgrCfg._fileTable(name, kind, form[name]);
+        // tables filed ahead from this very form are taken as they are, once
+        const ahead = mgrCfg._ahead?.form === form ? mgrCfg._ahead : null;
+        mgrCfg._ahead = null;
+        for (let i = 0; i < CFG_TABLE_LIST.length; i++) {
+            const [name, kind] = CFG_TABLE_LIST[i];
+            dbs[name] = ahead && i < ahead.next ? ahead.dbs[name] : mgrCfg._fileTable(name, kind, form[name]);
+        }
         mgrCfg.allDbs = dbs;
         const layouts = newMap();
         for (const url of mgrCfg.getLoadUrls()) if (url !== URL_MERGE_FORM) layouts[url] = read(url);
@@ -165,6 +174,28 @@ const mgrCfgClass = class mgrCfg extends Manager {
                 log.error(`mgrCfg.processDb 派生步骤失败: ${name}`, err);
             }
         }
+    }
+
+    /**
+     * Files tables of the loaded form ahead of `processDb`, at least one a call and more while `more()` answers
+     * true; answers true once every table is filed (false while the form is not loaded). The loading scene
+     * spreads the filing over the bar's frames, so the frame that processes the tables has less to do; nothing
+     * is served from these tables before `processDb` takes them.
+     */
+    static fileAhead(more: () => boolean, assets?: Record<string, unknown>): boolean {
+        const v = assets ? assets[URL_MERGE_FORM] : mgrCfg._fromLoader(URL_MERGE_FORM);
+        if (!v || typeof v !== "object" || Array.isArray(v)) return false;
+        const form = v as Record<string, any>;
+        let a = mgrCfg._ahead;
+        if (!a || a.form !== form) a = mgrCfg._ahead = { form, dbs: newMap(), next: 0 };
+        const n = CFG_TABLE_LIST.length;
+        while (a.next < n) {
+            const [name, kind] = CFG_TABLE_LIST[a.next];
+            a.dbs[name] = mgrCfg._fileTable(name, kind, form[name]);
+            a.next++;
+            if (!more()) break;
+        }
+        return a.next >= n;
     }
 
     /**

@@ -170,6 +170,28 @@ describe("vLoadingScene progress", () => {
         expect(s.progressBarLoading?.node.active).toBe(false);
     });
 
+    it("once the request is in, the bar's frames file the tables ahead, a few a frame, until all are", async () => {
+        const ahead = vi.spyOn(mgrCfg, "fileAhead");
+        const s = await boot(/cfg\/mergeForm/);
+        frames(3);
+        expect(ahead).not.toHaveBeenCalled();
+        source.release();
+        await flush(() => s._loadFinished, "load end");
+        frames(1);
+        expect(ahead).toHaveBeenCalledTimes(1);
+        // each call stops once its share of the frame is used
+        const more = ahead.mock.calls[0][0];
+        const spent = performance.now() + 5;
+        while (performance.now() < spent) {}
+        expect(more()).toBe(false);
+        frames(48);
+        expect(s._filedAhead).toBe(true);
+        const calls = ahead.mock.calls.length;
+        expect(ahead.mock.results.map((r) => r.value)).toEqual([...Array(calls - 1).fill(false), true]);
+        frames(2);
+        expect(ahead).toHaveBeenCalledTimes(calls);
+    });
+
     it("runs the finishing steps once, in order, and sets sound 101 as the click sound", async () => {
         const s = await boot();
         expect(calls).toEqual(["common 10101", "start 1001 1"]);

@@ -78,6 +78,8 @@ export const HUB_BACKGROUND_LAYOUTS: readonly string[] = [
 const TIP_KEY = "vloadingScene";
 /** Bar advance per frame. */
 const PROGRESS_STEP = 0.02;
+/** Milliseconds of a bar frame given to filing tables ahead (a frame has far more to spare). */
+const FILE_AHEAD_MS = 3;
 /** Splash poll period and the longest wait for the channel's base information. */
 const SPLASH_POLL = 0.1;
 const SPLASH_MAX_WAIT = 2;
@@ -118,6 +120,8 @@ export class vLoadingScene extends SceneBase {
     _state: ProgressStateValue = ProgressState.progress;
     /** The loader has finished without error. */
     _loadFinished = false;
+    /** Every table is filed ahead of the processing (a few a bar frame once the request has loaded). */
+    _filedAhead = false;
     _pageType: StartPageType = StartPageTypeEnum.unknown;
     /** Not a native build, or the in-process SDK host runs. */
     _bH5 = false;
@@ -198,6 +202,10 @@ export class vLoadingScene extends SceneBase {
             this._setBar(this._curProgress);
             if (this._curProgress >= 1) this._state = ProgressState.mid;
             mgrTip.updateLoadingProgress(`${p}%`);
+            if (this._loadFinished && !this._filedAhead) {
+                const end = performance.now() + FILE_AHEAD_MS;
+                this._filedAhead = mgrCfg.fileAhead(() => performance.now() < end);
+            }
         }
     }
 
