@@ -27,6 +27,8 @@ export class AudioEngine implements VoiceHost {
     /** The one music source. */
     readonly music: AudioVoice;
     private _voices = new Set<AudioVoice>();
+    /** The voices playing now: the frame advances these only (the music source is a voice even when silent). */
+    private _sounding = new Set<AudioVoice>();
     private _effects = new Set<AudioVoice>();
     private _paused = false;
     private _hidden = false;
@@ -157,8 +159,14 @@ export class AudioEngine implements VoiceHost {
 
     /** Frame hook: advances positions of sounding voices. */
     update(dt: number): void {
-        if (this.suspended || this._voices.size === 0) return;
-        for (const v of [...this._voices]) v._advance(dt);
+        if (this.suspended || this._sounding.size === 0) return;
+        // copied: an ending voice's callback may start or stop others
+        for (const v of [...this._sounding]) v._advance(dt);
+    }
+
+    _playing(v: AudioVoice, playing: boolean): void {
+        if (playing) this._sounding.add(v);
+        else this._sounding.delete(v);
     }
 
     _start(v: AudioVoice, offset: number): void {

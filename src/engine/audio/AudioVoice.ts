@@ -6,6 +6,8 @@ export interface VoiceHost {
     _start(v: AudioVoice, offset: number): void;
     _halt(v: AudioVoice): void;
     _volume(v: AudioVoice): void;
+    /** The voice started or stopped playing (paused, stopped or ended). */
+    _playing(v: AudioVoice, playing: boolean): void;
 }
 
 let nextVoiceId = 1;
@@ -72,6 +74,7 @@ export class AudioVoice {
     play(): void {
         if (!this.clip) return;
         if (this._state === "playing" && !this._host.suspended) this._host._halt(this);
+        else if (this._state !== "playing") this._host._playing(this, true);
         this._state = "playing";
         this._time = 0;
         if (!this._host.suspended) this._host._start(this, 0);
@@ -79,21 +82,26 @@ export class AudioVoice {
     /** Halts and rewinds. */
     stop(): void {
         if (this._state === "stopped") return;
-        const wasSounding = this._state === "playing" && !this._host.suspended;
+        const wasPlaying = this._state === "playing";
         this._state = "stopped";
         this._time = 0;
-        if (wasSounding) this._host._halt(this);
+        if (wasPlaying) {
+            this._host._playing(this, false);
+            if (!this._host.suspended) this._host._halt(this);
+        }
     }
     /** Halts, keeping the position. */
     pause(): void {
         if (this._state !== "playing") return;
         this._state = "paused";
+        this._host._playing(this, false);
         if (!this._host.suspended) this._host._halt(this);
     }
     /** Goes on from where `pause` left. */
     resume(): void {
         if (this._state !== "paused") return;
         this._state = "playing";
+        this._host._playing(this, true);
         if (!this._host.suspended) this._host._start(this, this._time);
     }
 
@@ -113,6 +121,7 @@ export class AudioVoice {
         if (this._state !== "playing") return;
         this._state = "stopped";
         this._time = 0;
+        this._host._playing(this, false);
         this._host._halt(this);
         this.onEnded?.(this);
     }

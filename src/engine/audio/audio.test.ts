@@ -108,6 +108,33 @@ describe("AudioEngine", () => {
     });
 });
 
+describe("AudioEngine frame", () => {
+    it("advances exactly the voices playing now, through play, pause, resume, stop and their end", () => {
+        const { game, a } = setup();
+        const v = a.createVoice();
+        v.clip = click;
+        const seen: number[] = [];
+        v.onEnded = () => seen.push(game.frameCount);
+        const at = (steps: () => void, frames: number) => {
+            steps();
+            for (let i = 0; i < frames; i++) game.step(0.1);
+            return Number(v.currentTime.toFixed(2));
+        };
+        expect(at(() => v.play(), 2)).toBe(0.2);
+        expect(at(() => v.pause(), 2)).toBe(0.2);
+        expect(at(() => v.resume(), 1)).toBe(0.3);
+        expect(at(() => v.stop(), 2)).toBe(0);
+        // played again, it runs to its end once and then stays put
+        expect(at(() => v.play(), 7)).toBe(0);
+        expect(seen).toEqual([12]);
+        v.onEnded = (x) => x.play();
+        expect(at(() => v.play(), 6)).toBe(0.1);
+        expect(v.isPlaying).toBe(true);
+        a.releaseVoice(v);
+        expect(at(() => {}, 2)).toBe(0);
+    });
+});
+
 describe("AudioSource", () => {
     it("plays from 0, pauses with the engine, stops when destroyed", () => {
         const { game, a, rec } = setup();
