@@ -121,15 +121,35 @@ describe("like draws", () => {
         ["none", []],
     ];
     const { league } = mgrOfflineArena;
+    /** Likes after `fn`, and the next number of the random stream: equal when as many numbers were drawn. */
+    function likesFrom(start: PvpPlayerData<unknown>[], fn: () => void) {
+        league.pvpDatas = structuredClone(start) as typeof league.pvpDatas;
+        let seed = 12345;
+        const next = () => {
+            seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+            return seed / 4294967296;
+        };
+        const one = vi.spyOn(boot.game, "random").mockImplementation(next);
+        const many = vi.spyOn(boot.game, "fillRandom").mockImplementation((out, n) => {
+            for (let i = 0; i < n; i++) out[i] = next();
+        });
+        try {
+            fn();
+        } finally {
+            one.mockRestore();
+            many.mockRestore();
+        }
+        return { entries: structuredClone(league.pvpDatas), after: next() };
+    }
     it.each(LISTS)("%s: the same likes and draws as one like per hit", (_name, list) => {
         for (const times of [0, 1, 37]) {
-            const plain = runFrom(league as ArenaLeague<unknown>, list, () => {
+            const plain = likesFrom(list, () => {
                 let total = 0;
                 for (const e of league.pvpDatas) total += e.clothWeight;
                 for (let r = 0; r < times; r++)
                     for (const e of league.pvpDatas) if (Tools.random(total) <= e.clothWeight) e.likeScore += 1;
             });
-            const counted = runFrom(league as ArenaLeague<unknown>, list, () => league.doRandomLike(times));
+            const counted = likesFrom(list, () => league.doRandomLike(times));
             expect(counted, `${times} rounds`).toEqual(plain);
         }
     });

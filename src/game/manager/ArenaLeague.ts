@@ -683,9 +683,17 @@ export abstract class ArenaLeague<C> {
             weights[i] = list[i].clothWeight;
             total += weights[i];
         }
-        // counted apart and added once: the draws stay one per entry and round, in the same order
+        // counted apart and added once: the draws stay one per entry and round, in the same order, each one
+        // `Tools.random(total)` (1…total, or 1 without a draw when total is below 1), drawn a round at a time
+        const top = Math.floor(total);
+        const draws = new Float64Array(n);
         for (let r = 0; r < times; r++) {
-            for (let i = 0; i < n; i++) if (Tools.random(total) <= weights[i]) likes[i]++;
+            if (top < 1) {
+                for (let i = 0; i < n; i++) if (1 <= weights[i]) likes[i]++;
+                continue;
+            }
+            Tools.fillRandom(draws, n);
+            for (let i = 0; i < n; i++) if (1 + Math.floor(draws[i] * top) <= weights[i]) likes[i]++;
         }
         for (let i = 0; i < n; i++) if (likes[i] > 0) list[i].likeScore += likes[i];
     }

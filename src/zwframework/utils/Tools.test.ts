@@ -48,6 +48,15 @@ describe("random", () => {
         expect(Tools.calcWheelTarget([], "w")).toBeNull();
     });
 
+    it("fillRandom gives a seeded game's next draws, and fills only what it is asked", () => {
+        const one = Game.createForTest({ seed: 7 });
+        const draws = Array.from({ length: 5 }, () => one.random());
+        Game.createForTest({ seed: 7 });
+        const out = new Float64Array(6).fill(-1);
+        Tools.fillRandom(out, 5);
+        expect([...out]).toEqual([...draws, -1]);
+    });
+
     it("randomGotArrayDatas draws different elements", () => {
         const got = Tools.randomGotArrayDatas([1, 2, 3, 4, 5, 6], 4);
         expect(new Set(got).size).toBe(4);

@@ -81,6 +81,16 @@ export class Tools {
         return lo + Math.floor(rand01() * (hi - lo + 1));
     }
 
+    /**
+     * `count` random numbers in [0, 1) into `out` in one go (a seeded game gives those `count` draws of its random
+     * would): for loops of thousands of draws, whose numbers then come unboxed and without a call each.
+     */
+    static fillRandom(out: Float64Array, count: number): void {
+        const g = currentGame();
+        if (g) g.fillRandom(out, count);
+        else for (let i = 0; i < count; i++) out[i] = Math.random();
+    }
+
     /** A random element, or null for a missing or empty list. */
     static randomArr<T>(list: readonly T[] | null | undefined): T | null {
         if (!list?.length) return null;
