@@ -16,6 +16,7 @@ import { setPageFrameRunning } from "../pageMark";
 import { BrowserInput } from "./BrowserInput";
 import { fitBatchToRasterizer } from "./batchLimit";
 import { lendTestContext } from "./lendTestContext";
+import { submitDraws } from "./submitDraws";
 import { installBrowserTextMeasurer } from "./textMeasure";
 import { warmUpDraw, warmUpParticleDraw } from "./warmUpDraw";
 import { webglAttributes } from "./webglAttributes";
@@ -133,7 +134,13 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         const blend = LATER_WARM_UPS[++frames];
         if (blend && pixi instanceof WebGLRenderer) {
             setTimeout(() => {
-                if (!destroyed) warmUpParticleDraw(pixi, blend, () => submit(pixi.gl));
+                if (destroyed) return;
+                try {
+                    warmUpParticleDraw(pixi, blend, () => submitDraws(pixi.gl));
+                } catch (e) {
+                    // only a head start: the first particles build the same if this fails
+                    log.warn("particle warm-up failed:", e);
+                }
             }, 0);
         }
         const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (t - last) / 1000));
@@ -267,19 +274,12 @@ async function createPixiRenderer(
     }
     fitBatchToRasterizer(renderer, gl);
     // after the batch size is set: the warm-up builds the batch the first frame draws with
-    warmUpDraw(renderer, () => submit(gl));
+    warmUpDraw(renderer, () => submitDraws(gl));
     return renderer;
 }
 
 /**
  * Frames of the page's loop after which a particle blend is warmed up (from half a second in), apart so that
- * each one's GPU work fits in the idle time between two frames.
+ * their GPU work does not fall between the same two frames.
  */
 const LATER_WARM_UPS: Record<number, "normal" | "add"> = { 30: "add", 40: "normal" };
-
-/** Sends the context's commands to the GPU: a fence makes the flush submit them, so they run now. */
-function submit(gl: WebGL2RenderingContext): void {
-    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-    gl.flush();
-    if (fence) gl.deleteSync(fence);
-}
