@@ -150,8 +150,7 @@ export class AudioEngine implements VoiceHost {
         change();
         const after = this.suspended;
         if (before === after) return;
-        for (const v of this._voices) {
-            if (!v.isPlaying) continue;
+        for (const v of this._sounding) {
             if (after) this.backend.halt(v);
             else this.backend.start(v, v.currentTime);
         }

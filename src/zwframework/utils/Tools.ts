@@ -82,8 +82,8 @@ export class Tools {
     }
 
     /**
-     * `count` random numbers in [0, 1) into `out` in one go (a seeded game gives those `count` draws of its random
-     * would): for loops of thousands of draws, whose numbers then come unboxed and without a call each.
+     * `count` random numbers in [0, 1) into `out` in one go, for loops of thousands of draws: the numbers come
+     * unboxed and without a call each. A seeded game gives the numbers `count` calls of its `random` would.
      */
     static fillRandom(out: Float64Array, count: number): void {
         const g = currentGame();

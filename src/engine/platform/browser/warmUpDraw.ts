@@ -4,6 +4,19 @@ import { PARTICLE_PROPERTIES } from "../../render/pixi/media/ParticleDisplay";
 /** Side of the warm-up sprites in pixels. */
 const SIDE = 2;
 
+/** A texture of a small canvas, filled with `colour` or left fully transparent. */
+function smallTexture(colour: string | null): Texture {
+    const canvas = document.createElement("canvas");
+    canvas.width = SIDE;
+    canvas.height = SIDE;
+    const ctx = colour ? canvas.getContext("2d") : null;
+    if (ctx && colour) {
+        ctx.fillStyle = colour;
+        ctx.fillRect(0, 0, SIDE, SIDE);
+    }
+    return Texture.from(canvas);
+}
+
 /**
  * Draws two nearly transparent 2 × 2 sprites of two textures, once, and sends the commands on. The GPU then
  * builds the sprite batch's shader and draw state (on a software rasterizer, compiling it takes tens of
@@ -13,17 +26,7 @@ const SIDE = 2;
  */
 export function warmUpDraw(renderer: Renderer, flush: () => void): void {
     const stage = new Container();
-    const textures = ["#ffffff", "#000000"].map((colour) => {
-        const canvas = document.createElement("canvas");
-        canvas.width = SIDE;
-        canvas.height = SIDE;
-        const ctx = canvas.getContext("2d");
-        if (ctx) {
-            ctx.fillStyle = colour;
-            ctx.fillRect(0, 0, SIDE, SIDE);
-        }
-        return Texture.from(canvas);
-    });
+    const textures = ["#ffffff", "#000000"].map(smallTexture);
     for (const t of textures) {
         const s = new Sprite(t);
         // drawn all the same (a sprite at alpha 0 is skipped), and invisible
@@ -40,17 +43,14 @@ export function warmUpDraw(renderer: Renderer, flush: () => void): void {
 }
 
 /**
- * Draws one fully transparent particle in each of the two blends particle systems use, into the canvas between
+ * Draws one fully transparent particle in `blend` (one of the two particle systems use) into the canvas between
  * two frames, and sends the commands on. The first frame that draws particles would otherwise wait for the GPU
  * to link the particle shader and build its draw states: on a software rasterizer about 40 ms, in which that
  * frame stands still and its input waits. Called once the GPU is idle between frames; the next frame clears
  * the canvas before it is shown, and nothing drawn here could be seen anyway.
  */
 export function warmUpParticleDraw(renderer: Renderer, blend: "normal" | "add", flush: () => void): void {
-    const canvas = document.createElement("canvas");
-    canvas.width = SIDE;
-    canvas.height = SIDE;
-    const texture = Texture.from(canvas);
+    const texture = smallTexture(null);
     const stage = new Container();
     const pc = new ParticleContainer({ dynamicProperties: PARTICLE_PROPERTIES, texture });
     pc.blendMode = blend;

@@ -43,8 +43,6 @@ export class NodeView {
     kx = 1;
     ky = 1;
     partVisible = true;
-    /** The container put back when a folded view unfolds. */
-    spare: Container | null = null;
     parts: Part[] = [];
     kids: NodeView[] = [];
     /** Context handed to this node's drawers, made on first use. */

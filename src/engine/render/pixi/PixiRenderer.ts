@@ -364,8 +364,7 @@ export class PixiRenderer implements Renderer {
     /** Back to a container holding the sprite at its own placement (kids, a second part, skew, a filter). */
     private _unfold(v: NodeView): void {
         const d = v.container as PixiSprite;
-        const c = v.spare ?? new Container();
-        v.spare = null;
+        const c = new Container();
         c.label = v.node.name;
         const parent = d.parent;
         if (parent) {
@@ -584,8 +583,6 @@ export class PixiRenderer implements Renderer {
         for (const p of v.parts) this._destroyPart(p);
         v.parts = [];
         v.boxParts = 0;
-        v.spare?.destroy({ children: true });
-        v.spare = null;
         if (!v.folded) {
             v.container.parent?.removeChild(v.container);
             v.container.destroy({ children: true });
