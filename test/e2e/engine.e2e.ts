@@ -100,6 +100,8 @@ e2e("tapping the button with the mouse turns it green", async ({ page, base }) =
     const css = await page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [buttonEdge.x, buttonEdge.y]);
     await page.mouse.click(css.x, css.y);
     await page.waitForFunction(() => (window as any).__page.sections.widgets.taps() === 1);
+    // the tap is handled as it comes; its colour is drawn by the game's next frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expectColour(page, "button after", buttonEdge, [0, 200, 0]);
     // a click beside the button does nothing
     await page.mouse.click(css.x - 40, css.y);
