@@ -26,8 +26,13 @@ export default defineConfig({
         chunkSizeWarningLimit: 2000,
         rollupOptions: {
             input: { main: "index.html" },
-            // manager and view class names appear in the game's log lines; keep them readable after minifying
-            output: { keepNames: true },
+            output: {
+                // manager and view class names appear in the game's log lines; keep them readable after minifying
+                keepNames: true,
+                // the libraries in a chunk of their own: the browser parses the two halves of the start's code
+                // side by side, off the main thread, and the first frame waits for the longer half only
+                codeSplitting: { groups: [{ name: "vendor", test: /node_modules/ }] },
+            },
         },
     },
 });

@@ -55,3 +55,27 @@ e2e("on the way to the hub every view asked for is registered", async ({ page, b
     const missing = lines.filter((l) => /找不到视图类/.test(l));
     assert(missing.length === 0, `views asked for before they were registered:\n  ${missing.join("\n  ")}`);
 });
+
+e2e(
+    "the later views' chunk is fetched only once the loading scene's first frame is on screen",
+    async ({ page, base }) => {
+        await page.goto(base);
+        const at = await page.waitForFunction(
+            () => {
+                const mark = performance.getEntriesByName("scene:vLoadingScene")[0];
+                const chunk = performance
+                    .getEntriesByType("resource")
+                    .find((e) => /\/_app\/laterViews-[^/?]+\.js$/.test(e.name));
+                return mark && chunk ? { frame: mark.startTime, chunk: chunk.startTime } : null;
+            },
+            null,
+            { timeout: 20000, polling: 50 },
+        );
+        const { frame, chunk } = (await at.jsonValue())!;
+        // running the chunk would hold the first frame back by tens of milliseconds
+        assert(
+            chunk > frame,
+            `the chunk was asked for at ${chunk.toFixed(0)} ms, before the first frame at ${frame.toFixed(0)} ms`,
+        );
+    },
+);
