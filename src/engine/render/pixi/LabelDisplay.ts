@@ -33,14 +33,9 @@ export class LabelDisplay extends Container {
         const align = H_ALIGN[c.horizontalAlign] ?? "center";
         const key = `${lay.fontSize}|${lay.lineHeight}|${c.fontFamily}|${c.isBold}|${outline}|${oc.r},${oc.g},${oc.b},${oc.a}|${fill}|${align}`;
         let t = this._text;
-        if (!t) {
-            t = new Text({ text: "" });
-            this._text = t;
-            this.addChild(t);
-        }
-        if (key !== this._key) {
+        if (!t || key !== this._key) {
             this._key = key;
-            t.style = sharedTextStyle(`label|${key}`, () => ({
+            const style = sharedTextStyle(`label|${key}`, () => ({
                 fontFamily: fontStack(c.fontFamily),
                 fontSize: lay.fontSize,
                 fontWeight: c.isBold ? "bold" : "normal",
@@ -53,6 +48,13 @@ export class LabelDisplay extends Container {
                         : undefined,
                 padding: Math.ceil(outline) + 2,
             }));
+            if (t) t.style = style;
+            else {
+                // made with its style: a Text made without one parses a default colour text first
+                t = new Text({ text: "", style });
+                this._text = t;
+                this.addChild(t);
+            }
         }
         if (t.text !== str) t.text = str;
         // sharp text: rasterise at the device pixels one design unit covers
