@@ -22,7 +22,12 @@ e2e(
             const s = await story<number>(page, "stateOf");
             if (s === 4) break;
             steps.add(await story<number>(page, "step"));
+            // a talk read from the cache is shown before the story is playing (a state change waits for the next
+            // frame), and a click before that is not one the story takes
             if (await story<boolean>(page, "talkShown")) {
+                await page.waitForFunction(() => [2, 5].includes((window as any).__story.stateOf()), null, {
+                    timeout: 5000,
+                });
                 if (shots++ < 2) await shot(`story-talk-${shots}`);
                 // the first click completes the typing (when still typing), the next sends the talk away
                 await page.mouse.click(at.x, at.y);
