@@ -13,7 +13,7 @@ import { Node } from "./Node";
 import { type ActionHost, type NodeRuntime, runtime } from "./runtime";
 import { Scheduler } from "./Scheduler";
 import { Screen } from "./Screen";
-import { buildFrame, cloneThroughProps } from "./systems";
+import { buildServices, cloneThroughProps } from "./systems";
 
 /** Draws the running scene. The headless renderer only clears dirty marks. */
 export interface Renderer {
@@ -36,7 +36,7 @@ export interface Renderer {
     readTexturePixels?(rt: RenderTexture, out: Uint8Array): void;
 }
 
-/** One step of the frame (input, actions, audio, ...); the frame's order is in `systems.ts`. */
+/** A system the frame steps once (input, actions, audio, ...); `Game.step` holds the frame's order. */
 export interface FrameSystem {
     update(dt: number): void;
 }
@@ -67,7 +67,7 @@ export interface GameOptions {
 /**
  * The frame loop. `step(dt)` runs, in order: input, `start` of newly enabled components, `update`, actions,
  * `lateUpdate`, the late systems (audio, HTTP, video), the frame's timers, end-of-frame destruction and
- * drawing; `buildFrame` in `systems.ts` makes that list and every service. The browser drives it with
+ * drawing; `buildServices` in `systems.ts` makes every service. The browser drives it with
  * requestAnimationFrame; tests call `step` by hand.
  */
 export class Game extends EventEmitter implements NodeRuntime {
@@ -122,7 +122,6 @@ export class Game extends EventEmitter implements NodeRuntime {
     private _dirtyCount = 0;
     private _dirtySpare: Node[] = [];
     private _hidden = false;
-    private readonly _frame: FrameSystem[];
 
     constructor(opts: GameOptions = {}) {
         super();
@@ -131,31 +130,7 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.renderer = opts.renderer ?? new HeadlessRenderer();
         this.screen = opts.screen ?? new Screen();
         runtime.current = this;
-        // each phase is one call, and a phase with nothing queued does not enter its method: a frame starts with
-        // its code and data out of the caches, so every function and object it touches costs a memory fetch
-        this._frame = buildFrame(this, {
-            starts: () => {
-                if (this._startQueue.length) this._runStarts();
-            },
-            update: (dt) => {
-                if (this._updating.length) this._runUpdates(dt, false);
-            },
-            lateUpdate: (dt) => {
-                if (this._updating.length) this._runUpdates(dt, true);
-            },
-            lateSystems: (dt) => {
-                const ls = this.lateSystems;
-                for (let i = 0; i < ls.length; i++) ls[i].update(dt);
-            },
-            timers: (dt) => this.scheduler.tick(dt),
-            afterUpdate: (dt) => {
-                if (this.hasEventListener(Game.EVENT_AFTER_UPDATE)) this.emit(Game.EVENT_AFTER_UPDATE, dt);
-            },
-            destruction: () => {
-                if (this._destroyQueue.length) this._flushDestroy();
-            },
-            draw: () => this._draw(),
-        });
+        buildServices(this);
     }
 
     /** A game for tests: manual clock, seeded random, headless renderer. */
@@ -258,8 +233,21 @@ export class Game extends EventEmitter implements NodeRuntime {
         this.totalTime += sdt;
         // an emit gathers its arguments into a fresh array even when nobody listens
         if (this.hasEventListener(Game.EVENT_BEFORE_UPDATE)) this.emit(Game.EVENT_BEFORE_UPDATE, sdt);
-        const frame = this._frame;
-        for (let i = 0; i < frame.length; i++) frame[i].update(sdt);
+        // the phases are called here one after the other, not through a list of closures: a frame starts with
+        // its code and data out of the caches, so every function and object it touches costs a memory fetch,
+        // and a phase with nothing queued does not enter its method. Input and actions are read from the game,
+        // so a replaced one takes over
+        this.input.update(sdt);
+        if (this._startQueue.length) this._runStarts();
+        if (this._updating.length) this._runUpdates(sdt, false);
+        this.actions.update(sdt);
+        if (this._updating.length) this._runUpdates(sdt, true);
+        const ls = this.lateSystems;
+        for (let i = 0; i < ls.length; i++) ls[i].update(sdt);
+        this.scheduler.tick(sdt);
+        if (this.hasEventListener(Game.EVENT_AFTER_UPDATE)) this.emit(Game.EVENT_AFTER_UPDATE, sdt);
+        if (this._destroyQueue.length) this._flushDestroy();
+        this._draw();
     }
 
     /** Steps `frames` frames of `dt` seconds each. */
