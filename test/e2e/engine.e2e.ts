@@ -93,6 +93,45 @@ e2e("engine page draws Chinese text with the browser's measured width", async ({
     assert(share > 0.05 && share < 0.6, `white share of the label box ${share.toFixed(3)}`);
 });
 
+e2e(
+    "labels draw from one shared atlas texture; a label that changes every frame keeps drawing its text",
+    async ({ page, base }) => {
+        await openPage(page, base);
+        const widgets = "window.__page.sections.widgets";
+        const first: string[] = await page.evaluate(`${widgets}.labelSources()`);
+        assert(
+            first.every((s) => s.startsWith("text atlas#")),
+            `label sources ${first}`,
+        );
+        assert(new Set(first).size === 1, `the labels draw from ${new Set(first).size} textures: ${first}`);
+        // a counting label: a new text each frame, its old place given back each time. More texts than one page
+        // holds at once: a place not given back would move the label to another page
+        for (let i = 0; i < 400; i++) {
+            await page.evaluate(`${widgets}.setLabel("计数${i}"); window.__page.step(1)`);
+        }
+        await page.evaluate(`${widgets}.setLabel("你好，世界"); window.__page.step(1)`);
+        const after: string[] = await page.evaluate(`${widgets}.labelSources()`);
+        assert(after.join() === first.join(), `label sources after the count ${after}, before ${first}`);
+        const { label } = await section<{ label: { x: number; y: number; w: number; h: number } }>(page, "widgets");
+        const tl = await page.evaluate(
+            ([x, y]) => (window as any).__page.toCss(x, y),
+            [label.x - label.w / 2, label.y + label.h / 2],
+        );
+        const br = await page.evaluate(
+            ([x, y]) => (window as any).__page.toCss(x, y),
+            [label.x + label.w / 2, label.y - label.h / 2],
+        );
+        const px: number[] = await page.evaluate(
+            ([x, y, w, h]) => (window as any).__probeRegion(x, y, w, h),
+            [tl.x, tl.y, Math.round(br.x - tl.x), Math.round(br.y - tl.y)],
+        );
+        let bright = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) bright++;
+        const share = bright / (px.length / 4);
+        assert(share > 0.05 && share < 0.6, `white share of the label box after the count ${share.toFixed(3)}`);
+    },
+);
+
 e2e("tapping the button with the mouse turns it green", async ({ page, base }) => {
     await openPage(page, base);
     const { buttonEdge } = await section(page, "widgets");

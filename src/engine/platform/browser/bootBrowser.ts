@@ -12,6 +12,7 @@ import { FetchSource } from "../../assets/FetchSource";
 import { Game, type GameOptions } from "../../core/Game";
 import { log } from "../../core/log";
 import { PixiRenderer } from "../../render/pixi/PixiRenderer";
+import { installTextAtlas } from "../../render/pixi/textAtlas";
 import { setPageFrameRunning } from "../pageMark";
 import { BrowserInput } from "./BrowserInput";
 import { fitBatchToRasterizer } from "./batchLimit";
@@ -273,6 +274,7 @@ async function createPixiRenderer(
         restore();
     }
     fitBatchToRasterizer(renderer, gl);
+    installTextAtlas(renderer);
     // after the batch size is set: the warm-up builds the batch the first frame draws with
     warmUpDraw(renderer, () => submitDraws(gl));
     return renderer;

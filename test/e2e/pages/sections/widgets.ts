@@ -7,7 +7,7 @@ import type { PageSection } from "./PageSection";
 /** A Chinese label and a button that turns from grey to green when tapped. */
 export const widgetsSection: PageSection = {
     name: "widgets",
-    build(scene) {
+    build(scene, app) {
         const ln = new Node("hello");
         ln.setPosition(288, 480);
         const label = ln.addComponent(Label);
@@ -43,8 +43,20 @@ export const widgetsSection: PageSection = {
             button.color = new Color(0, 200, 0);
         });
         scene.addChild(button);
+        /** The texture source each label's text draws from (its Pixi text's batch element). */
+        const sourceOf = (n: Node) => {
+            const text = app.renderer.viewOf(n)?.parts[0]?.display.children[0] as
+                | { _gpuData: Record<number, { texture?: { source: { uid: number; label: string } } }> }
+                | undefined;
+            const src = text?._gpuData[app.renderer.pixi.uid]?.texture?.source;
+            return src ? `${src.label}#${src.uid}` : "";
+        };
         return {
             label: { x: ln.x, y: ln.y, w: ln.width, h: ln.height },
+            labelSources: () => [ln, outlined, caption].map(sourceOf),
+            setLabel: (s: string) => {
+                label.string = s;
+            },
             button: { x: 288, y: 250 },
             // a point on the button away from its caption
             buttonEdge: { x: 288 - 90, y: 250 },
