@@ -31,6 +31,20 @@ async function colourAt(page: Page, p: { x: number; y: number }): Promise<Rgb> {
     return [r, g, b];
 }
 
+/** Share of near-white pixels in a design box (x, y its centre) on the canvas. */
+async function whiteShare(page: Page, box: { x: number; y: number; w: number; h: number }): Promise<number> {
+    const toCss = ([x, y]: number[]) => page.evaluate(([x, y]) => (window as any).__page.toCss(x, y), [x, y]);
+    const tl = await toCss([box.x - box.w / 2, box.y + box.h / 2]);
+    const br = await toCss([box.x + box.w / 2, box.y - box.h / 2]);
+    const px: number[] = await page.evaluate(
+        ([x, y, w, h]) => (window as any).__probeRegion(x, y, w, h),
+        [tl.x, tl.y, Math.round(br.x - tl.x), Math.round(br.y - tl.y)],
+    );
+    let bright = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) bright++;
+    return bright / (px.length / 4);
+}
+
 function near(a: Rgb, b: Rgb, tol = 12): boolean {
     return a.every((v, i) => Math.abs(v - b[i]) <= tol);
 }
@@ -72,23 +86,7 @@ e2e("engine page draws Chinese text with the browser's measured width", async ({
     const { label } = await section<{ label: { x: number; y: number; w: number; h: number } }>(page, "widgets");
     // five CJK characters at 40 units: a real CJK font is close to one em each
     assert(label.w > 150 && label.w < 230, `label width ${label.w}`);
-    const tl = await page.evaluate(
-        ([x, y]) => (window as any).__page.toCss(x, y),
-        [label.x - label.w / 2, label.y + label.h / 2],
-    );
-    const br = await page.evaluate(
-        ([x, y]) => (window as any).__page.toCss(x, y),
-        [label.x + label.w / 2, label.y - label.h / 2],
-    );
-    const w = Math.round(br.x - tl.x);
-    const h = Math.round(br.y - tl.y);
-    const px: number[] = await page.evaluate(
-        ([x, y, w, h]) => (window as any).__probeRegion(x, y, w, h),
-        [tl.x, tl.y, w, h],
-    );
-    let bright = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) bright++;
-    const share = bright / (px.length / 4);
+    const share = await whiteShare(page, label);
     // glyph strokes cover part of the box, never none and never all of it
     assert(share > 0.05 && share < 0.6, `white share of the label box ${share.toFixed(3)}`);
 });
@@ -113,21 +111,7 @@ e2e(
         const after: string[] = await page.evaluate(`${widgets}.labelSources()`);
         assert(after.join() === first.join(), `label sources after the count ${after}, before ${first}`);
         const { label } = await section<{ label: { x: number; y: number; w: number; h: number } }>(page, "widgets");
-        const tl = await page.evaluate(
-            ([x, y]) => (window as any).__page.toCss(x, y),
-            [label.x - label.w / 2, label.y + label.h / 2],
-        );
-        const br = await page.evaluate(
-            ([x, y]) => (window as any).__page.toCss(x, y),
-            [label.x + label.w / 2, label.y - label.h / 2],
-        );
-        const px: number[] = await page.evaluate(
-            ([x, y, w, h]) => (window as any).__probeRegion(x, y, w, h),
-            [tl.x, tl.y, Math.round(br.x - tl.x), Math.round(br.y - tl.y)],
-        );
-        let bright = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) bright++;
-        const share = bright / (px.length / 4);
+        const share = await whiteShare(page, label);
         assert(share > 0.05 && share < 0.6, `white share of the label box after the count ${share.toFixed(3)}`);
     },
 );
