@@ -1,11 +1,11 @@
 import {
-    CanvasSource,
     CanvasTextGenerator,
     type Texture as PixiTexture,
     Rectangle,
     TextStyle,
     Texture,
     TexturePool,
+    TextureSource,
     type WebGLRenderer,
 } from "pixi.js";
 import { type AtlasSlot, ShelfAtlas } from "../shelfAtlas";
@@ -15,14 +15,15 @@ export const TEXT_PAGE_SIZE = 1024;
 /** Texts larger than this (pixels) keep a texture of their own. */
 const MAX_W = 512;
 const MAX_H = 256;
+/** A slot is at most this much taller than its text (its shelf's rounding). */
+const SLOT_ROUNDING = 8;
 /** Pages per text resolution; past them a text keeps a texture of its own. */
 const MAX_PAGES = 4;
 
 interface Page {
     atlas: ShelfAtlas;
-    canvas: HTMLCanvasElement;
-    ctx: CanvasRenderingContext2D;
-    source: CanvasSource;
+    /** GPU storage only: texts are uploaded into it slot by slot. */
+    source: TextureSource;
     res: number;
 }
 
@@ -32,10 +33,10 @@ interface TextSystem {
     returnTexture(texture: PixiTexture): void;
 }
 
-/** Pixi's WebGL texture system, the internals a part upload keeps in step with. */
+/** Pixi's WebGL texture system, the internals an upload of one slot keeps in step with. */
 interface GlTextures {
-    bindSource(source: CanvasSource, location: number): void;
-    initSource(source: CanvasSource): void;
+    bindSource(source: TextureSource, location: number): void;
+    initSource(source: TextureSource): void;
     _activateLocation(location: number): void;
     _premultiplyAlpha: boolean;
 }
@@ -51,9 +52,11 @@ interface TextRequest {
 /**
  * Draws the pictures of texts into shared atlas pages, one texture per page: on a screen of labels every label
  * would otherwise bring a texture of its own, and a batch takes only a few (two on a software rasterizer), so
- * each pair of labels cost a draw call. Only a text's own rectangle is uploaded when it is placed, so a label
- * that changes every frame costs what its own texture did. WebGL 2 only (the part upload needs its unpack
- * offsets); large texts and texts with filters, trimming or mipmaps keep Pixi's own texture.
+ * each pair of labels cost a draw call. A page is GPU storage without a picture of its own (made empty, never
+ * uploaded whole): a text's slot is uploaded when the text is placed, so a label that changes every frame costs
+ * what its own texture did. After a lost context Pixi makes every text again, and each is placed anew. WebGL 2
+ * only (the upload of part of a picture); large texts and texts with filters, trimming or mipmaps keep Pixi's
+ * own texture.
  */
 export function installTextAtlas(renderer: WebGLRenderer): void {
     if (renderer.context.webGLVersion !== 2) return;
@@ -64,21 +67,19 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
     const held = new WeakMap<PixiTexture, { page: Page; slot: AtlasSlot }>();
     const gl = renderer.gl;
     const textures = renderer.texture as unknown as GlTextures;
+    // a slot's picture is put together here (the text, the rest of the slot cleared) and uploaded from it
+    let staging: CanvasRenderingContext2D | null = null;
 
-    const newPage = (res: number): Page | null => {
-        const canvas = document.createElement("canvas");
-        canvas.width = TEXT_PAGE_SIZE;
-        canvas.height = TEXT_PAGE_SIZE;
-        const ctx = canvas.getContext("2d");
-        if (!ctx) return null;
-        const source = new CanvasSource({
-            resource: canvas,
+    const newPage = (res: number): Page => {
+        const source = new TextureSource({
+            width: TEXT_PAGE_SIZE / res,
+            height: TEXT_PAGE_SIZE / res,
             resolution: res,
             alphaMode: "premultiply-alpha-on-upload",
+            label: "text atlas",
         });
-        source.label = "text atlas";
         textures.initSource(source);
-        return { atlas: new ShelfAtlas(TEXT_PAGE_SIZE, TEXT_PAGE_SIZE), canvas, ctx, source, res };
+        return { atlas: new ShelfAtlas(TEXT_PAGE_SIZE, TEXT_PAGE_SIZE), source, res };
     };
 
     const place = (res: number, w: number, h: number): { page: Page; slot: AtlasSlot } | null => {
@@ -90,38 +91,31 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
         }
         if (list.length >= MAX_PAGES) return null;
         const page = newPage(res);
-        if (!page) return null;
         list.push(page);
         const slot = page.atlas.alloc(w, h);
         return slot ? { page, slot } : null;
     };
 
-    /** Uploads the slot's rectangle of the page (the text and the slot's empty rest). */
-    const upload = (page: Page, slot: AtlasSlot): void => {
+    /** Uploads a text's picture into its slot, the slot's rest cleared; false when nothing could be drawn. */
+    const upload = (page: Page, slot: AtlasSlot, canvas: HTMLCanvasElement, w: number, h: number): boolean => {
+        if (!staging) {
+            const c = document.createElement("canvas");
+            c.width = MAX_W;
+            c.height = MAX_H + SLOT_ROUNDING;
+            staging = c.getContext("2d");
+            if (!staging) return false;
+        }
+        staging.clearRect(0, 0, slot.cap, slot.h);
+        staging.drawImage(canvas, 0, 0, w, h, 0, 0, w, h);
         textures.bindSource(page.source, 0);
         textures._activateLocation(0);
         if (textures._premultiplyAlpha !== true) {
             textures._premultiplyAlpha = true;
             gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
         }
-        gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, slot.x);
-        gl.pixelStorei(gl.UNPACK_SKIP_ROWS, slot.y);
-        try {
-            gl.texSubImage2D(
-                gl.TEXTURE_2D,
-                0,
-                slot.x,
-                slot.y,
-                slot.cap,
-                slot.h,
-                gl.RGBA,
-                gl.UNSIGNED_BYTE,
-                page.canvas,
-            );
-        } finally {
-            gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
-            gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
-        }
+        const { x, y, cap, h: sh } = slot;
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, cap, sh, gl.RGBA, gl.UNSIGNED_BYTE, staging.canvas);
+        return true;
     };
 
     sys.getTexture = (options: unknown): PixiTexture => {
@@ -148,13 +142,13 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
         const h = frame.height;
         const at = w <= MAX_W && h <= MAX_H ? place(res, w, h) : null;
         try {
-            if (!at) return ownTexture(canvas, w, h, res);
-            const { page, slot } = at;
-            page.ctx.clearRect(slot.x, slot.y, slot.cap, slot.h);
-            page.ctx.drawImage(canvas, 0, 0, w, h, slot.x, slot.y, w, h);
-            upload(page, slot);
+            if (!at || !upload(at.page, at.slot, canvas, w, h)) {
+                if (at) at.page.atlas.free(at.slot);
+                return ownTexture(canvas, w, h, res);
+            }
+            const { slot } = at;
             const tex = new Texture({
-                source: page.source,
+                source: at.page.source,
                 frame: new Rectangle(slot.x / res, slot.y / res, w / res, h / res),
             });
             held.set(tex, at);
@@ -179,7 +173,6 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
         if (page.atlas.used === 0 && list && list.length > 1) {
             list.splice(list.indexOf(page), 1);
             page.source.destroy();
-            page.canvas.width = 0;
         }
     };
 
@@ -198,7 +191,7 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
         texture.frame.height = h / res;
         source.emit("update", source);
         texture.updateUvs();
-        textures.initSource(source as unknown as CanvasSource);
+        textures.initSource(source);
         return texture;
     };
 }
