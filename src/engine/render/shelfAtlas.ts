@@ -21,8 +21,11 @@ interface Slot extends AtlasSlot {
     taken: boolean;
 }
 
-/** Shelf heights are rounded up to this step, so texts of nearly one height share shelves and freed slots. */
-const HEIGHT_STEP = 8;
+/**
+ * Shelf heights are rounded up to this step, so texts of nearly one height share shelves and freed slots; a
+ * slot is therefore less than one step taller than what it was cut for.
+ */
+export const SHELF_HEIGHT_STEP = 8;
 
 /**
  * Places rectangles (text pictures) in one page: shelves of rounded heights filled left to right, a freed slot
@@ -50,7 +53,7 @@ export class ShelfAtlas {
     alloc(w: number, h: number): AtlasSlot | null {
         const g = this.gutter;
         if (!(w > 0 && h > 0) || w + g > this.width) return null;
-        const sh = Math.ceil((h + g) / HEIGHT_STEP) * HEIGHT_STEP;
+        const sh = Math.ceil((h + g) / SHELF_HEIGHT_STEP) * SHELF_HEIGHT_STEP;
         for (const shelf of this._shelves) {
             if (shelf.h !== sh) continue;
             const free = shelf.free;

@@ -8,15 +8,13 @@ import {
     TextureSource,
     type WebGLRenderer,
 } from "pixi.js";
-import { type AtlasSlot, ShelfAtlas } from "../shelfAtlas";
+import { type AtlasSlot, SHELF_HEIGHT_STEP, ShelfAtlas } from "../shelfAtlas";
 
 /** Side of an atlas page in pixels. */
 export const TEXT_PAGE_SIZE = 1024;
 /** Texts larger than this (pixels) keep a texture of their own. */
 const MAX_W = 512;
 const MAX_H = 256;
-/** A slot is at most this much taller than its text (its shelf's rounding). */
-const SLOT_ROUNDING = 8;
 /** Pages per text resolution; past them a text keeps a texture of its own. */
 const MAX_PAGES = 4;
 
@@ -101,7 +99,7 @@ export function installTextAtlas(renderer: WebGLRenderer): void {
         if (!staging) {
             const c = document.createElement("canvas");
             c.width = MAX_W;
-            c.height = MAX_H + SLOT_ROUNDING;
+            c.height = MAX_H + SHELF_HEIGHT_STEP;
             staging = c.getContext("2d");
             if (!staging) return false;
         }
