@@ -124,7 +124,7 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
     game.renderer = renderer;
 
     const input = new BrowserInput(game, canvas);
-    const maxDt = opts.maxDt ?? 0.1;
+    const maxDt = opts.maxDt ?? MAX_FRAME_STEP;
     let raf = 0;
     let last = -1;
     let frames = 0;
@@ -149,6 +149,9 @@ export async function bootBrowser(opts: BootOptions = {}): Promise<BrowserApp> {
         setPageFrameRunning(true);
         try {
             game.step(dt);
+            // the frame's commands go to the GPU now, not when the page commits after the frame's microtasks:
+            // a frame whose GPU work is long (first uploads, new shaders) then ends sooner
+            if (pixi instanceof WebGLRenderer) pixi.gl.flush();
         } catch (e) {
             // one bad frame must not stop the loop; the error still shows in the console
             log.error(e);
@@ -279,6 +282,12 @@ async function createPixiRenderer(
     warmUpDraw(renderer, () => submitDraws(gl));
     return renderer;
 }
+
+/**
+ * Longest frame step in seconds. A longer gap (the page in the background, a debugger) is cut to it; a hitch up
+ * to it (a scene built in one frame) counts whole, so timed effects such as the warp's break keep to the clock.
+ */
+const MAX_FRAME_STEP = 0.25;
 
 /**
  * Frames of the page's loop after which a particle blend is warmed up (from half a second in), apart so that
