@@ -1,8 +1,9 @@
-import { Container, Matrix, type Renderer as PixiBackend, Sprite as PixiSprite } from "pixi.js";
+import { Container, Matrix, type Renderer as PixiBackend, Sprite as PixiSprite, type TextureSource } from "pixi.js";
 import type { RenderTexture as EngineRenderTexture } from "../../assets/RenderTexture";
 import type { CameraRenderRequest } from "../../components/Camera";
 import type { Component } from "../../core/Component";
 import type { Renderer } from "../../core/Game";
+import { log } from "../../core/log";
 import { Affine } from "../../core/math";
 import { Dirty, type Node } from "../../core/Node";
 import type { Screen } from "../../core/Screen";
@@ -99,8 +100,27 @@ export class PixiRenderer implements Renderer {
         this._drawers = new DrawerSet(opts.drawers ?? ENGINE_DRAWERS);
         this._materialApplier = opts.materialApplier === undefined ? applySpriteMaterial : opts.materialApplier;
         this.stage.label = "stage";
+        this.textures.onNewSource = (source) => this._uploadNow(source);
         this._offResize = screen.onResize(() => this.fitScreen());
         this.fitScreen();
+    }
+
+    /**
+     * Sends a new picture to the GPU as its first display is made, rather than when the frame draws: the GPU
+     * copies it while the rest of the frame is built, so a frame that brings new pictures (a scene's first) is not
+     * left waiting for the copies after its draw. WebGL only; elsewhere the picture uploads on first draw.
+     */
+    private _uploadNow(source: TextureSource): void {
+        const gl = (this.pixi as { gl?: WebGLRenderingContext }).gl;
+        const system = this.pixi.texture as { initSource?: (s: TextureSource) => void } | undefined;
+        if (!gl || typeof system?.initSource !== "function" || gl.isContextLost()) return;
+        try {
+            system.initSource(source);
+            gl.flush();
+        } catch (e) {
+            // the first draw uploads it all the same
+            log.warn("PixiRenderer: early texture upload failed:", e);
+        }
     }
 
     /** Adds or replaces the drawer of a component class (by `componentName`); call before it is first drawn. */

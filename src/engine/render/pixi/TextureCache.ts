@@ -1,4 +1,4 @@
-import { ImageSource, Rectangle, RenderTexture, Texture } from "pixi.js";
+import { ImageSource, Rectangle, RenderTexture, Texture, type TextureSource } from "pixi.js";
 
 interface EngineTexture {
     width: number;
@@ -23,9 +23,12 @@ function isFrame(o: unknown): o is EngineFrame {
 
 /**
  * Pixi textures for engine textures and sprite frames, made once and kept as long as the engine object lives
- * (weak maps, so dropped assets free their entry). Uploading happens on first draw.
+ * (weak maps, so dropped assets free their entry). Each new picture is handed to `onNewSource`, which may send it
+ * to the GPU at once; otherwise it is uploaded on first draw.
  */
 export class TextureCache {
+    /** Told of the Pixi source of every picture as it is made. */
+    onNewSource: ((source: TextureSource) => void) | null = null;
     private _base = new WeakMap<object, { tex: Texture; version: number; res: unknown }>();
     private _targets = new WeakMap<object, RenderTexture>();
     private _frames = new WeakMap<object, { tex: Texture; base: Texture; key: string }>();
@@ -77,6 +80,7 @@ export class TextureCache {
         });
         const tex = new Texture({ source });
         this._base.set(t, { tex, version: t.version ?? 0, res });
+        this.onNewSource?.(source);
         return tex;
     }
 
