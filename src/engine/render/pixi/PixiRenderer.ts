@@ -93,6 +93,8 @@ export class PixiRenderer implements Renderer {
     private _drawers: DrawerSet;
     private _materialApplier: MaterialApplier | null;
     private _destroyed = false;
+    /** While the displays of a node in the running tree are made: their new pictures go to the GPU at once. */
+    private _shownParts = false;
 
     constructor(pixi: PixiBackend, screen: Screen, opts: PixiRendererOptions = {}) {
         this.pixi = pixi;
@@ -106,11 +108,14 @@ export class PixiRenderer implements Renderer {
     }
 
     /**
-     * Sends a new picture to the GPU as its first display is made, rather than when the frame draws: the GPU
-     * copies it while the rest of the frame is built, so a frame that brings new pictures (a scene's first) is not
-     * left waiting for the copies after its draw. WebGL only; elsewhere the picture uploads on first draw.
+     * Sends a new picture to the GPU as the display of a node in the running tree is made, rather than when the
+     * frame draws: the GPU copies it while the rest of the frame is built, so a frame that brings new pictures (a
+     * scene's first) is not left waiting for the copies after its draw. WebGL only; elsewhere, and for hidden
+     * nodes, the picture uploads on first draw.
      */
     private _uploadNow(source: TextureSource): void {
+        // a hidden node's picture waits for its first draw, which may never come
+        if (!this._shownParts) return;
         const gl = (this.pixi as { gl?: WebGLRenderingContext }).gl;
         const system = this.pixi.texture as { initSource?: (s: TextureSource) => void } | undefined;
         if (!gl || typeof system?.initSource !== "function" || gl.isContextLost()) return;
@@ -471,6 +476,15 @@ export class PixiRenderer implements Renderer {
     private _syncParts(v: NodeView): void {
         const comps = v.node.components;
         if (!comps.length && !v.parts.length) return;
+        this._shownParts = v.node.activeInHierarchy;
+        try {
+            this._syncPartsOf(v, comps);
+        } finally {
+            this._shownParts = false;
+        }
+    }
+
+    private _syncPartsOf(v: NodeView, comps: readonly Component[]): void {
         v.ctx ??= this._ctx(v);
         const ctx = v.ctx;
         if (v.folded) {
