@@ -202,6 +202,23 @@ e2e("changes after the first frame: draw order, inactive, destroy, re-parent and
 });
 
 e2e(
+    "a shown node's new picture is on the GPU before the frame draws; a hidden node's waits for its first draw",
+    async ({ page, base }) => {
+        await openPage(page, base);
+        const r = (await page.evaluate(() => (window as any).__page.sections.dynamic.uploadsBeforeDraw())) as {
+            drawn: boolean;
+            shown: boolean;
+            hidden: boolean;
+            hiddenAfterShown: boolean;
+        };
+        assert(r.drawn === true, "the frame did not draw");
+        assert(r.shown === true, "the shown sprite's picture was not uploaded before the draw");
+        assert(r.hidden === false, "the hidden sprite's picture was uploaded before it was ever drawn");
+        assert(r.hiddenAfterShown === true, "the sprite's picture is not on the GPU after it was shown and drawn");
+    },
+);
+
+e2e(
     "a colour layer keeps its size whether it moves alone or moves and changes colour in one frame",
     async ({ page, base }) => {
         await openPage(page, base);

@@ -1,8 +1,22 @@
 import { Color, Node } from "../../../../src/engine";
 import { RenderTexture } from "../../../../src/engine/assets/RenderTexture";
+import { SpriteFrame } from "../../../../src/engine/assets/SpriteFrame";
+import { Texture } from "../../../../src/engine/assets/Texture";
 import { Mask } from "../../../../src/engine/components/Mask";
 import { layer } from "./layer";
 import type { PageSection } from "./PageSection";
+import { sprite } from "./sprites";
+
+/** A new 8×8 picture of one colour: a texture the renderer has not seen yet. */
+function freshTexture(colour: string): Texture {
+    const c = document.createElement("canvas");
+    c.width = 8;
+    c.height = 8;
+    const g = c.getContext("2d")!;
+    g.fillStyle = colour;
+    g.fillRect(0, 0, 8, 8);
+    return new Texture(8, 8, c, false);
+}
 
 /** Nodes the test changes after the first frame: active, draw order, destroy, re-parent, colour, rotation, moves. */
 export const dynamicSection: PageSection = {
@@ -112,6 +126,40 @@ export const dynamicSection: PageSection = {
             rotateBar: () => {
                 bar.rotation = 90;
                 step();
+            },
+            /**
+             * Adds a sprite of a new picture under the scene and one under a hidden node, and tells, as the next
+             * frame's draw starts, which of the two pictures the GPU holds; then whether the hidden one's does
+             * once its node is shown and drawn.
+             */
+            uploadsBeforeDraw: () => {
+                const pixi = app.renderer.pixi as unknown as { uid: number; render: (o: unknown) => void };
+                const onGpu = (t: Texture) =>
+                    !!(app.renderer.textures.get(t)?.source as unknown as { _gpuData?: Record<number, unknown> })
+                        ?._gpuData?.[pixi.uid];
+                const shownTex = freshTexture("#00ffff");
+                const hiddenTex = freshTexture("#ff00ff");
+                const shown = sprite("uploadShown", new SpriteFrame(shownTex), 20, 900, 8, 8).node;
+                const holder = new Node("uploadHolder");
+                holder.active = false;
+                holder.addChild(sprite("uploadHidden", new SpriteFrame(hiddenTex), 40, 900, 8, 8).node);
+                scene.addChild(shown);
+                scene.addChild(holder);
+                const render = pixi.render;
+                const atDraw = { drawn: false, shown: false, hidden: false };
+                pixi.render = (o: unknown) => {
+                    if (!atDraw.drawn)
+                        Object.assign(atDraw, { drawn: true, shown: onGpu(shownTex), hidden: onGpu(hiddenTex) });
+                    render.call(pixi, o);
+                };
+                try {
+                    step();
+                } finally {
+                    pixi.render = render;
+                }
+                holder.active = true;
+                step();
+                return { ...atDraw, hiddenAfterShown: onGpu(hiddenTex) };
             },
         };
     },
