@@ -176,6 +176,20 @@ e2e("keys reach the game (Escape also as the back key) and blur/focus hide and s
     assert(JSON.stringify(events) === JSON.stringify(["hide", "show"]), `hide/show events ${JSON.stringify(events)}`);
 });
 
+e2e(
+    "a frame after a hitch counts the hitch whole up to a quarter second, and a longer gap as that much",
+    async ({ page, base }) => {
+        await openPage(page, base);
+        const across = (ms: number): Promise<number> =>
+            page.evaluate((m) => (window as any).__page.sections.platform.gameTimeAcross(m), ms);
+        // two frames: the one after the hitch, then an ordinary one (each counts at most a quarter second)
+        const hitch = await across(200);
+        assert(hitch >= 0.2 && hitch <= 0.5, `game time across a 0.2 s hitch: ${hitch.toFixed(3)} s`);
+        const gap = await across(1000);
+        assert(gap >= 0.25 && gap <= 0.5, `game time across a 1 s gap: ${gap.toFixed(3)} s`);
+    },
+);
+
 e2e("changes after the first frame: draw order, inactive, destroy, re-parent and rotation", async ({ page, base }) => {
     await openPage(page, base);
     const s = await section(page, "dynamic");

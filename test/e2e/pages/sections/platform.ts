@@ -19,6 +19,16 @@ export const platformSection: PageSection = {
                 const f = game.screen.getFrameCssSize();
                 return { w: f.width, h: f.height };
             },
+            /** Game time that passes from now until two frames after the page's main thread is held for `ms`. */
+            gameTimeAcross: (ms: number) =>
+                new Promise<number>((resolve) => {
+                    const t0 = game.totalTime;
+                    const end = performance.now() + ms;
+                    while (performance.now() < end) {
+                        // held, as by a scene built in one go
+                    }
+                    requestAnimationFrame(() => requestAnimationFrame(() => resolve(game.totalTime - t0)));
+                }),
         };
     },
 };
