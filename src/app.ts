@@ -5,7 +5,7 @@ import { Game, log } from "./engine";
 import { bootBrowser } from "./engine/platform/browser/bootBrowser";
 import { init, loadDevTools } from "./init";
 import laterViewsUrl from "./laterViews.ts?chunk-url";
-import { launchMainScene, preloadLoadingLayout } from "./main";
+import { launchMainScene, preloadLoadingLayout, preloadLoadingRequest } from "./main";
 import { plugSdkHost } from "./plugSdkHost";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
 import { ViewRegistry } from "./zwframework/view/ViewRegistry";
@@ -38,6 +38,7 @@ export async function start(
         init();
         await loadDevTools();
         launchMainScene(app.game);
+        preloadLoadingRequest(app.game);
     } catch (err) {
         log.error("游戏启动失败:", err);
         throw err;

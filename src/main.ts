@@ -1,5 +1,6 @@
 import { Camera, Canvas, Component, type Game, log, Node, Platform, registerComponent, Scene } from "./engine";
 import { mgrNative } from "./game/manager/mgrNative";
+import { vLoadingScene } from "./game/view/scene/vLoadingScene";
 import { mgrDirector } from "./zwframework/manager/mgrDirector";
 
 /** Component of the launch scene's `Canvas`: on start fixes the screen size and enters the loading scene. */
@@ -36,6 +37,16 @@ export const LOADING_LAYOUT = "view/scene/vLoadingScene";
  */
 export function preloadLoadingLayout(game: Game): void {
     game.loader.load(LOADING_LAYOUT, "prefab", null, () => {});
+}
+
+/**
+ * Reads the loading scene's request ahead, between the launch scene's set-up and its first frame (the files
+ * were fetched while the scripts loaded): the scene's own request, made in that frame, then finds every file in,
+ * and the bar moves from the scene's first frame rather than the next. For the browser, where no hot update
+ * runs first. A file that fails here fails the scene's first request, which retries and counts it.
+ */
+export function preloadLoadingRequest(game: Game): void {
+    game.loader.readAhead(vLoadingScene.getLoadList());
 }
 
 /**

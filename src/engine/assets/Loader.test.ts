@@ -267,6 +267,58 @@ describe("Loader requests of mixed types and unusable files", () => {
     });
 });
 
+describe("Loader reads ahead", () => {
+    /** Lets the loader's reads and promise callbacks run. */
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const entries = [
+        { path: "cfg/a", type: "json" },
+        { path: "cfg/b", type: "json" },
+    ];
+
+    it("fills the cache without telling anyone: the request that follows answers before it returns", async () => {
+        const { loader, src } = setup({ "cfg/a.json": '{"v":1}', "cfg/b.json": '{"v":2}' });
+        loader.readAhead(entries);
+        await settle();
+        let got: any[] | null = null;
+        loader.loadEntries(entries, null, (err, assets) => (got = err ? null : assets));
+        expect(got!.map((a: JsonAsset) => a.json)).toEqual([{ v: 1 }, { v: 2 }]);
+        expect(src.reads).toEqual(["cfg/a.json", "cfg/b.json"]);
+    });
+
+    it("a failed read ahead is the next request's own failure, not a read more; the one after reads past the cache", async () => {
+        const { loader, src } = setup({ "cfg/a.json": '{"v":1}', "cfg/b.json": "{corrupt" });
+        const fresh: boolean[] = [];
+        const read = src.readText.bind(src);
+        src.readText = (file: string, f?: boolean) => {
+            if (file === "cfg/b.json") fresh.push(!!f);
+            return read(file);
+        };
+        loader.readAhead(entries);
+        await settle();
+        expect(loader.has("cfg/a", "json")).toBe(true);
+        const first = await new Promise<LoadError | null>((r) => loader.loadEntries(entries, null, (e) => r(e)));
+        expect(first?.path).toBe("cfg/b");
+        // the request failed on the read made ahead: the file was read once in all
+        expect(fresh).toEqual([false]);
+        src.set("cfg/b.json", '{"v":2}');
+        const second = await new Promise<LoadError | null>((r) => loader.loadEntries(entries, null, (e) => r(e)));
+        expect(second).toBeNull();
+        expect(fresh).toEqual([false, true]);
+    });
+
+    it("a request that joins a read ahead in flight hears its failure itself; the next request reads again", async () => {
+        const { loader, src } = setup({ "cfg/b.json": "{corrupt" });
+        src.hold();
+        loader.readAhead([{ path: "cfg/b", type: "json" }]);
+        const joined = loader.loadAsync("cfg/b", "json");
+        src.release();
+        await expect(joined).rejects.toThrow(/cfg\/b/);
+        src.set("cfg/b.json", '{"v":3}');
+        expect((await loader.loadAsync<JsonAsset>("cfg/b", "json")).json).toEqual({ v: 3 });
+        expect(src.reads).toEqual(["cfg/b.json", "cfg/b.json"]);
+    });
+});
+
 describe("NodeFileSource", () => {
     it("reads from the assets folder and refuses paths that leave it", async () => {
         const src = new NodeFileSource(`${process.cwd()}/src/engine/assets/__fixtures__`);

@@ -115,6 +115,10 @@ export class Loader {
     /** Assets whose last read failed: the next read of their file skips any HTTP cache. */
     private _stale = new Set<string>();
     private _fail: FailRule[] = [];
+    /** Assets whose read in flight only a read ahead waits for. */
+    private _aheadOnly = new Set<string>();
+    /** Errors of reads ahead that nobody shared: the next request of the asset fails with it as its own. */
+    private _aheadFailures = new Map<string, LoadError>();
 
     constructor(source: AssetSource) {
         this.source = source;
@@ -183,6 +187,27 @@ export class Loader {
                     ),
                 ),
         );
+    }
+
+    /**
+     * Reads assets into the cache before they are asked for; tells nobody. A read that fails, and that no
+     * request joined while it ran, hands its error to the next request of that asset, which fails with it as if it
+     * had read the file itself: a requester counting its failed attempts counts every read made, no more, no fewer.
+     */
+    readAhead(entries: readonly LoadEntry[]): void {
+        const req: Request = { completed: 0, total: entries.length, onProgress: null, failed: false };
+        for (const e of entries) {
+            const type = assetTypeName(e.type);
+            const k = key(e.path, type);
+            if (this._cache.has(k) || this._inflight.has(k)) continue;
+            this._aheadOnly.add(k);
+            this._one(e.path, type, req).then(
+                () => this._aheadOnly.delete(k),
+                (err) => {
+                    if (this._aheadOnly.delete(k)) this._aheadFailures.set(k, toLoadError(err, e.path, type));
+                },
+            );
+        }
     }
 
     /** Promise form of `load`: one path gives the asset, a list gives the assets in order. */
@@ -343,7 +368,16 @@ export class Loader {
         const k = key(path, type);
         if (this._cache.has(k)) return Promise.resolve(this._cache.get(k));
         const running = this._inflight.get(k);
-        if (running) return running;
+        if (running) {
+            // a request shares the read: it hears the outcome itself
+            this._aheadOnly.delete(k);
+            return running;
+        }
+        const failedAhead = this._aheadFailures.get(k);
+        if (failedAhead) {
+            this._aheadFailures.delete(k);
+            return Promise.reject(failedAhead);
+        }
         const p = this._read(path, type, req).then(
             (asset) => {
                 this._inflight.delete(k);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameworkTestKit } from "../../../../test/kit/FrameworkTestKit";
 import { logged } from "../../../../test/unit/logExpect";
 import { Label, Loader, log } from "../../../engine";
-import { launchMainScene } from "../../../main";
+import { LOADING_LAYOUT, launchMainScene, preloadLoadingLayout, preloadLoadingRequest } from "../../../main";
 import { ScleableButton } from "../../../zwframework/component/ScleableButton";
 import { Manager } from "../../../zwframework/manager/Manager";
 import { mgrDirector } from "../../../zwframework/manager/mgrDirector";
@@ -168,6 +168,33 @@ describe("vLoadingScene progress", () => {
         // in a browser the label and bar stay hidden while they count
         expect(s.labelProgress?.node.active).toBe(false);
         expect(s.progressBarLoading?.node.active).toBe(false);
+    });
+
+    it.each([
+        ["read ahead before the first frame: the bar moves in the frame that makes the scene", true, 0.02],
+        ["not read ahead: the request is still out in that frame and the bar waits", false, 0],
+    ])("%s", async (_what, ahead, progress) => {
+        kit = new FrameworkTestKit({}, { launch: false });
+        source = new GatedSource();
+        kit.game.loader = new Loader(source);
+        const loader = kit.game.loader;
+        preloadLoadingLayout(kit.game);
+        if (ahead) preloadLoadingRequest(kit.game);
+        const list = vLoadingScene.getLoadList();
+        await flush(
+            () => loader.has(LOADING_LAYOUT, "prefab") && (!ahead || list.every((e) => loader.has(e.path, e.type))),
+            "reads ahead",
+        );
+        launchMainScene(kit.game);
+        kit.step();
+        const s = scene();
+        expect(s.isResourceLoaded()).toBe(true);
+        expect(s._curProgress).toBeCloseTo(progress);
+        expect(s._loadFinished).toBe(ahead);
+        // either way the loading ends and finishes once
+        await flush(() => s._loadFinished, "load end");
+        frames(60);
+        expect(calls.filter((c) => c === "processDb")).toHaveLength(1);
     });
 
     it("once the request is in, the bar's frames file the tables ahead, a few a frame, until all are", async () => {
